@@ -1,0 +1,126 @@
+/**
+ * Timestamps, date keys and calendar steps. Stored texts are parsed here and nowhere else:
+ * `Date.parse` reads a bare date as UTC, which would shift local date keys.
+ */
+
+declare const dateKeyBrand: unique symbol;
+/** A local calendar date, "YYYY-MM-DD". */
+export type DateKey = string & { readonly [dateKeyBrand]: true };
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** The local date key of a moment, e.g. 2025-03-14. */
+export function dateKeyOf(date: Date): DateKey {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` as DateKey;
+}
+
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Reads "YYYY-MM-DD" as a real calendar date; null for anything else (2025-02-30 included). */
+export function parseDateKey(text: string): DateKey | null {
+  const match = DATE_KEY.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = localDate(year, month, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? (text as DateKey) : null;
+}
+
+/** Local midnight of a date key. */
+export function dateOfKey(key: DateKey): Date {
+  const [year, month, day] = key.split('-').map(Number);
+  return localDate(year, month, day);
+}
+
+/** Local midnight of year, month (1–12), day; safe for years below 100. */
+export function localDate(year: number, month: number, day: number): Date {
+  const date = new Date(2000, month - 1, day);
+  date.setFullYear(year);
+  return date;
+}
+
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Steps whole calendar days in local time; a daylight-saving day is still one day. */
+export function addCalendarDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days,
+    date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+}
+
+export function addDaysToKey(key: DateKey, days: number): DateKey {
+  return dateKeyOf(addCalendarDays(dateOfKey(key), days));
+}
+
+/** Whole calendar days from `from` to `to` (local dates), ignoring daylight-saving hours. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+/** Monday 1 … Sunday 7. */
+export function isoWeekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+/**
+ * The local ISO-8601 form without zone: 2025-03-14T09:05:00.123, plus three digits of
+ * microseconds when they are not zero (2025-03-14T09:05:00.123456).
+ */
+export function formatTimestamp(date: Date, microsOfMilli = 0): string {
+  const base = `${dateKeyOf(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  return microsOfMilli ? base + pad(microsOfMilli, 3) : base;
+}
+
+/** A timestamp from microseconds since the epoch (as `nowMicrosUnique` gives). */
+export function formatTimestampMicros(epochMicros: number): string {
+  const millis = Math.floor(epochMicros / 1000);
+  return formatTimestamp(new Date(millis), epochMicros - millis * 1000);
+}
+
+export interface ParsedTimestamp {
+  readonly date: Date;
+  /** True when the text named an instant (Z or an offset): its date key is the UTC date. */
+  readonly utc: boolean;
+}
+
+const TIMESTAMP =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Parses ISO-8601 as stored data needs it: no zone is local time; Z or an offset is that instant. */
+export function parseTimestamp(text: string): ParsedTimestamp | null {
+  const match = TIMESTAMP.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const millis = match[7] ? Number(match[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const zone = match[8];
+  if (!zone) {
+    const date = localDate(year, month, day);
+    date.setHours(hour, minute, second, millis);
+    return date.getDate() === day ? { date, utc: false } : null;
+  }
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.replace(':', '');
+    offsetMinutes = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || 0)) * (digits[0] === '-' ? -1 : 1);
+  }
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000);
+  return { date, utc: true };
+}
+
+/** The date key a stored timestamp belongs to: the UTC date for instants, the local date otherwise. */
+export function dateKeyOfTimestamp(text: string): DateKey | null {
+  const parsed = parseTimestamp(text);
+  if (!parsed) return null;
+  if (!parsed.utc) return dateKeyOf(parsed.date);
+  const d = parsed.date;
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` as DateKey;
+}
+
+/** "HH:mm", 24-hour. */
+export function formatTimeOfDay(hours: number, minutes: number): string {
+  return `${pad(hours)}:${pad(minutes)}`;
+}

@@ -1,0 +1,4 @@
+import { en, type Catalogue } from './en';
+
+/** The Arabic table. */
+export const ar: Catalogue = { ...en };

@@ -1,0 +1,72 @@
+/** Paths are absolute, "/"-separated strings under the roots the port gives. */
+export interface FileSystem {
+  /** The app's documents directory (on the web a virtual root inside OPFS, "/documents"). */
+  documentsDir(): Promise<string>;
+  temporaryDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Whole-file reads and writes; `writeBytes` replaces the file, creating parents as needed. */
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  size(path: string): Promise<number>;
+  /** Replaces `to` when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Deletes a directory and all it holds; a missing one is not an error. */
+  deleteDir(path: string): Promise<void>;
+  /** Names (not paths) of the entries of a directory; empty when it does not exist. */
+  list(dir: string): Promise<string[]>;
+  makeDir(path: string): Promise<void>;
+  /** Opens a file for positioned reads and writes, creating it when `create` is set. */
+  open(path: string, options?: { create?: boolean }): Promise<FileHandle>;
+  /**
+   * Takes an exclusive lock on a lock file (creating it). Fails with `FileLockedError` when
+   * another holder has it; the lock is held until `release`, which also deletes the file.
+   */
+  lock(path: string): Promise<FileLock>;
+}
+
+export interface FileHandle {
+  size(): Promise<number>;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `data` at `offset`, growing the file when needed. */
+  write(offset: number, data: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /** Makes what was written durable. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+export class FileLockedError extends Error {
+  constructor(readonly path: string) {
+    super(`Already locked by another holder: ${path}`);
+    this.name = 'FileLockedError';
+  }
+}
+
+/** Joins path parts with single slashes. */
+export function joinPath(...parts: string[]): string {
+  return parts.join('/').replace(/\/{2,}/g, '/');
+}
+
+export function parentDir(path: string): string {
+  const cut = path.lastIndexOf('/');
+  return cut <= 0 ? '/' : path.slice(0, cut);
+}
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

@@ -1,0 +1,27 @@
+import type { AppInfo } from './appInfo/types';
+import type { FileSystem } from './files/types';
+import type { Lifecycle } from './lifecycle/types';
+import type { SecureStorage } from './secureStorage/types';
+import type { Share } from './share/types';
+import type { UrlOpener } from './urlOpener/types';
+
+/** The facilities of the device, chosen once at start-up (web, native shell, or Node for tests). */
+export interface Platform {
+  files: FileSystem;
+  secureStorage: SecureStorage;
+  lifecycle: Lifecycle;
+  appInfo: AppInfo;
+  share: Share;
+  urlOpener: UrlOpener;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(value: Platform): void {
+  installed = value;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform has not been installed yet.');
+  return installed;
+}

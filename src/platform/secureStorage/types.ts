@@ -1,0 +1,6 @@
+/** Short secret texts by entry name (Keychain/Keystore natively, IndexedDB on the web). */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
