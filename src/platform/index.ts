@@ -1,5 +1,6 @@
 import type { AppInfo } from './appInfo/types';
 import type { FileSystem } from './files/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { Share } from './share/types';
@@ -13,6 +14,7 @@ export interface Platform {
   appInfo: AppInfo;
   share: Share;
   urlOpener: UrlOpener;
+  imagePicker: ImagePicker;
 }
 
 let installed: Platform | null = null;
