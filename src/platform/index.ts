@@ -2,6 +2,7 @@ import type { AppInfo } from './appInfo/types';
 import type { FileSystem } from './files/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { Lifecycle } from './lifecycle/types';
+import type { DeviceLocation } from './location/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { Share } from './share/types';
 import type { UrlOpener } from './urlOpener/types';
@@ -15,6 +16,7 @@ export interface Platform {
   share: Share;
   urlOpener: UrlOpener;
   imagePicker: ImagePicker;
+  location: DeviceLocation;
 }
 
 let installed: Platform | null = null;
