@@ -3,6 +3,7 @@ import type { FileSystem } from './files/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { DeviceLocation } from './location/types';
+import type { Notifications } from './notifications/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { Share } from './share/types';
 import type { UrlOpener } from './urlOpener/types';
@@ -17,6 +18,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   imagePicker: ImagePicker;
   location: DeviceLocation;
+  notifications: Notifications;
 }
 
 let installed: Platform | null = null;

@@ -1,0 +1,59 @@
+import type { NotificationChannel, NotificationRequest, Notifications } from './types';
+
+/**
+ * A scheduler that only records what it was asked, for tests: pending requests by id, channels,
+ * and a switch for the permission answer. `tap` and `failNext` play the device's part.
+ */
+export class MemoryNotifications implements Notifications {
+  readonly channels = new Map<string, NotificationChannel>();
+  private readonly scheduled = new Map<number, NotificationRequest>();
+  private onTap: ((payload: string | null) => void) | null = null;
+  permission = true;
+  permissionRequests = 0;
+  /** Set to make the app look as if started by tapping a notification with this payload. */
+  launchedWith: string | null | undefined = undefined;
+  private refuse: ((request: NotificationRequest) => boolean) | null = null;
+
+  async initialize(onTap: (payload: string | null) => void): Promise<void> {
+    this.onTap = onTap;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return this.permission;
+  }
+
+  async schedule(request: NotificationRequest): Promise<void> {
+    if (this.refuse?.(request)) throw new Error(`Refused notification ${request.id}`);
+    this.scheduled.delete(request.id);
+    this.scheduled.set(request.id, request);
+  }
+
+  async cancelAll(): Promise<void> {
+    this.scheduled.clear();
+  }
+
+  async pending(): Promise<NotificationRequest[]> {
+    return [...this.scheduled.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+
+  async launchPayload(): Promise<string | null | undefined> {
+    return this.launchedWith;
+  }
+
+  /** Makes `schedule` reject every request the predicate picks (null to accept all again). */
+  refuseWhen(predicate: ((request: NotificationRequest) => boolean) | null): void {
+    this.refuse = predicate;
+  }
+
+  /** Plays a tap on a notification with this payload; false when nothing listens yet. */
+  tap(payload: string | null): boolean {
+    if (!this.onTap) return false;
+    this.onTap(payload);
+    return true;
+  }
+}
