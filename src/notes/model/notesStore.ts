@@ -1,0 +1,87 @@
+import { now } from '../../core/clock';
+import { formatTimestamp } from '../../core/time';
+import { TrashService } from '../../safety/TrashService';
+import type { BoxRecord, BoxValue } from '../../storage/box';
+import { box } from '../../storage/boxes';
+
+/** A note as stored: title, content, images, time, pinned, bookmarked, locked, and any other keys. */
+export type NoteRecord = BoxRecord;
+export type NoteFlag = 'pinned' | 'bookmarked' | 'locked';
+
+function isMap(value: BoxValue): value is BoxRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/**
+ * The stored notes as fresh copies, in stored order. A plain-text item of an older version
+ * reads as an untitled note holding that text, stamped now; it is stored as a record the next
+ * time the list is written. `untitled` is the "Untitled" text in force.
+ */
+export function readNotes(untitled: string): NoteRecord[] {
+  const stored = box('notesBox').get('notes');
+  if (stored === undefined || stored === null) return [];
+  if (!Array.isArray(stored)) throw new TypeError('notesBox notes is not a list');
+  return stored.map((item: BoxValue): NoteRecord => {
+    if (isMap(item)) return { ...item };
+    return { title: untitled, content: typeof item === 'string' ? item : '', time: formatTimestamp(now()) };
+  });
+}
+
+export function writeNotes(notes: readonly NoteRecord[]): Promise<void> {
+  return box('notesBox').put('notes', notes);
+}
+
+/** Flips a flag of the note at the index (absent counts as false) and writes the list. */
+export function toggleNoteFlag(index: number, flag: NoteFlag, untitled: string): Promise<void> {
+  const notes = readNotes(untitled);
+  if (index < 0 || index >= notes.length) return Promise.resolve();
+  notes[index] = { ...notes[index], [flag]: notes[index][flag] !== true };
+  return writeNotes(notes);
+}
+
+export function isNoteLocked(index: number | null, untitled: string): boolean {
+  if (index === null) return false;
+  return readNotes(untitled)[index]?.locked === true;
+}
+
+/** Hands the note at the index to the trash, then removes it from the list. */
+export function deleteNoteAt(index: number, untitled: string): Promise<void> {
+  const notes = readNotes(untitled);
+  if (index < 0 || index >= notes.length) return Promise.resolve();
+  const [note] = notes.splice(index, 1);
+  return Promise.all([TrashService.add(note, 'note'), writeNotes(notes)]).then(() => undefined);
+}
+
+export interface NoteDraft {
+  /** The note's position, or null for a note never saved. */
+  readonly index: number | null;
+  /** The trimmed first line. */
+  readonly title: string;
+  readonly content: string;
+  readonly images: readonly string[];
+}
+
+/**
+ * Stores a draft over a copy of its record (other keys survive), or appends it when it has no
+ * usable index; gives the index it now has and the write's promise.
+ */
+export function saveNote(draft: NoteDraft, untitled: string): { index: number; written: Promise<void> } {
+  const notes = readNotes(untitled);
+  const usable = draft.index !== null && draft.index >= 0 && draft.index < notes.length;
+  const base = usable ? notes[draft.index!] : {};
+  const record: NoteRecord = {
+    ...base,
+    title: draft.title || untitled,
+    content: draft.content,
+    images: [...draft.images],
+    time: formatTimestamp(now()),
+  };
+  let index: number;
+  if (usable) {
+    index = draft.index!;
+    notes[index] = record;
+  } else {
+    index = notes.push(record) - 1;
+  }
+  return { index, written: writeNotes(notes) };
+}

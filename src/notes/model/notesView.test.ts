@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { formatTimestamp } from '../../core/time';
+import type { NoteRecord } from './notesStore';
+import { buildNoteEntries, filterNoteEntries, groupLabel, noteRows } from './notesView';
+
+const labels = {
+  previous7Days: 'Previous 7 Days',
+  previous30Days: 'Previous 30 Days',
+  months: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September',
+    'October', 'November', 'December'],
+};
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const now = new Date(2025, 5, 15, 12, 0, 0);
+const ago = (millis: number) => formatTimestamp(new Date(now.getTime() - millis));
+const body = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
+
+describe('groupLabel', () => {
+  it.each([
+    ['a moment ago', now.getTime(), 'Previous 7 Days'],
+    ['in the future', now.getTime() + 3 * DAY, 'Previous 7 Days'],
+    ['7 days 23 hours ago', now.getTime() - 7 * DAY - 23 * HOUR, 'Previous 7 Days'],
+    ['8 days ago', now.getTime() - 8 * DAY, 'Previous 30 Days'],
+    ['30 days 23 hours ago', now.getTime() - 30 * DAY - 23 * HOUR, 'Previous 30 Days'],
+    ['31 days ago this year', now.getTime() - 31 * DAY, 'May'],
+    ['an earlier year', new Date(2023, 2, 10).getTime(), 'March 2023'],
+    ['an unreadable time', null, 'Previous 7 Days'],
+  ])('%s', (_, time, expected) => {
+    expect(groupLabel(time, now, labels)).toBe(expected);
+  });
+});
+
+describe('the notes list', () => {
+  const notes: NoteRecord[] = [
+    { title: 'Shopping', content: body('Shopping\nMilk and Dates'), time: ago(2 * DAY) },
+    { title: 'Old idea', content: body('Old idea'), time: ago(40 * DAY) },
+    { title: 'Pinned old', content: body('Pinned old'), time: ago(400 * DAY), pinned: true },
+    { title: 'Broken time', content: body('Broken time'), time: 'yesterday' },
+    { title: 'Fresh', content: '**legacy** body', time: ago(HOUR), pinned: true },
+  ];
+  const entries = buildNoteEntries(notes);
+
+  it('orders newest first with an unreadable time last', () => {
+    expect(entries.map((e) => e.index)).toEqual([4, 0, 1, 2, 3]);
+  });
+
+  it('searches title and body text, ignoring case and surrounding spaces', () => {
+    expect(filterNoteEntries(entries, '  DATES ').map((e) => e.index)).toEqual([0]);
+    expect(filterNoteEntries(entries, 'legacy').map((e) => e.index)).toEqual([4]);
+    expect(filterNoteEntries(entries, 'old').map((e) => e.index)).toEqual([1, 2]);
+    expect(filterNoteEntries(entries, 'nothing like it')).toEqual([]);
+    expect(filterNoteEntries(entries, '   ')).toBe(entries);
+  });
+
+  it('shows pinned notes first, then groups that never hold a pinned note', () => {
+    const rows = noteRows(entries, now, labels).map((row) =>
+      row.kind === 'card' ? row.entry.title : row.kind === 'label' ? `[${row.text}]` : '--');
+    // The unreadable time sorts last yet joins the group of notes from the last 7 days.
+    expect(rows).toEqual(['Fresh', 'Pinned old', '--', '[Previous 7 Days]', 'Shopping', 'Broken time', '[May]', 'Old idea']);
+  });
+
+  it('keys cards by title, time and index', () => {
+    const [first] = noteRows(entries, now, labels);
+    expect(first).toMatchObject({ kind: 'card', key: `Fresh-${notes[4].time}-4` });
+  });
+
+  it('previews the body without its title line', () => {
+    expect(entries.find((e) => e.index === 0)?.preview).toBe('Milk and Dates');
+  });
+
+  it('leaves out the pinned gap when nothing is pinned', () => {
+    const rows = noteRows(buildNoteEntries([notes[0]]), now, labels);
+    expect(rows.map((row) => row.kind)).toEqual(['label', 'card']);
+  });
+});

@@ -1,0 +1,120 @@
+import { localDate, parseTimestamp } from '../../core/time';
+import { previewSkippingFirstLine, QuillContent } from '../content/QuillContent';
+import type { NoteRecord } from './notesStore';
+
+/** A note with what the list shows and searches, computed once per change of the list. */
+export interface NoteEntry {
+  readonly index: number;
+  readonly record: NoteRecord;
+  readonly title: string;
+  readonly preview: string;
+  readonly images: readonly string[];
+  /** Null when the stored time cannot be read. */
+  readonly timeMillis: number | null;
+  readonly pinned: boolean;
+  readonly bookmarked: boolean;
+  readonly locked: boolean;
+  readonly searchTitle: string;
+  readonly searchBody: string;
+}
+
+const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
+const DAY_MILLIS = 86_400_000;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function entryOf(record: NoteRecord, index: number): NoteEntry {
+  const plain = QuillContent.trimmedPlainText(text(record.content));
+  const title = text(record.title);
+  const time = typeof record.time === 'string' ? parseTimestamp(record.time) : null;
+  return {
+    index,
+    record,
+    title,
+    preview: previewSkippingFirstLine(plain),
+    images: Array.isArray(record.images) ? record.images.filter((p): p is string => typeof p === 'string') : [],
+    timeMillis: time ? time.date.getTime() : null,
+    pinned: record.pinned === true,
+    bookmarked: record.bookmarked === true,
+    locked: record.locked === true,
+    searchTitle: title.toLowerCase(),
+    searchBody: plain.toLowerCase(),
+  };
+}
+
+/** The entries newest first; an unreadable time sorts as 1 January 2000, local midnight. */
+export function buildNoteEntries(notes: readonly NoteRecord[]): NoteEntry[] {
+  const sortTime = (entry: NoteEntry) => entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS;
+  return notes.map(entryOf).sort((a, b) => sortTime(b) - sortTime(a));
+}
+
+/** The entries whose title or body contains the trimmed search text, ignoring case. */
+export function filterNoteEntries(entries: readonly NoteEntry[], search: string): readonly NoteEntry[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return entries;
+  return entries.filter((entry) => entry.searchTitle.includes(needle) || entry.searchBody.includes(needle));
+}
+
+export interface GroupLabels {
+  readonly previous7Days: string;
+  readonly previous30Days: string;
+  /** January to December. */
+  readonly months: readonly string[];
+}
+
+/**
+ * The age group of a note saved at `timeMillis` (now when unreadable): age is whole periods of
+ * 24 hours, so 7 days 23 hours is still "Previous 7 Days". Older than 30 days: the month, with
+ * the year when it is not now's year.
+ */
+export function groupLabel(timeMillis: number | null, now: Date, labels: GroupLabels): string {
+  const time = timeMillis ?? now.getTime();
+  const age = Math.trunc((now.getTime() - time) / DAY_MILLIS);
+  if (age <= 7) return labels.previous7Days;
+  if (age <= 30) return labels.previous30Days;
+  const date = new Date(time);
+  const month = labels.months[date.getMonth()];
+  return date.getFullYear() === now.getFullYear() ? month : `${month} ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+export interface NoteGroup {
+  readonly label: string;
+  readonly entries: readonly NoteEntry[];
+}
+
+/** Unpinned entries in their order, gathered by label; groups in order of first appearance. */
+export function groupNoteEntries(entries: readonly NoteEntry[], now: Date, labels: GroupLabels): NoteGroup[] {
+  const groups = new Map<string, NoteEntry[]>();
+  for (const entry of entries) {
+    if (entry.pinned) continue;
+    const label = groupLabel(entry.timeMillis, now, labels);
+    const group = groups.get(label);
+    if (group) group.push(entry);
+    else groups.set(label, [entry]);
+  }
+  return [...groups].map(([label, grouped]) => ({ label, entries: grouped }));
+}
+
+export type NoteRow =
+  | { readonly kind: 'card'; readonly key: string; readonly entry: NoteEntry }
+  | { readonly kind: 'label'; readonly key: string; readonly text: string }
+  | { readonly kind: 'gap'; readonly key: string };
+
+/**
+ * The list as rows: pinned cards and a gap (only with a pinned note), then each group's label
+ * and cards. A card's key is its title, time and index joined by hyphens, so a rebuilt list
+ * never hands a swipe to another note.
+ */
+export function noteRows(matching: readonly NoteEntry[], now: Date, labels: GroupLabels): NoteRow[] {
+  const card = (entry: NoteEntry): NoteRow => ({
+    kind: 'card', key: `${entry.title}-${text(entry.record.time)}-${entry.index}`, entry,
+  });
+  const pinned = matching.filter((entry) => entry.pinned).map(card);
+  const rows: NoteRow[] = pinned.length ? [...pinned, { kind: 'gap', key: 'pinned-gap' }] : [];
+  for (const group of groupNoteEntries(matching, now, labels)) {
+    rows.push({ kind: 'label', key: `label-${group.label}`, text: group.label }, ...group.entries.map(card));
+  }
+  return rows;
+}

@@ -1,0 +1,113 @@
+import { nowMicrosUnique, nowMillis } from '../core/clock';
+import { formatTimestampMicros, parseTimestamp } from '../core/time';
+import { JournalMedia } from '../notes/content/JournalMedia';
+import type { Box, BoxRecord, BoxValue } from '../storage/box';
+import { box } from '../storage/boxes';
+
+/** One deleted record waiting in the trash. */
+export type TrashItem = BoxRecord;
+
+export const TRASH_RETENTION_MILLIS = 2_592_000_000;
+const DAY_MILLIS = 86_400_000;
+
+function isMap(value: BoxValue | undefined): value is BoxRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+function deletedAtMillis(item: TrashItem): number | null {
+  const text = item.deletedAt;
+  return typeof text === 'string' ? (parseTimestamp(text)?.date.getTime() ?? null) : null;
+}
+
+function isExpired(item: TrashItem, now: number): boolean {
+  const deleted = deletedAtMillis(item);
+  return deleted === null || now - deleted >= TRASH_RETENTION_MILLIS;
+}
+
+function write(items: readonly TrashItem[]): Promise<void> {
+  return TrashService._box.put('items', items);
+}
+
+/**
+ * Deleted notes, journal entries, habits, goals and tasks, kept for 30 days. Changes are in
+ * memory at once; the promises they give settle when the trash is on disk.
+ */
+export const TrashService = {
+  get _box(): Box {
+    return box('trashBox');
+  },
+
+  /** The stored items as fresh copies; anything but a list of maps is a type failure. */
+  _rawItems(): TrashItem[] {
+    const stored = TrashService._box.get('items');
+    if (stored === undefined) return [];
+    if (!Array.isArray(stored)) throw new TypeError('trashBox items is not a list');
+    return stored.map((item: BoxValue) => {
+      if (!isMap(item)) throw new TypeError('trashBox items holds a value that is not a map');
+      return { ...item };
+    });
+  },
+
+  add(record: BoxRecord, type: string): Promise<void> {
+    const micros = nowMicrosUnique();
+    const item: TrashItem = { id: String(micros), type, data: record, meta: {}, deletedAt: formatTimestampMicros(micros) };
+    return write([...TrashService._rawItems(), item]);
+  },
+
+  /** Purges expired items, then gives every item, newest deletion first. */
+  list(): TrashItem[] {
+    void TrashService._purgeExpired();
+    return TrashService._rawItems().sort((a, b) => {
+      const [x, y] = [String(a.deletedAt), String(b.deletedAt)];
+      return x < y ? 1 : x > y ? -1 : 0;
+    });
+  },
+
+  /** Whole days until the item expires, never below 0; 0 when its time cannot be read. */
+  daysLeft(item: TrashItem): number {
+    const deleted = deletedAtMillis(item);
+    if (deleted === null) return 0;
+    return Math.max(0, Math.trunc((deleted + TRASH_RETENTION_MILLIS - nowMillis()) / DAY_MILLIS));
+  },
+
+  /** Takes the first item with the id out of the trash; null (and no write) when there is none. */
+  takeForRestore(id: string): TrashItem | null {
+    const items = TrashService._rawItems();
+    const at = items.findIndex((item) => item.id === id);
+    if (at < 0) return null;
+    const [taken] = items.splice(at, 1);
+    void write(items);
+    return taken;
+  },
+
+  /** Deletes the photos of the first item with the id, then every item with that id. */
+  async removeForever(id: string): Promise<void> {
+    const items = TrashService._rawItems();
+    const first = items.find((item) => item.id === id);
+    if (!first) return;
+    const written = write(items.filter((item) => item.id !== id));
+    await TrashService._cleanupImages(first);
+    await written;
+  },
+
+  /**
+   * Removes the expired items. The kept list is written first and the photos deleted after,
+   * so an interruption leaves at worst unused files, never a listed item without its photos.
+   */
+  async _purgeExpired(): Promise<void> {
+    const items = TrashService._rawItems();
+    const now = nowMillis();
+    const expired = items.filter((item) => isExpired(item, now));
+    if (expired.length === 0) return;
+    const written = write(items.filter((item) => !isExpired(item, now)));
+    for (const item of expired) await TrashService._cleanupImages(item);
+    await written;
+  },
+
+  async _cleanupImages(item: TrashItem): Promise<void> {
+    const data = item.data;
+    const images = isMap(data) ? data.images : undefined;
+    if (!Array.isArray(images)) return;
+    for (const path of images) if (typeof path === 'string') await JournalMedia.deleteImageFile(path);
+  },
+};
