@@ -1,0 +1,156 @@
+import { constants, promises as fs } from 'node:fs';
+import path from 'node:path';
+import {
+  FileLockedError,
+  FileNotFoundError,
+  type FileHandle,
+  type FileLock,
+  type FileSystem,
+} from './types';
+
+function isCode(error: unknown, code: string): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === code;
+}
+
+async function mapMissing<T>(file: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (isCode(error, 'ENOENT')) throw new FileNotFoundError(file);
+    throw error;
+  }
+}
+
+class NodeFileHandle implements FileHandle {
+  constructor(private readonly handle: fs.FileHandle) {}
+
+  async size(): Promise<number> {
+    return (await this.handle.stat()).size;
+  }
+
+  /** Gives fewer bytes than asked for when the file ends first. */
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const out = new Uint8Array(length);
+    let done = 0;
+    while (done < length) {
+      const { bytesRead } = await this.handle.read(out, done, length - done, offset + done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return done === length ? out : out.slice(0, done);
+  }
+
+  async write(offset: number, data: Uint8Array): Promise<void> {
+    let done = 0;
+    while (done < data.length) {
+      const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
+      done += bytesWritten;
+    }
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.handle.truncate(length);
+  }
+
+  flush(): Promise<void> {
+    return this.handle.datasync();
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+}
+
+/** Locks held by this process, so that a second open in the same process is refused too. */
+const heldLocks = new Set<string>();
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return isCode(error, 'EPERM');
+  }
+}
+
+/**
+ * The lock file is created exclusively and holds the owner's process id. A lock file whose
+ * process is gone was left by a crash and is taken over, so a crash never bars the box for good.
+ */
+async function takeLock(file: string): Promise<FileLock> {
+  const resolved = path.resolve(file);
+  if (heldLocks.has(resolved)) throw new FileLockedError(file);
+  await fs.mkdir(path.dirname(resolved), { recursive: true });
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const handle = await fs.open(resolved, 'wx');
+      await handle.writeFile(String(process.pid));
+      await handle.close();
+      break;
+    } catch (error) {
+      if (!isCode(error, 'EEXIST') || attempt > 0) throw isCode(error, 'EEXIST') ? new FileLockedError(file) : error;
+      const owner = Number.parseInt(await fs.readFile(resolved, 'utf8').catch(() => ''), 10);
+      if (owner !== process.pid && Number.isInteger(owner) && owner > 0 && isAlive(owner)) {
+        throw new FileLockedError(file);
+      }
+      await fs.rm(resolved, { force: true });
+    }
+  }
+  heldLocks.add(resolved);
+  let released = false;
+  return {
+    async release() {
+      if (released) return;
+      released = true;
+      heldLocks.delete(resolved);
+      await fs.rm(resolved, { force: true });
+    },
+  };
+}
+
+/** Real files under real directories; paths are absolute paths of this machine. */
+export function createNodeFileSystem(documents: string, temporary: string): FileSystem {
+  return {
+    documentsDir: async () => documents,
+    temporaryDir: async () => temporary,
+    async exists(file) {
+      try {
+        await fs.stat(file);
+        return true;
+      } catch (error) {
+        if (isCode(error, 'ENOENT')) return false;
+        throw error;
+      }
+    },
+    readBytes: (file) => mapMissing(file, async () => new Uint8Array(await fs.readFile(file))),
+    async writeBytes(file, data) {
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      await fs.writeFile(file, data);
+    },
+    readText: (file) => mapMissing(file, () => fs.readFile(file, 'utf8')),
+    async writeText(file, text) {
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      await fs.writeFile(file, text, 'utf8');
+    },
+    size: (file) => mapMissing(file, async () => (await fs.stat(file)).size),
+    rename: (from, to) => mapMissing(from, () => fs.rename(from, to)),
+    delete: (file) => fs.rm(file, { force: true }),
+    deleteDir: (dir) => fs.rm(dir, { recursive: true, force: true }),
+    async list(dir) {
+      try {
+        return await fs.readdir(dir);
+      } catch (error) {
+        if (isCode(error, 'ENOENT')) return [];
+        throw error;
+      }
+    },
+    async makeDir(dir) {
+      await fs.mkdir(dir, { recursive: true });
+    },
+    async open(file, options) {
+      const flags = constants.O_RDWR | (options?.create ? constants.O_CREAT : 0);
+      return mapMissing(file, async () => new NodeFileHandle(await fs.open(file, flags, 0o600)));
+    },
+    lock: takeLock,
+  };
+}

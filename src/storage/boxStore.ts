@@ -1,0 +1,53 @@
+import type { Box } from './box';
+import type { FileSystem } from '../platform/files/types';
+import { BoxFile } from './boxfile/boxFile';
+import type { BoxCipher } from './boxfile/cipher';
+import { StoredBox } from './storedBox';
+
+/** Box files in one home directory; names are case-insensitive. */
+export class BoxStore {
+  private readonly open = new Map<string, Box>();
+
+  constructor(
+    private readonly files: FileSystem,
+    readonly homeDir: string,
+  ) {}
+
+  /** Opens a box, creating it empty when it does not exist; an open box is given as it is. */
+  async openBox(name: string, cipher: BoxCipher | null = null): Promise<Box> {
+    const id = name.toLowerCase();
+    const already = this.open.get(id);
+    if (already) return already;
+    const file = await BoxFile.open(this.files, this.homeDir, id, cipher);
+    const opened = new StoredBox(name, file, () => this.open.delete(id));
+    this.open.set(id, opened);
+    return opened;
+  }
+
+  isOpen(name: string): boolean {
+    return this.open.has(name.toLowerCase());
+  }
+
+  /** Removes a closed box's files. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    if (this.isOpen(name)) throw new Error(`Box ${name} is still open.`);
+    await BoxFile.deleteFromDisk(this.files, this.homeDir, name);
+  }
+
+  async closeAll(): Promise<void> {
+    for (const opened of [...this.open.values()]) await opened.close();
+  }
+}
+
+let current: BoxStore | null = null;
+
+/** Sets the home directory of the app's boxes (the documents directory at start-up). */
+export function initBoxStore(files: FileSystem, homeDir: string): BoxStore {
+  current = new BoxStore(files, homeDir);
+  return current;
+}
+
+export function boxStore(): BoxStore {
+  if (!current) throw new Error('The box store has not been initialised.');
+  return current;
+}

@@ -1,0 +1,227 @@
+import type { BoxValue } from '../box';
+import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../../platform/files/types';
+import type { BoxCipher } from './cipher';
+import { encodeKey, frameLength, writeFrame } from './frame';
+import { checksumSeed, scanBox, type BoxEntry } from './scan';
+
+/** One change of a batch: a value to set (with its tagged bytes), or a deletion (`tagged` null). */
+export interface BatchChange {
+  key: string;
+  value: BoxValue;
+  tagged: Uint8Array | null;
+}
+
+/** The files of one box, named after its lower-cased name. */
+export function boxFilePaths(dir: string, name: string) {
+  const stem = joinPath(dir, name.toLowerCase());
+  return { box: `${stem}.box`, compaction: `${stem}.boxc`, lock: `${stem}.lock` };
+}
+
+const COPY_BUFFER = 64000;
+
+/**
+ * An open box file: the live entries as loaded, the superseded count and the append position.
+ * Callers run its writes, compaction and close one after another.
+ */
+export class BoxFile {
+  private handle: FileHandle | null;
+  /** Bytes past `appendPos` that a failed write may have left and a failed truncate kept. */
+  private tailDirty = false;
+  private compacting = false;
+
+  private constructor(
+    private readonly files: FileSystem,
+    readonly paths: ReturnType<typeof boxFilePaths>,
+    private readonly cipher: BoxCipher | null,
+    private readonly lock: FileLock,
+    handle: FileHandle,
+    readonly entries: Map<string, BoxEntry>,
+    public superseded: number,
+    public appendPos: number,
+  ) {
+    this.handle = handle;
+  }
+
+  /** Prepares the files of a box, loads it and cuts a torn tail. */
+  static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null): Promise<BoxFile> {
+    const paths = boxFilePaths(dir, name);
+    await files.makeDir(dir);
+    // The lock comes first so that a second holder never touches the files of an open box.
+    const lock = await files.lock(paths.lock);
+    let handle: FileHandle | null = null;
+    try {
+      await settleCompactionLeftover(files, paths);
+      handle = await files.open(paths.box, { create: true });
+      const size = await handle.size();
+      const data = size > 0 ? await handle.read(0, size) : new Uint8Array(0);
+      const scan = await scanBox(data, cipher, paths.box);
+      if (scan.validLength < size) {
+        console.warn('Recovering corrupted box.');
+        await handle.truncate(scan.validLength);
+      }
+      return new BoxFile(files, paths, cipher, lock, handle, scan.entries, scan.superseded, scan.validLength);
+    } catch (error) {
+      await handle?.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Removes the box, compaction and lock files of a closed box, each if present. */
+  static async deleteFromDisk(files: FileSystem, dir: string, name: string): Promise<void> {
+    const paths = boxFilePaths(dir, name);
+    await files.delete(paths.box);
+    await files.delete(paths.compaction);
+    await files.delete(paths.lock);
+  }
+
+  /**
+   * Appends one frame per change in a single write; deletions of absent keys write nothing.
+   * On failure the file is cut back and nothing in memory has moved.
+   */
+  async write(changes: readonly BatchChange[]): Promise<void> {
+    const live = new Set(this.entries.keys());
+    const frames: { change: BatchChange; key: Uint8Array; stored: Uint8Array | null }[] = [];
+    for (const change of changes) {
+      if (change.tagged === null) {
+        if (!live.delete(change.key)) continue;
+        frames.push({ change, key: encodeKey(change.key), stored: null });
+      } else {
+        live.add(change.key);
+        const stored = this.cipher ? await this.cipher.encrypt(change.tagged) : change.tagged;
+        frames.push({ change, key: encodeKey(change.key), stored });
+      }
+    }
+    if (frames.length === 0) return;
+
+    const total = frames.reduce((sum, f) => sum + frameLength(f.key, f.stored), 0);
+    const buffer = new Uint8Array(total);
+    const seed = checksumSeed(this.cipher);
+    const lengths: number[] = [];
+    let at = 0;
+    for (const f of frames) {
+      const length = writeFrame(buffer, at, f.key, f.stored, seed);
+      lengths.push(length);
+      at += length;
+    }
+
+    const handle = await this.openHandle();
+    const start = this.appendPos;
+    try {
+      if (this.tailDirty) {
+        await handle.truncate(start);
+        this.tailDirty = false;
+      }
+      await handle.write(start, buffer);
+      await handle.flush();
+    } catch (error) {
+      await handle.truncate(start).catch(() => {
+        this.tailDirty = true;
+      });
+      throw error;
+    }
+
+    let offset = start;
+    frames.forEach((f, i) => {
+      if (f.change.tagged === null) {
+        this.entries.delete(f.change.key);
+        this.superseded++;
+      } else {
+        if (this.entries.has(f.change.key)) this.superseded++;
+        this.entries.set(f.change.key, { value: f.change.value, offset, length: lengths[i] });
+      }
+      offset += lengths[i];
+    });
+    this.appendPos = offset;
+  }
+
+  /** Compact when more than 60 frames are stale and they are over 15 % of the live entries. */
+  shouldCompact(): boolean {
+    return this.superseded > 60 && this.superseded / this.entries.size > 0.15;
+  }
+
+  /**
+   * Rewrites the file with only the live frames, copying their bytes unchanged through a
+   * 64000-byte buffer. A failure leaves the box file as it was.
+   */
+  async compact(): Promise<void> {
+    if (this.compacting || this.superseded === 0) return;
+    this.compacting = true;
+    let out: FileHandle | null = null;
+    try {
+      const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+      const source = await this.openHandle();
+      out = await this.files.open(this.paths.compaction, { create: true });
+      await out.truncate(0);
+      const buffer = new Uint8Array(COPY_BUFFER);
+      let filled = 0;
+      let written = 0;
+      for (const entry of live) {
+        let pos = entry.offset;
+        const end = entry.offset + entry.length;
+        while (pos < end) {
+          const want = Math.min(end - pos, COPY_BUFFER - filled);
+          const chunk = await source.read(pos, want);
+          if (chunk.length < want) throw new Error('Could not compact box: Unexpected EOF.');
+          buffer.set(chunk, filled);
+          filled += want;
+          pos += want;
+          if (filled === COPY_BUFFER) {
+            await out.write(written, buffer);
+            written += filled;
+            filled = 0;
+          }
+        }
+      }
+      if (filled > 0) await out.write(written, buffer.subarray(0, filled));
+      await out.flush();
+      await out.close();
+      out = null;
+
+      await source.close();
+      this.handle = null;
+      await this.files.rename(this.paths.compaction, this.paths.box);
+      let offset = 0;
+      for (const entry of live) {
+        entry.offset = offset;
+        offset += entry.length;
+      }
+      this.superseded = 0;
+      this.appendPos = offset;
+      this.tailDirty = false;
+      await this.openHandle();
+    } catch (error) {
+      await out?.close().catch(() => undefined);
+      await this.files.delete(this.paths.compaction).catch(() => undefined);
+      throw error;
+    } finally {
+      this.compacting = false;
+    }
+  }
+
+  async close(): Promise<void> {
+    const handle = this.handle;
+    this.handle = null;
+    try {
+      await handle?.close();
+    } finally {
+      await this.lock.release();
+    }
+  }
+
+  private async openHandle(): Promise<FileHandle> {
+    this.handle ??= await this.files.open(this.paths.box, { create: true });
+    return this.handle;
+  }
+}
+
+/** A compaction file next to its box file is half-written; one without it is the finished copy. */
+async function settleCompactionLeftover(files: FileSystem, paths: ReturnType<typeof boxFilePaths>): Promise<void> {
+  if (!(await files.exists(paths.compaction))) return;
+  if (await files.exists(paths.box)) {
+    await files.delete(paths.compaction);
+  } else {
+    console.info('Restoring compacted file.');
+    await files.rename(paths.compaction, paths.box);
+  }
+}
