@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextWeekly, WebNotifications } from './web';
+import type { NotificationRequest } from './types';
+
+interface Shown { title: string; options: NotificationOptions; onclick: (() => void) | null }
+let shown: Shown[];
+
+beforeEach(() => {
+  shown = [];
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 3, 5, 0));
+  class FakeNotification {
+    static permission = 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string, options: NotificationOptions) {
+      shown.push(this as unknown as Shown);
+      Object.assign(this, { title, options });
+    }
+    close() {}
+  }
+  vi.stubGlobal('Notification', FakeNotification);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const request = (id: number, at: Date, repeat: 'weekly' | null = null): NotificationRequest => ({
+  id, title: `t${id}`, body: 'b', at, repeat, payload: `day:${id}`, channelId: 'c',
+});
+
+const flush = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
+
+describe('WebNotifications', () => {
+  it('shows a one-off when it falls due, and never again', async () => {
+    const scheduler = new WebNotifications();
+    await scheduler.schedule(request(1, new Date(2025, 2, 3, 5, 12)));
+    await flush(11 * 60_000);
+    expect(shown).toEqual([]);
+    await flush(60_000);
+    expect(shown.map((n) => n.title)).toEqual(['t1']);
+    expect(await scheduler.pending()).toEqual([]);
+    await flush(7 * 86_400_000);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('arms a weekly one again for the next week after it fires', async () => {
+    const scheduler = new WebNotifications();
+    await scheduler.schedule(request(2, new Date(2025, 2, 3, 5, 12), 'weekly'));
+    await flush(13 * 60_000);
+    expect(shown).toHaveLength(1);
+    expect((await scheduler.pending()).map((r) => r.at)).toEqual([new Date(2025, 2, 10, 5, 12)]);
+    await flush(7 * 86_400_000);
+    expect(shown).toHaveLength(2);
+  });
+
+  it('fires nothing after cancelAll, and a reused id replaces the earlier request', async () => {
+    const scheduler = new WebNotifications();
+    await scheduler.schedule(request(3, new Date(2025, 2, 3, 5, 5)));
+    await scheduler.schedule({ ...request(3, new Date(2025, 2, 3, 5, 6)), title: 'newer' });
+    await flush(10 * 60_000);
+    expect(shown.map((n) => n.title)).toEqual(['newer']);
+    await scheduler.schedule(request(4, new Date(2025, 2, 3, 6, 0)));
+    await scheduler.cancelAll();
+    await flush(86_400_000);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('routes a click to the tap handler with the payload', async () => {
+    const scheduler = new WebNotifications();
+    const taps: (string | null)[] = [];
+    await scheduler.initialize((payload) => taps.push(payload));
+    await scheduler.schedule(request(5, new Date(2025, 2, 3, 5, 1)));
+    await flush(2 * 60_000);
+    shown[0].onclick?.();
+    expect(taps).toEqual(['day:5']);
+  });
+
+  it('drops a reminder found hours late (a sleeping tab) but keeps the weekly one going', async () => {
+    const scheduler = new WebNotifications();
+    await scheduler.schedule(request(6, new Date(2025, 2, 3, 5, 1), 'weekly'));
+    vi.setSystemTime(new Date(2025, 2, 3, 9, 0)); // the clock jumps while the timer waits
+    await flush(60_000);
+    expect(shown).toEqual([]);
+    expect((await scheduler.pending())[0].at).toEqual(new Date(2025, 2, 10, 5, 1));
+  });
+
+  it('refuses a request when the browser has no notifications', async () => {
+    vi.stubGlobal('Notification', undefined);
+    const scheduler = new WebNotifications();
+    await expect(scheduler.schedule(request(7, new Date(2025, 2, 3, 6)))).rejects.toThrow();
+    expect(await scheduler.requestPermission()).toBe(false);
+  });
+
+  it('reads the launch payload from the address once', async () => {
+    window.history.replaceState(null, '', '/?notificationPayload=day%3A2025-03-05&x=1');
+    const scheduler = new WebNotifications();
+    expect(await scheduler.launchPayload()).toBe('day:2025-03-05');
+    expect(window.location.search).toBe('?x=1');
+    expect(await scheduler.launchPayload()).toBeUndefined();
+  });
+});
+
+describe('nextWeekly', () => {
+  it('steps whole weeks past the given moment, keeping the wall-clock time', () => {
+    const at = new Date(2025, 2, 3, 5, 12);
+    expect(nextWeekly(at, at.getTime())).toEqual(new Date(2025, 2, 10, 5, 12));
+    expect(nextWeekly(at, new Date(2025, 2, 20).getTime())).toEqual(new Date(2025, 2, 24, 5, 12));
+  });
+});

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stringHash31 } from '../core/stringHash';
+import type { NotificationRequest } from '../platform/notifications/types';
+
+// Fresh modules per test: the service initialises once per process.
+let service: typeof import('./NotificationService');
+let world: import('./testing').TestWorld;
+let boxes: typeof import('../storage/boxes');
+let clock: typeof import('../core/clock');
+
+const MONDAY_6AM = new Date(2025, 2, 3, 6, 0).getTime();
+
+beforeEach(async () => {
+  vi.resetModules();
+  const testing = await import('./testing');
+  boxes = await import('../storage/boxes');
+  service = await import('./NotificationService');
+  clock = await import('../core/clock');
+  world = testing.installTestWorld();
+  clock.setClock({ nowMillis: () => MONDAY_6AM });
+});
+
+afterEach(() => {
+  clock.setClock(null);
+  vi.restoreAllMocks();
+});
+
+const planner = (time = '05:12') => ({
+  Monday: [{ name: 'Fajr', time, type: 'default' }, { name: 'Dhuhr', time: '12:10', type: 'default' }],
+  Friday: [{ name: 'Jumuah prep', time: '11:00', type: 'custom' }],
+});
+const futureEvent = { id: '1741161600000000', title: 'Visit', date: '2025-03-05T00:00:00.000', time: '09:05' };
+
+async function store(values: Record<string, unknown>) {
+  const settings = boxes.box('settingsBox');
+  const plannerBox = boxes.box('plannerBox');
+  for (const [key, value] of Object.entries(values)) {
+    if (key === 'planner' || key === 'datedEvents') await plannerBox.put(key, value as never);
+    else await settings.put(key, value as never);
+  }
+}
+
+const summary = (pending: NotificationRequest[]) =>
+  pending.map((r) => `${r.title}@${r.at.getDate()} ${r.at.getHours()}:${r.at.getMinutes()}`).sort();
+
+describe('rescheduleAll', () => {
+  it('with the switch absent cancels what was pending and schedules nothing', async () => {
+    await store({ planner: planner(), datedEvents: [futureEvent] });
+    await world.notifications.schedule({ ...({} as NotificationRequest), id: 5, at: new Date(MONDAY_6AM + 1) });
+    await service.NotificationService.rescheduleAll();
+    expect(await world.notifications.pending()).toEqual([]);
+    expect(world.notifications.permissionRequests).toBe(0);
+  });
+
+  it('with permission refused leaves nothing pending', async () => {
+    await store({ notificationsEnabled: true, planner: planner() });
+    world.notifications.permission = false;
+    await service.NotificationService.rescheduleAll();
+    expect(await world.notifications.pending()).toEqual([]);
+  });
+
+  it('schedules every task weekly and future events once, creating both channels', async () => {
+    await store({ notificationsEnabled: true, planner: planner(), datedEvents: [futureEvent] });
+    await service.NotificationService.rescheduleAll();
+    const pending = await world.notifications.pending();
+    expect(summary(pending)).toEqual(['Dhuhr@3 12:10', 'Fajr@10 5:12', 'Jumuah prep@7 11:0', 'Visit@5 9:5']);
+    expect(pending.find((r) => r.title === 'Visit')).toMatchObject({ id: stringHash31(futureEvent.id), repeat: null });
+    expect([...world.notifications.channels.keys()]).toEqual(['planner_reminders', 'test_notifications']);
+  });
+
+  it('gives the same identifiers on every run, so a second run replaces rather than adds', async () => {
+    await store({ notificationsEnabled: true, planner: planner(), datedEvents: [futureEvent] });
+    await service.NotificationService.rescheduleAll();
+    const first = (await world.notifications.pending()).map((r) => r.id);
+    await service.NotificationService.rescheduleAll();
+    expect((await world.notifications.pending()).map((r) => r.id)).toEqual(first);
+    expect(first).toContain(stringHash31('MondayFajr'));
+  });
+
+  it('logs a refused reminder and still schedules the others', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await store({ notificationsEnabled: true, planner: planner(), datedEvents: [futureEvent] });
+    world.notifications.refuseWhen((r) => r.title === 'Fajr' || r.title === 'Visit');
+    await service.NotificationService.rescheduleAll();
+    expect(summary(await world.notifications.pending())).toEqual(['Dhuhr@3 12:10', 'Jumuah prep@7 11:0']);
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual([
+      'Failed to schedule notification for Monday Fajr: Error: Refused notification ' + stringHash31('MondayFajr'),
+      'Failed to schedule notification for event Visit: Error: Refused notification ' + stringHash31(futureEvent.id),
+    ]);
+  });
+
+  it('ends with exactly the latest data when many runs overlap with changes between them', async () => {
+    // A slow scheduler makes every run yield between reminders, so runs truly interleave.
+    const slow = world.notifications;
+    const schedule = slow.schedule.bind(slow);
+    slow.schedule = async (request) => {
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 3));
+      return schedule(request);
+    };
+    await store({ notificationsEnabled: true });
+    const runs: Promise<void>[] = [];
+    for (let round = 0; round < 25; round += 1) {
+      await store({
+        planner: planner(`05:${String(round).padStart(2, '0')}`),
+        datedEvents: round % 2 ? [futureEvent] : [{ ...futureEvent, id: `e${round}`, title: `Event ${round}` }],
+      });
+      runs.push(service.NotificationService.rescheduleAll());
+      if (round % 5 === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await store({ planner: planner('04:44'), datedEvents: [{ ...futureEvent, title: 'Last' }] });
+    runs.push(service.NotificationService.rescheduleAll());
+    await Promise.all(runs);
+    expect(summary(await slow.pending())).toEqual(['Dhuhr@3 12:10', 'Fajr@10 4:44', 'Jumuah prep@7 11:0', 'Last@5 9:5']);
+  });
+
+  it('settles an overtaken call only after the newest run has finished', async () => {
+    await store({ notificationsEnabled: true, planner: planner() });
+    const first = service.NotificationService.rescheduleAll();
+    await store({ notificationsEnabled: false });
+    const second = service.NotificationService.rescheduleAll();
+    await first;
+    expect(await world.notifications.pending()).toEqual([]);
+    await second;
+  });
+});
+
+describe('sendTestNotification', () => {
+  it('schedules the test ten seconds ahead, and a reschedule cancels it', async () => {
+    expect(await service.NotificationService.sendTestNotification()).toBe(true);
+    expect(await world.notifications.pending()).toEqual([{
+      id: 999_999, title: 'Quira', body: 'Test notification — if you see this, notifications work.',
+      at: new Date(MONDAY_6AM + 10_000), repeat: null, payload: null, channelId: 'test_notifications',
+    }]);
+    await service.NotificationService.rescheduleAll();
+    expect(await world.notifications.pending()).toEqual([]);
+  });
+
+  it.each([
+    ['permission is refused', () => { world.notifications.permission = false; }],
+    ['the scheduler refuses', () => { world.notifications.refuseWhen(() => true); }],
+  ])('gives false when %s', async (_case, arrange) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    arrange();
+    expect(await service.NotificationService.sendTestNotification()).toBe(false);
+    expect(await world.notifications.pending()).toEqual([]);
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    ['day:today', '2025-3-3'],
+    ['day:2025-03-05', '2025-3-5'],
+    ['day:2025-02-30', null],
+    ['day:', null],
+    ['day:2025-03-05:extra', null],
+    ['week:2025-03-05', null],
+    ['', null],
+    [null, null],
+  ])('a tap with payload %j opens the day %j', async (payload, expected) => {
+    const opened: string[] = [];
+    service.NotificationService.setDayPageOpener((day) => opened.push(
+      `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}` + (day.getHours() ? ' not midnight' : '')));
+    await service.NotificationService.init();
+    expect(world.notifications.tap(payload)).toBe(true);
+    expect(opened).toEqual(expected ? [expected] : []);
+  });
+
+  it('hands the payload that launched the app over once, and nothing when not launched so', async () => {
+    const opened: Date[] = [];
+    service.NotificationService.setDayPageOpener((day) => opened.push(day));
+    await service.NotificationService.handleAppLaunchFromNotification();
+    expect(opened).toEqual([]);
+    world.notifications.launchedWith = 'day:2025-03-05';
+    await service.NotificationService.handleAppLaunchFromNotification();
+    expect(opened).toEqual([new Date(2025, 2, 5)]);
+  });
+});
