@@ -4,7 +4,8 @@ import type { NotificationRequest } from '../platform/notifications/types';
 
 // Fresh modules per test: the service initialises once per process.
 let service: typeof import('./NotificationService');
-let world: import('./testing').TestWorld;
+let world: import('../storage/testing').TestBoxes['platform'];
+let handle: import('../storage/testing').TestBoxes;
 let boxes: typeof import('../storage/boxes');
 let clock: typeof import('../core/clock');
 
@@ -12,17 +13,19 @@ const MONDAY_6AM = new Date(2025, 2, 3, 6, 0).getTime();
 
 beforeEach(async () => {
   vi.resetModules();
-  const testing = await import('./testing');
+  const testing = await import('../storage/testing');
   boxes = await import('../storage/boxes');
   service = await import('./NotificationService');
   clock = await import('../core/clock');
-  world = testing.installTestWorld();
+  handle = await testing.openTestBoxes();
+  world = handle.platform;
   clock.setClock({ nowMillis: () => MONDAY_6AM });
 });
 
-afterEach(() => {
+afterEach(async () => {
   clock.setClock(null);
   vi.restoreAllMocks();
+  await handle.close();
 });
 
 const planner = (time = '05:12') => ({

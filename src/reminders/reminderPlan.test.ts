@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stringHash31 } from '../core/stringHash';
 import { en } from '../l10n/en';
+import type { BoxValue } from '../storage/box';
 import { taskNameFor } from '../planner/model/prayerNames';
 import { eventReminders, nextInstanceOfDayTime, parseHourMinute, taskReminders } from './reminderPlan';
 
@@ -59,7 +60,7 @@ describe('nextInstanceOfDayTime', () => {
 });
 
 describe('taskReminders', () => {
-  const planner = {
+  const planner: BoxValue = {
     Monday: [
       { name: 'Fajr', time: '05:12', type: 'default' },
       { name: 'Syuruq', time: '6:40', type: 'default' },
