@@ -1,8 +1,86 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Build-time constants the app reads (see src/platform/appInfo/web.ts). */
+export const appDefines = { __APP_VERSION__: JSON.stringify(version) };
+
+/**
+ * Nothing leaves the device: every fetch, script, worker and image must come from the app itself,
+ * blob: (photos, downloads) or data: (inline icons). Ionic sets inline styles, hence 'unsafe-inline'
+ * for styles only.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self' data:",
+  "media-src 'self' blob: data:",
+  "connect-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "frame-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/** Puts the policy into the built page; the dev server injects inline scripts, so it is left out there. */
+export function contentSecurityPolicyPlugin(): Plugin {
+  return {
+    name: 'quira-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // An external registration script: the policy forbids inline ones.
+      injectRegister: 'script-defer',
+      includeAssets: ['icon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        name: 'Quira',
+        short_name: 'Quira',
+        description: 'A personal-growth companion: notes, journal, habits, goals and a planner around the daily prayers, all offline.',
+        theme_color: '#1C2541',
+        background_color: '#FAF8F3',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        scope: '.',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The whole build, so the app starts with no network at all.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,webmanifest,json,woff,woff2,ttf,wasm,txt}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        importScripts: ['sw-notifications.js'],
+      },
+    }),
+  ],
+  define: appDefines,
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   worker: { format: 'es' },
 });

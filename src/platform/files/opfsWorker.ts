@@ -1,0 +1,314 @@
+// Runs every OPFS operation of the web file adapter. Sync access handles only exist in workers, and
+// they are what makes an append cost the bytes appended instead of a copy of the whole file.
+import { canonicalPath, isWithin, opfsSegments } from './opfsPath';
+import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface OpfsFile extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** One sync handle per open path, shared by every `open` of it; `gone` once deleted or replaced. */
+/** The DOM typings here lack directory iteration, which Chromium has. */
+interface OpfsDir extends FileSystemDirectoryHandle {
+  keys(): AsyncIterableIterator<string>;
+}
+
+interface OpenFile {
+  path: string;
+  file: OpfsFile;
+  sync: SyncHandle;
+  users: number;
+  gone: boolean;
+}
+
+class Failure extends Error {
+  constructor(name: string, message: string, readonly path?: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+const openFiles = new Map<string, OpenFile>();
+const handles = new Map<number, OpenFile>();
+const locks = new Map<number, { path: string; sync: SyncHandle }>();
+let nextId = 1;
+
+async function directory(segments: string[], create: boolean): Promise<OpfsDir> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+  return dir as OpfsDir;
+}
+
+/** The parent directory and the entry name of a path that names something below the root. */
+async function locate(path: string, createParents: boolean): Promise<[OpfsDir, string]> {
+  const segments = opfsSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw new Failure('TypeError', `Not a file path: ${path}`);
+  return [await directory(segments, createParents), name];
+}
+
+async function fileAt(path: string, create = false, createParents = false): Promise<OpfsFile> {
+  const [dir, name] = await locate(path, createParents);
+  return (await dir.getFileHandle(name, { create })) as OpfsFile;
+}
+
+function readAll(sync: SyncHandle): Uint8Array {
+  const bytes = new Uint8Array(sync.getSize());
+  sync.read(bytes, { at: 0 });
+  return bytes;
+}
+
+function replaceContent(sync: SyncHandle, data: Uint8Array): void {
+  sync.truncate(0);
+  sync.write(data, { at: 0 });
+  sync.flush();
+}
+
+/** Closes the shared handle of a path that is being deleted or replaced. */
+function retire(open: OpenFile): void {
+  open.sync.close();
+  open.gone = true;
+  openFiles.delete(open.path);
+}
+
+function handle(id: number): OpenFile {
+  const open = handles.get(id);
+  if (!open) throw new Failure('InvalidStateError', 'The file handle is closed.');
+  if (open.gone) throw new Failure('FileNotFoundError', `The open file was removed: ${open.path}`, open.path);
+  return open;
+}
+
+async function exists(path: string): Promise<boolean> {
+  const segments = opfsSegments(path);
+  if (segments.length === 0) return true;
+  const name = segments.pop()!;
+  try {
+    const dir = await directory(segments, false);
+    try {
+      await dir.getFileHandle(name);
+    } catch (error) {
+      if (!isDomError(error, 'TypeMismatchError')) throw error;
+    }
+    return true;
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) return false;
+    throw error;
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  if (from === to) {
+    await fileAt(from);
+    return;
+  }
+  const source = openFiles.get(from);
+  const file = source?.file ?? (await fileAt(from));
+  const [targetDir, targetName] = await locate(to, false);
+  const target = openFiles.get(to);
+  if (target) retire(target);
+  if (!source) {
+    await file.move(targetDir, targetName);
+    return;
+  }
+  // A moved file keeps its handle open under the new name, as an open file does on a disk.
+  source.sync.close();
+  openFiles.delete(from);
+  try {
+    await file.move(targetDir, targetName);
+    source.path = to;
+  } finally {
+    source.sync = await file.createSyncAccessHandle();
+    openFiles.set(source.path, source);
+  }
+}
+
+async function remove(path: string, recursive: boolean): Promise<void> {
+  for (const open of [...openFiles.values()]) {
+    if (recursive ? isWithin(open.path, path) : open.path === path) retire(open);
+  }
+  const segments = opfsSegments(path);
+  try {
+    if (segments.length === 0) {
+      const root = await directory([], false);
+      for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+      return;
+    }
+    const name = segments.pop()!;
+    const dir = await directory(segments, false);
+    await dir.removeEntry(name, { recursive });
+  } catch (error) {
+    if (!isDomError(error, 'NotFoundError')) throw error;
+  }
+}
+
+async function list(path: string): Promise<string[]> {
+  try {
+    const dir = await directory(opfsSegments(path), false);
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError')) return [];
+    throw error;
+  }
+}
+
+async function open(path: string, create: boolean): Promise<number> {
+  let shared = openFiles.get(path);
+  if (!shared) {
+    const file = await fileAt(path, create);
+    shared = { path, file, sync: await file.createSyncAccessHandle(), users: 0, gone: false };
+    openFiles.set(path, shared);
+  }
+  shared.users += 1;
+  const id = nextId++;
+  handles.set(id, shared);
+  return id;
+}
+
+function close(id: number): void {
+  const open = handles.get(id);
+  if (!open) return;
+  handles.delete(id);
+  open.users -= 1;
+  if (open.users === 0 && !open.gone) {
+    open.sync.flush();
+    open.sync.close();
+    openFiles.delete(open.path);
+  }
+}
+
+async function lock(path: string): Promise<number> {
+  const file = await fileAt(path, true, true);
+  let sync: SyncHandle;
+  try {
+    sync = await file.createSyncAccessHandle();
+  } catch (error) {
+    if (isDomError(error, 'NoModificationAllowedError')) {
+      throw new Failure('FileLockedError', `Already locked by another holder: ${path}`, path);
+    }
+    throw error;
+  }
+  const id = nextId++;
+  locks.set(id, { path, sync });
+  return id;
+}
+
+async function unlock(id: number): Promise<void> {
+  const held = locks.get(id);
+  if (!held) return;
+  locks.delete(id);
+  held.sync.close();
+  await remove(held.path, false);
+}
+
+async function perform(request: OpfsRequest): Promise<OpfsValue> {
+  switch (request.op) {
+    case 'exists':
+      return exists(canonicalPath(request.path));
+    case 'readBytes': {
+      const path = canonicalPath(request.path);
+      const open = openFiles.get(path);
+      if (open) return readAll(open.sync);
+      return new Uint8Array(await (await (await fileAt(path)).getFile()).arrayBuffer());
+    }
+    case 'writeBytes': {
+      const path = canonicalPath(request.path);
+      const open = openFiles.get(path);
+      if (open) return replaceContent(open.sync, request.data);
+      const sync = await (await fileAt(path, true, true)).createSyncAccessHandle();
+      try {
+        replaceContent(sync, request.data);
+      } finally {
+        sync.close();
+      }
+      return undefined;
+    }
+    case 'size': {
+      const path = canonicalPath(request.path);
+      const open = openFiles.get(path);
+      return open ? open.sync.getSize() : (await (await fileAt(path)).getFile()).size;
+    }
+    case 'rename':
+      return rename(canonicalPath(request.from), canonicalPath(request.to));
+    case 'delete':
+      return remove(canonicalPath(request.path), false);
+    case 'deleteDir':
+      return remove(canonicalPath(request.path), true);
+    case 'list':
+      return list(canonicalPath(request.path));
+    case 'makeDir':
+      await directory(opfsSegments(request.path), true);
+      return undefined;
+    case 'open':
+      return open(canonicalPath(request.path), request.create);
+    case 'handleSize':
+      return handle(request.id).sync.getSize();
+    case 'read': {
+      const sync = handle(request.id).sync;
+      const available = Math.max(0, Math.min(request.length, sync.getSize() - request.offset));
+      const bytes = new Uint8Array(available);
+      const read = sync.read(bytes, { at: request.offset });
+      return read === available ? bytes : bytes.subarray(0, read);
+    }
+    case 'write': {
+      const sync = handle(request.id).sync;
+      let done = 0;
+      while (done < request.data.length) {
+        done += sync.write(request.data.subarray(done), { at: request.offset + done });
+      }
+      return undefined;
+    }
+    case 'truncate':
+      return handle(request.id).sync.truncate(request.length);
+    case 'flush':
+      return handle(request.id).sync.flush();
+    case 'close':
+      return close(request.id);
+    case 'lock':
+      return lock(canonicalPath(request.path));
+    case 'unlock':
+      return unlock(request.id);
+  }
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+function describe(error: unknown, request: OpfsRequest): OpfsFailure {
+  if (error instanceof Failure) return { name: error.name, message: error.message, path: error.path };
+  const path = 'path' in request ? request.path : 'from' in request ? request.from : undefined;
+  if (isDomError(error, 'NotFoundError')) {
+    return { name: 'FileNotFoundError', message: `No such file: ${path}`, path };
+  }
+  const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+  return { name, message: path === undefined ? message : `${message} (${path})`, path };
+}
+
+// Requests run strictly one after another: two opens of one path must never race for its handle.
+let queue = Promise.resolve();
+
+self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
+  const { seq, request } = event.data;
+  queue = queue.then(async () => {
+    let response: OpfsResponse;
+    try {
+      response = { seq, ok: true, value: await perform(request) };
+    } catch (error) {
+      response = { seq, ok: false, error: describe(error, request) };
+    }
+    const transfer = response.ok && response.value instanceof Uint8Array ? [response.value.buffer] : [];
+    self.postMessage(response, { transfer });
+  });
+});

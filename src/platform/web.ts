@@ -1,0 +1,26 @@
+import type { Platform } from './index';
+import { createWebAppInfo } from './appInfo/web';
+import { createWebFileSystem } from './files/web';
+import { webImagePicker } from './imagePicker/web';
+import { createWebLifecycle } from './lifecycle/web';
+import { createWebLocation } from './location/web';
+import { WebNotifications } from './notifications/web';
+import { createWebSecureStorage } from './secureStorage/web';
+import { createWebShare } from './share/web';
+import { createWebUrlOpener } from './urlOpener/web';
+
+/** The browser's facilities: OPFS files in a worker, IndexedDB for keys, page visibility. */
+export function createWebPlatform(): Platform {
+  const files = createWebFileSystem();
+  return {
+    files,
+    secureStorage: createWebSecureStorage(),
+    lifecycle: createWebLifecycle(),
+    appInfo: createWebAppInfo(),
+    share: createWebShare(files),
+    urlOpener: createWebUrlOpener(),
+    imagePicker: webImagePicker,
+    location: createWebLocation(),
+    notifications: new WebNotifications(),
+  };
+}
