@@ -1,0 +1,42 @@
+import type { Catalogue } from '../../l10n/en';
+import { addCalendarDays, isoWeekday, startOfDay } from '../../core/time';
+import { monthName, weekdayName } from './calendarNames';
+import { customTasksOf, textOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
+import { eventsOn, type EventRecord } from './events';
+
+export const AGENDA_DAYS = 14;
+
+export type AgendaItem =
+  | { readonly kind: 'task'; readonly title: string; readonly time: string | null }
+  | { readonly kind: 'event'; readonly title: string; readonly time: string | null; readonly id: string; readonly date: string };
+
+export interface AgendaDay {
+  readonly label: string;
+  readonly date: Date;
+  readonly items: AgendaItem[];
+}
+
+/** "Today", "Tomorrow", then "Friday, 14 March". */
+export function agendaLabel(texts: Catalogue, date: Date, offset: number): string {
+  if (offset === 0) return texts.todayLabel;
+  if (offset === 1) return texts.tomorrowLabel;
+  return `${weekdayName(texts, isoWeekday(date))}, ${date.getDate()} ${monthName(texts, date.getMonth() + 1)}`;
+}
+
+const timeOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** Today and the next 13 days with custom tasks first, then events; empty days are left out. */
+export function buildAgenda(texts: Catalogue, today: Date, planner: PlannerRecord, events: readonly EventRecord[]): AgendaDay[] {
+  const days: AgendaDay[] = [];
+  for (let i = 0; i < AGENDA_DAYS; i++) {
+    const date = addCalendarDays(startOfDay(today), i);
+    const items: AgendaItem[] = [
+      ...customTasksOf(planner, weekdayNameOf(date)).map((task): AgendaItem =>
+        ({ kind: 'task', title: textOf(task.name), time: timeOrNull(task.time) })),
+      ...eventsOn(events, date).map((event): AgendaItem =>
+        ({ kind: 'event', title: textOf(event.title), time: timeOrNull(event.time), id: textOf(event.id), date: textOf(event.date) })),
+    ];
+    if (items.length) days.push({ label: agendaLabel(texts, date, i), date, items });
+  }
+  return days;
+}

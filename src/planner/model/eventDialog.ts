@@ -1,0 +1,50 @@
+import { addCalendarDays, formatTimeOfDay, parseTimestamp, startOfDay } from '../../core/time';
+import { textOf } from './plannerRecord';
+import type { EventRecord } from './events';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface EventDialogState {
+  readonly title: string;
+  readonly date: Date;
+  readonly time: TimeOfDay | null;
+}
+
+const numberOrZero = (text: string): number => (/^[+-]?\d+$/.test(text) ? Number(text) : 0);
+
+/** "7:5" is 07:05; "a:b" is 00:00; anything without exactly one ":" is no time. */
+export function parseEventTime(value: unknown): TimeOfDay | null {
+  if (typeof value !== 'string') return null;
+  const parts = value.split(':');
+  if (parts.length !== 2) return null;
+  return { hour: numberOrZero(parts[0]), minute: numberOrZero(parts[1]) };
+}
+
+/** The dialog's starting state: the record's fields, or today with no time for a new event. */
+export function initialDialogState(existing: EventRecord | null, now: Date): EventDialogState {
+  const parsed = existing && typeof existing.date === 'string' ? parseTimestamp(existing.date) : null;
+  return {
+    title: existing ? textOf(existing.title) : '',
+    date: parsed ? parsed.date : now,
+    time: existing ? parseEventTime(existing.time) : null,
+  };
+}
+
+export const timeText = (time: TimeOfDay | null): string | null => (time ? formatTimeOfDay(time.hour, time.minute) : null);
+
+/** "5/3/2025": day/month/year without leading zeros. */
+export const dialogDateText = (date: Date): string => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+
+/**
+ * The picker's window: 365 days back to 1095 days ahead of today, widened to take in the event's
+ * own date so an old or far event opens on its day.
+ */
+export function dateWindow(now: Date, date: Date): { min: Date; max: Date } {
+  const min = addCalendarDays(startOfDay(now), -365);
+  const max = addCalendarDays(startOfDay(now), 1095);
+  const day = startOfDay(date);
+  return { min: day < min ? day : min, max: day > max ? day : max };
+}
