@@ -1,3 +1,59 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
+import { CrashLogService } from './app/CrashLogService';
+import { currentStack, installErrorHooks, reportedStack } from './app/errorHooks';
+import { QuiraApp } from './app/QuiraApp';
+import { reminderCalls } from './app/reminderCalls';
+import { StartupFailureScreen } from './app/StartupFailureScreen';
+import { StartupFrame } from './app/StartupFrame';
+import { startupLanguage, startupTexts } from './app/startupTexts';
+import { startFresh } from './app/unreadableBoxes';
+import { installPlatform } from './platform';
+import { requestPersistentStorage } from './platform/persistentStorage';
+import { claimSingleTab } from './platform/singleTab';
+import { createWebPlatform } from './platform/web';
+import { openAllBoxes } from './storage/openBoxes';
+import './ui/theme';
 
-createRoot(document.getElementById('root')!).render(<p>Quira</p>);
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  const show = (screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
+  const startupScreen = (build: (texts: ReturnType<typeof startupTexts>) => ReactNode) => {
+    const language = startupLanguage(navigator.language);
+    show(<StartupFrame language={language}>{build(startupTexts(language))}</StartupFrame>);
+  };
+
+  try {
+    setupIonicReact({ mode: 'md' });
+    // Screen failures reach the log through the error boundary of each screen.
+    installErrorHooks();
+    installPlatform(createWebPlatform());
+    void requestPersistentStorage();
+    if ((await claimSingleTab()) === 'taken') {
+      startupScreen((texts) => <AlreadyOpenScreen texts={texts} onReload={() => location.reload()} />);
+      return;
+    }
+    await openAllBoxes();
+    await reminderCalls.init();
+    reminderCalls.rescheduleAll();
+    show(<QuiraApp />);
+    reminderCalls.handleAppLaunchFromNotification();
+  } catch (error) {
+    const logged = CrashLogService.record(error, reportedStack(error) ?? currentStack());
+    startupScreen((texts) => (
+      <StartupFailureScreen
+        error={error}
+        texts={texts}
+        logged={logged}
+        onStartFresh={async () => {
+          await startFresh();
+          location.reload();
+        }}
+      />
+    ));
+  }
+}
+
+void main();

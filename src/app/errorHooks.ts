@@ -13,11 +13,10 @@ export function reportedStack(error: unknown): string | null {
 }
 
 /**
- * A failure caught by the screen toolkit (a render or effect that threw): printed to the console
- * as the toolkit would, then logged with its own stack or, lacking one, the stack of this point.
+ * A failure caught by the screen toolkit (a render or effect that threw), which has already
+ * printed it: logged with its own stack or, lacking one, the stack of this point.
  */
 export function reportFrameworkError(error: unknown): void {
-  console.error(error);
   void CrashLogService.record(error, reportedStack(error) ?? currentStack());
 }
 

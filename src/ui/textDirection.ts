@@ -1,14 +1,7 @@
 import { createContext, useContext } from 'react';
+import type { TextDirection } from '../l10n/locales';
 
-export type TextDirection = 'ltr' | 'rtl';
-
-const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'ur']);
-
-/** The writing direction of a language code: right to left for Arabic, Persian and Urdu. */
-export function textDirectionOf(languageCode: string): TextDirection {
-  return RIGHT_TO_LEFT.has(languageCode) ? 'rtl' : 'ltr';
-}
-
+/** Provided by the root from its locale. */
 export const TextDirectionContext = createContext<TextDirection>('ltr');
 
 /** The text direction of the locale in force. */

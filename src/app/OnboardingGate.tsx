@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { readSetting, writeSetting } from '../storage/settings';
+import { OnboardingFlow } from './pendingScreens';
+import { reminderCalls } from './reminderCalls';
+import { useRestart } from './restart';
+
+/** Runs `action` once the frame after the current one has been drawn, unless cancelled. */
+function afterNextFrame(action: () => void): () => void {
+  let inner = 0;
+  const outer = requestAnimationFrame(() => {
+    inner = requestAnimationFrame(action);
+  });
+  return () => {
+    cancelAnimationFrame(outer);
+    cancelAnimationFrame(inner);
+  };
+}
+
+/** Shows the first-run slides until onboarding has been completed, then its child. */
+export function OnboardingGate({ children }: { children: ReactNode }) {
+  const [_seen, setSeen] = useState(() => readSetting('onboardingComplete'));
+  const [completed, setCompleted] = useState(false);
+  const restart = useRestart();
+
+  const _complete = useCallback(() => {
+    void writeSetting('onboardingComplete', true);
+    reminderCalls.rescheduleAll();
+    setSeen(true);
+    setCompleted(true);
+  }, []);
+
+  // Rebuilt from the root once more, the whole tree takes up the language chosen on the slides.
+  useEffect(() => (completed ? afterNextFrame(restart) : undefined), [completed, restart]);
+
+  return _seen ? <>{children}</> : <OnboardingFlow onComplete={_complete} />;
+}

@@ -1,0 +1,49 @@
+import { IonApp } from '@ionic/react';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { HomeScreen } from '../home/HomeScreen';
+import { AppLocalizationsProvider } from '../l10n/AppLocalizations';
+import { lookupAppLocalizations, textDirectionFor } from '../l10n/locales';
+import { TextDirectionContext } from '../ui/textDirection';
+import { currentLocale } from './locale';
+import { LockGateSlot } from './LockGateSlot';
+import { OnboardingGate } from './OnboardingGate';
+import { RestartContext } from './restart';
+import { RootNavigator } from './RootNavigator';
+
+let lastTreeKey = 0;
+
+/**
+ * The root: theme, locale, the navigator and the gates above the home screen. Its tree key is
+ * all the state it holds; a new key throws away and rebuilds everything below it.
+ */
+export function QuiraApp() {
+  const [treeKey, setTreeKey] = useState(() => ++lastTreeKey);
+  const _restart = useCallback(() => setTreeKey(++lastTreeKey), []);
+
+  // Read on every build, so that a restart picks up a language chosen since.
+  const locale = currentLocale();
+  const direction = textDirectionFor(locale);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale;
+    document.documentElement.dir = direction;
+  }, [locale, direction]);
+
+  return (
+    <RestartContext.Provider value={_restart}>
+      <TextDirectionContext.Provider value={direction}>
+        <AppLocalizationsProvider catalogue={lookupAppLocalizations(locale)}>
+          <IonApp key={treeKey}>
+            <RootNavigator>
+              <OnboardingGate>
+                <LockGateSlot>
+                  <HomeScreen />
+                </LockGateSlot>
+              </OnboardingGate>
+            </RootNavigator>
+          </IonApp>
+        </AppLocalizationsProvider>
+      </TextDirectionContext.Provider>
+    </RestartContext.Provider>
+  );
+}

@@ -1,0 +1,123 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { CoverContext, type CoverLayer } from './coverContext';
+import { HistorySync } from './historySync';
+import { NavigatorContext, navigatorKey, type Navigator } from './navigation';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import './navigator.css';
+
+interface Layer {
+  id: number;
+  element: ReactElement;
+  settle: (result: unknown) => void;
+}
+
+// Above Ionic's router outlet (0), below its menus (99) and overlays (100), which close first.
+const BACK_BUTTON_PRIORITY = 10;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
+}
+
+/**
+ * The root navigator: `children` (the gates) at the bottom and every pushed screen above them.
+ * Screens under the top stay mounted, hidden and inert, so they keep their state and scroll.
+ */
+export function RootNavigator({ children }: { children: ReactNode }) {
+  const stack = useRef<Layer[]>([]);
+  const nextId = useRef(1);
+  const history = useRef<HistorySync | null>(null);
+  const [, setRevision] = useState(0);
+  const [covers, setCovers] = useState(0);
+  const [coverTarget, setCoverTarget] = useState<HTMLDivElement | null>(null);
+
+  const { navigator, popTo } = useMemo(() => {
+    const changed = () => {
+      setRevision((value) => value + 1);
+      history.current?.sync();
+    };
+    /** Pops every screen above `depth`; the first popped (the top one) settles with `result`. */
+    const popTo = (depth: number, result?: unknown) => {
+      const popped = stack.current.slice(depth).reverse();
+      if (popped.length === 0) return;
+      stack.current = stack.current.slice(0, depth);
+      changed();
+      popped.forEach((layer, index) => layer.settle(index === 0 ? result : undefined));
+    };
+    const navigator: Navigator = {
+      push<T>(screen: ReactElement) {
+        return new Promise<T | undefined>((resolve) => {
+          const layer = { id: nextId.current++, element: screen, settle: resolve as (result: unknown) => void };
+          stack.current = [...stack.current, layer];
+          changed();
+        });
+      },
+      pop: (result?: unknown) => popTo(Math.max(0, stack.current.length - 1), result),
+      depth: () => stack.current.length,
+    };
+    return { navigator, popTo };
+  }, []);
+
+  const cover = useMemo<CoverLayer>(() => ({
+    target: coverTarget,
+    hold() {
+      setCovers((count) => count + 1);
+      return () => setCovers((count) => count - 1);
+    },
+  }), [coverTarget]);
+
+  useLayoutEffect(() => {
+    navigatorKey.current = navigator;
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+      // A restart throws the stack away: whoever waits on a push hears it ended.
+      const left = stack.current;
+      stack.current = [];
+      for (const layer of left.reverse()) layer.settle(undefined);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    const sync = new HistorySync(window.history, window, navigator.depth, (depth) => popTo(depth));
+    history.current = sync;
+    const stop = sync.start();
+    return () => {
+      stop();
+      history.current = null;
+    };
+  }, [navigator, popTo]);
+
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
+        if (navigator.depth() > 0) navigator.pop();
+        else processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [navigator]);
+
+  const layers = stack.current;
+  const shown = (index: number) => covers === 0 && index === layers.length;
+  const layerProps = (index: number) => ({
+    className: `quira-layer${index > 0 ? ' quira-layer-pushed' : ''}${shown(index) ? '' : ' quira-layer-hidden'}`,
+    inert: !shown(index),
+    'aria-hidden': shown(index) ? undefined : true,
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <CoverContext.Provider value={cover}>
+        <div {...layerProps(0)}>
+          <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+        </div>
+        {layers.map((layer, index) => (
+          <div key={layer.id} {...layerProps(index + 1)}>
+            <ScreenErrorBoundary onBack={() => navigator.pop()}>{layer.element}</ScreenErrorBoundary>
+          </div>
+        ))}
+        <div ref={setCoverTarget} className="quira-cover" />
+      </CoverContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
