@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../l10n/en';
 import { box } from '../storage/boxes';
 import { setClock } from '../core/clock';
-import { installPlatform, type Platform } from '../platform';
 import { createMemoryLocation } from '../platform/location/memory';
-import { openTestBoxes } from './testBoxes';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { LocationPickerService, hasLocationSet, type LocationChoice, type LocationScreen } from './LocationPickerService';
 import { PrayerTimeService } from './PrayerTimeService';
 import { DEFAULT_TASKS, nextDateOn } from './model/defaultTasks';
@@ -31,8 +30,10 @@ function screen(choice: LocationChoice | null = null, shown = true) {
 const planner = () => box('plannerBox').get('planner') as Record<string, BoxRecord[]>;
 let reschedules = 0;
 
-beforeEach(() => {
-  openTestBoxes();
+let boxes: TestBoxes;
+afterEach(() => boxes.close());
+beforeEach(async () => {
+  boxes = await openTestBoxes();
   setClock({ nowMillis: () => TODAY.getTime() });
   reschedules = 0;
   setPlannerChangedHandler(() => { reschedules += 1; });
@@ -83,6 +84,13 @@ describe('applyLocation', () => {
     }
   });
 
+  it('has the location on disk once the writes settle', async () => {
+    await LocationPickerService.applyLocation(screen().value, cairo.name, cairo.lat, cairo.lon);
+    await boxes.reopen();
+    expect(box('plannerBox').get('prayerLocationLabel')).toBe('Cairo, Egypt');
+    expect(planner().Friday).toHaveLength(8);
+  });
+
   it('picks each weekday’s next date counting today', () => {
     expect(nextDateOn(TODAY, 'Wednesday')).toEqual(new Date(2025, 2, 12));
     expect(nextDateOn(TODAY, 'Tuesday')).toEqual(new Date(2025, 2, 18));
@@ -121,8 +129,9 @@ describe('applyLocation', () => {
 });
 
 describe('open', () => {
-  const install = (options: Parameters<typeof createMemoryLocation>[0]) =>
-    installPlatform({ location: createMemoryLocation(options) } as unknown as Platform);
+  const install = (options: Parameters<typeof createMemoryLocation>[0]) => {
+    boxes.platform.location = createMemoryLocation(options);
+  };
 
   it.each<[string, LocationChoice, string]>([
     ['a city', { kind: 'city', city: cairo }, 'Cairo, Egypt'],

@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../storage/boxes';
 import { setClock } from '../core/clock';
-import { openTestBoxes } from './testBoxes';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { PlannerEventsService } from './PlannerEventsService';
 import { setPlannerChangedHandler } from './plannerChanged';
 import { dateWindow, initialDialogState, parseEventTime, timeText, dialogDateText } from './model/eventDialog';
 import { sortEvents } from './model/events';
 
 let reschedules = 0;
-beforeEach(() => {
-  openTestBoxes();
+let boxes: TestBoxes;
+afterEach(() => boxes.close());
+beforeEach(async () => {
+  boxes = await openTestBoxes();
   setClock({ nowMillis: () => new Date(2025, 2, 1, 8).getTime() });
   reschedules = 0;
   setPlannerChangedHandler(() => { reschedules += 1; });
