@@ -1,0 +1,24 @@
+import { bookOutline, calendarOutline, checkboxOutline, createOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import type { TextKey } from '../l10n/en';
+
+export interface HomeCard {
+  id: 'notes' | 'journal' | 'planner' | 'habitsGoals';
+  icon: string;
+  title: TextKey;
+  subtitle: TextKey;
+  colors: readonly [string, string];
+  /** The screen the card opens; null until that feature exists, which shows the card disabled. */
+  screen: (() => ReactElement) | null;
+}
+
+/** The feature cards in reading order, two to a row. Each feature wires its screen here. */
+export const homeCards: readonly HomeCard[] = [
+  { id: 'notes', icon: createOutline, title: 'notes', subtitle: 'notesSubtitle', colors: ['#B9862E', '#E0B85C'], screen: null },
+  { id: 'journal', icon: bookOutline, title: 'journal', subtitle: 'journalSubtitle', colors: ['#2C3B63', '#4C63A0'], screen: null },
+  { id: 'planner', icon: calendarOutline, title: 'planner', subtitle: 'plannerSubtitle', colors: ['#3F5A4C', '#70947F'], screen: null },
+  { id: 'habitsGoals', icon: checkboxOutline, title: 'habitsGoals', subtitle: 'habitsGoalsSubtitle', colors: ['#6B1F1F', '#9B3232'], screen: null },
+];
+
+/** The journey screen the journey card opens; null shows the card's figures only. */
+export const journeyScreen: (() => ReactElement) | null = null;

@@ -1,0 +1,69 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { AppLanguage } from '../../l10n/AppLanguage';
+import { AppLocalizationsProvider } from '../../l10n/AppLocalizations';
+import { lookupAppLocalizations, textDirectionFor } from '../../l10n/locales';
+import { TextDirectionContext } from '../../ui/textDirection';
+import { useStillShown } from '../useStillShown';
+import { OnboardingOverlays } from './OnboardingOverlays';
+import { OnboardingPager } from './OnboardingPager';
+import {
+  HabitsSlide, LanguageSlide, LocationSlide, PlannerSlide, PrivacySlide, WelcomeSlide, WriteSlide,
+} from './OnboardingSlides';
+import { SKIP_TARGET, nextStep } from './paging';
+import { useLocationStep } from './useLocationStep';
+import './onboarding.css';
+
+/** The first-run slides; only `onComplete` ends them. */
+export function OnboardingFlow({ onComplete }: { onComplete: () => void }) {
+  const [page, setPage] = useState(0);
+  // Late callbacks (the location flow) step on from the page shown then, not when they began.
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const [chosenCode, setChosenCode] = useState(() => AppLanguage.currentCode());
+  const [busy, setBusy] = useState(false);
+  const stillShown = useStillShown();
+
+  // The slides speak the language being chosen, not the one the app was started in.
+  const t = lookupAppLocalizations(chosenCode);
+  const direction = textDirectionFor(chosenCode);
+
+  const _goTo = (index: number) => setPage(index);
+  const _next = () => {
+    const step = nextStep(pageRef.current);
+    if (step.kind === 'complete') onComplete();
+    else _goTo(step.page);
+  };
+  const _skip = () => _goTo(SKIP_TARGET);
+  const _selectLanguage = (code: string) => {
+    setChosenCode(code);
+    AppLanguage.setCode(code);
+  };
+  const _openLocationPicker = useLocationStep(t, {
+    isShown: stillShown,
+    setBusy: (value) => { if (stillShown()) setBusy(value); },
+    // Choosing a location moves on to the welcome slide.
+    applied: () => { if (stillShown()) _next(); },
+  });
+
+  return (
+    <TextDirectionContext.Provider value={direction}>
+      <AppLocalizationsProvider catalogue={t}>
+        <IonPage className="onboarding" dir={direction} lang={chosenCode}>
+          <IonContent scrollY={false} className="onboarding__content">
+            <OnboardingPager page={page} rtl={direction === 'rtl'} onSwipe={setPage}>
+              <LanguageSlide t={t} chosenCode={chosenCode} onSelect={_selectLanguage} />
+              <LocationSlide t={t} busy={busy} onChoose={_openLocationPicker} />
+              <WelcomeSlide t={t} />
+              <WriteSlide t={t} />
+              <PlannerSlide t={t} />
+              <HabitsSlide t={t} />
+              <PrivacySlide t={t} onGetStarted={onComplete} />
+            </OnboardingPager>
+            <OnboardingOverlays t={t} page={page} onSkip={_skip} onNext={_next} />
+          </IonContent>
+        </IonPage>
+      </AppLocalizationsProvider>
+    </TextDirectionContext.Provider>
+  );
+}

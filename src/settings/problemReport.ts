@@ -1,0 +1,30 @@
+import { CrashLogService } from '../app/CrashLogService';
+import { platform } from '../platform';
+import type { ShareAnchor } from '../platform/share/types';
+
+/** The share sheet's anchor for a screen rectangle; a 1 × 1 corner while it has no size yet. */
+export function shareAnchorOf(rect: { x: number; y: number; width: number; height: number } | null): ShareAnchor {
+  if (!rect || rect.width <= 0 || rect.height <= 0) return { x: 0, y: 0, width: 1, height: 1 };
+  return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+}
+
+export interface ProblemReportScreen {
+  isShown(): boolean;
+  showMessage(text: string): void;
+  /** The screen's rectangle, asked for only when the sheet opens. */
+  rect(): { x: number; y: number; width: number; height: number } | null;
+  noProblemsText: string;
+}
+
+/** Offers the crash log to the share sheet, or says there is nothing to share. */
+export async function reportProblem(screen: ProblemReportScreen): Promise<void> {
+  const hasLog = await CrashLogService.hasLog();
+  if (!screen.isShown()) return;
+  if (!hasLog) {
+    screen.showMessage(screen.noProblemsText);
+    return;
+  }
+  const path = await CrashLogService._logFile();
+  if (!screen.isShown()) return;
+  await platform().share.shareFile(path, { mimeType: 'text/plain', anchor: shareAnchorOf(screen.rect()) });
+}
