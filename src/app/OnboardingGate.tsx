@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { readSetting, writeSetting } from '../storage/settings';
-import { OnboardingFlow } from './pendingScreens';
+import { OnboardingFlow } from '../settings/onboarding/OnboardingFlow';
 import { reminderCalls } from './reminderCalls';
 import { useRestart } from './restart';
 
