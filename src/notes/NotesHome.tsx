@@ -1,0 +1,84 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { add, arrowBack, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import { useNavigator } from '../app/navigation';
+import { now } from '../core/clock';
+import { useTexts } from '../l10n/AppLocalizations';
+import { directionalIcon } from '../ui/directionalIcon';
+import { useBoxRevision } from '../ui/useBox';
+import { useNightModePref } from './content/NightModePref';
+import { NoteCard } from './list/NoteCard';
+import { WindowedList } from './list/WindowedList';
+import { deleteNoteAt, readNotes, toggleNoteFlag, type NoteFlag } from './model/notesStore';
+import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from './model/notesView';
+import { openNoteEditor } from './openNoteEditor';
+import './notes.css';
+
+const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, label: 34, gap: 8 };
+
+/** Every note as a card: pinned first, the others by age, filtered by the search text. */
+export function NotesHome() {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const revision = useBoxRevision('notesBox');
+  const { isNight, toggleNight } = useNightModePref('nightModeNotes');
+  const [search, setSearch] = useState('');
+
+  // Previews and search texts are worked out once per change of the list, not per keystroke.
+  const entries = useMemo(() => buildNoteEntries(readNotes(texts.untitledLabel)), [revision, texts]);
+  const matching = useMemo(() => filterNoteEntries(entries, search), [entries, search]);
+  const labels = useMemo(() => ({
+    previous7Days: texts.previous7Days,
+    previous30Days: texts.previous30Days,
+    months: [texts.januaryLabel, texts.februaryLabel, texts.marchLabel, texts.aprilLabel, texts.mayLabel,
+      texts.juneLabel, texts.julyLabel, texts.augustLabel, texts.septemberLabel, texts.octoberLabel,
+      texts.novemberLabel, texts.decemberLabel],
+  }), [texts]);
+  const rows = useMemo(() => noteRows(matching, now(), labels), [matching, labels]);
+
+  const open = useCallback((entry: NoteEntry) => void openNoteEditor(navigator, entry.record, entry.index), [navigator]);
+  const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>
+    void toggleNoteFlag(entry.index, flag, texts.untitledLabel), [texts]);
+  const remove = useCallback((entry: NoteEntry) => void deleteNoteAt(entry.index, texts.untitledLabel), [texts]);
+
+  const renderRow = useCallback((row: NoteRow) => {
+    if (row.kind === 'gap') return <div className="notes-gap" />;
+    if (row.kind === 'label') return <div className="notes-group-label">{row.text}</div>;
+    return <NoteCard entry={row.entry} onOpen={open} onToggle={toggle} onDelete={remove} />;
+  }, [open, toggle, remove]);
+
+  return (
+    <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
+          </IonButtons>
+          <IonTitle>{texts.notes}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={toggleNight} data-testid="night-toggle">
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="notes-content">
+        <div className="notes-layout">
+          <IonSearchbar className="notes-search" placeholder={texts.searchEllipsis} value={search} debounce={0}
+            showClearButton="never" onIonInput={(event) => setSearch(event.detail.value ?? '')} />
+          {rows.length === 0
+            ? <div className="notes-empty">{entries.length === 0 ? texts.noNotesYet : texts.noEntriesMatch}</div>
+            : <WindowedList className="notes-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={16} />}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton color="secondary" onClick={() => void openNoteEditor(navigator)} data-testid="add-note">
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const rowKey = (row: NoteRow) => row.key;
+const estimateRow = (row: NoteRow) => ROW_ESTIMATES[row.kind];

@@ -1,0 +1,76 @@
+import Quill from 'quill/core';
+import Delta from 'quill-delta';
+import Bold from 'quill/formats/bold';
+import Header from 'quill/formats/header';
+import Italic from 'quill/formats/italic';
+import Link from 'quill/formats/link';
+import List from 'quill/formats/list';
+import { SizeClass } from 'quill/formats/size';
+import Strike from 'quill/formats/strike';
+import Underline from 'quill/formats/underline';
+import { pickedFromFile } from '../../platform/imagePicker/web';
+import { JournalMedia } from '../content/JournalMedia';
+import { photoExtension } from '../content/photoPaths';
+import { PhotoBlot } from './photoBlot';
+import { insertPhotos } from './insertPhotos';
+import 'quill/dist/quill.core.css';
+
+Quill.register({
+  'formats/bold': Bold, 'formats/italic': Italic, 'formats/underline': Underline, 'formats/strike': Strike,
+  'formats/header': Header, 'formats/list': List, 'formats/link': Link, 'formats/size': SizeClass,
+  'formats/image': PhotoBlot,
+}, true);
+
+/** The formats a note may hold; pasted colours, fonts and the like are dropped. */
+const NOTE_FORMATS = ['bold', 'italic', 'underline', 'strike', 'header', 'list', 'link', 'size', 'image'];
+const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic', 'image/heif', 'image/bmp', 'image/avif'];
+const DATA_URL = /^data:(image\/[a-z0-9.+-]+);base64,([a-z0-9+/=\s]+)$/i;
+
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * A pasted picture as a photo embed: inline data becomes a photo file right away (its path is
+ * chosen now, the bytes follow); any other source stays as given and shows as a broken image.
+ */
+function pastedImage(photoFolder: string | null, source: string): Delta {
+  const data = DATA_URL.exec(source);
+  if (!data) return new Delta().insert({ image: source });
+  if (photoFolder === null) return new Delta();
+  const path = JournalMedia.newPhotoPath(photoFolder, photoExtension('', data[1]));
+  void JournalMedia.writePhotoAt(path, bytesOfBase64(data[2]));
+  return new Delta().insert({ image: path });
+}
+
+/** The note body editor: our formats, photo embeds, and pasted or dropped pictures as photo files. */
+export function createNoteQuill(container: HTMLElement, placeholder: string): Quill {
+  let photoFolder: string | null = null;
+  void JournalMedia.photoFolder().then((folder) => { photoFolder = folder; });
+  const quill = new Quill(container, {
+    formats: NOTE_FORMATS,
+    placeholder,
+    modules: {
+      history: { delay: 500, userOnly: true },
+      uploader: {
+        mimetypes: IMAGE_TYPES,
+        handler(range: { index: number }, files: File[]) {
+          void (async () => {
+            const paths: string[] = [];
+            for (const file of files) {
+              const path = await JournalMedia._saveImagePermanently(pickedFromFile(file));
+              if (path !== null) paths.push(path);
+            }
+            quill.setSelection(range.index, 0, 'silent');
+            insertPhotos(quill, paths);
+          })();
+        },
+      },
+    },
+  });
+  quill.clipboard.addMatcher('IMG', (node) => pastedImage(photoFolder, (node as HTMLImageElement).getAttribute('src') ?? ''));
+  return quill;
+}
