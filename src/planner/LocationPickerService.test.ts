@@ -9,7 +9,7 @@ import { PrayerTimeService } from './PrayerTimeService';
 import { DEFAULT_TASKS, nextDateOn } from './model/defaultTasks';
 import { CITIES, filterCities } from './model/cities';
 import { parseCoordinates } from './model/coordinates';
-import { setPlannerChangedHandler } from './plannerChanged';
+import { reminderCalls } from '../app/reminderCalls';
 import type { BoxRecord } from '../storage/box';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
@@ -36,7 +36,7 @@ beforeEach(async () => {
   boxes = await openTestBoxes();
   setClock({ nowMillis: () => TODAY.getTime() });
   reschedules = 0;
-  setPlannerChangedHandler(() => { reschedules += 1; });
+  vi.spyOn(reminderCalls, 'rescheduleAll').mockImplementation(() => { reschedules += 1; });
 });
 
 describe('city search and typed coordinates', () => {

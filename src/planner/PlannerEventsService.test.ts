@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { box } from '../storage/boxes';
 import { setClock } from '../core/clock';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { PlannerEventsService } from './PlannerEventsService';
-import { setPlannerChangedHandler } from './plannerChanged';
+import { reminderCalls } from '../app/reminderCalls';
 import { dateWindow, initialDialogState, parseEventTime, timeText, dialogDateText } from './model/eventDialog';
 import { sortEvents } from './model/events';
 
@@ -14,7 +14,7 @@ beforeEach(async () => {
   boxes = await openTestBoxes();
   setClock({ nowMillis: () => new Date(2025, 2, 1, 8).getTime() });
   reschedules = 0;
-  setPlannerChangedHandler(() => { reschedules += 1; });
+  vi.spyOn(reminderCalls, 'rescheduleAll').mockImplementation(() => { reschedules += 1; });
 });
 
 const titles = () => PlannerEventsService.events.map((event) => event.title);

@@ -1,6 +1,6 @@
 import type { Catalogue } from '../../l10n/en';
 import { addCalendarDays, isoWeekday, startOfDay } from '../../core/time';
-import { monthName, weekdayName } from './calendarNames';
+import { localizedMonthNames, localizedWeekdayNames } from '../../l10n/calendarNames';
 import { customTasksOf, textOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
 import { eventsOn, type EventRecord } from './events';
 
@@ -20,7 +20,7 @@ export interface AgendaDay {
 export function agendaLabel(texts: Catalogue, date: Date, offset: number): string {
   if (offset === 0) return texts.todayLabel;
   if (offset === 1) return texts.tomorrowLabel;
-  return `${weekdayName(texts, isoWeekday(date))}, ${date.getDate()} ${monthName(texts, date.getMonth() + 1)}`;
+  return `${localizedWeekdayNames(texts)[isoWeekday(date) - 1]}, ${date.getDate()} ${localizedMonthNames(texts)[date.getMonth()]}`;
 }
 
 const timeOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);

@@ -1,17 +1,17 @@
 import type { Catalogue } from '../../l10n/en';
 import { isoWeekday } from '../../core/time';
-import { hijriMonthName, monthName, weekdayName } from './calendarNames';
+import { localizedMonthNames, localizedWeekdayNames, hijriMonthNames } from '../../l10n/calendarNames';
 import { toHijri } from './hijri';
 
 /** "Friday, 14 March": weekday, day without a leading zero, month; no year. */
 export function gregorianText(texts: Catalogue, date: Date): string {
-  return `${weekdayName(texts, isoWeekday(date))}, ${date.getDate()} ${monthName(texts, date.getMonth() + 1)}`;
+  return `${localizedWeekdayNames(texts)[isoWeekday(date) - 1]}, ${date.getDate()} ${localizedMonthNames(texts)[date.getMonth()]}`;
 }
 
 /** "14 Ramadan 1446". */
 export function hijriText(texts: Catalogue, date: Date): string {
   const hijri = toHijri(date);
-  return `${hijri.day} ${hijriMonthName(texts, hijri.month)} ${hijri.year}`;
+  return `${hijri.day} ${hijriMonthNames(texts)[hijri.month - 1]} ${hijri.year}`;
 }
 
 /** The second line always says which calendar is the approximate one. */

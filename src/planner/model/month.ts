@@ -1,6 +1,6 @@
 import type { Catalogue } from '../../l10n/en';
 import { addCalendarDays, localDate } from '../../core/time';
-import { hijriMonthName, monthName } from './calendarNames';
+import { localizedMonthNames, hijriMonthNames } from '../../l10n/calendarNames';
 import { withApproximate } from './dualCalendar';
 import { toHijri } from './hijri';
 import { customTasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
@@ -23,15 +23,15 @@ export function gridDays(first: Date): Date[] {
 
 /** "March 2025". */
 export function monthLabel(texts: Catalogue, first: Date): string {
-  return `${monthName(texts, first.getMonth() + 1)} ${first.getFullYear()}`;
+  return `${localizedMonthNames(texts)[first.getMonth()]} ${first.getFullYear()}`;
 }
 
 /** The Hijri months the Gregorian month spans, e.g. "Sha'ban–Ramadan 1446". */
 export function hijriRangeLabel(texts: Catalogue, first: Date): string {
   const start = toHijri(first);
   const end = toHijri(new Date(first.getFullYear(), first.getMonth() + 1, 0));
-  if (start.month === end.month && start.year === end.year) return `${hijriMonthName(texts, start.month)} ${start.year}`;
-  return `${hijriMonthName(texts, start.month)}–${hijriMonthName(texts, end.month)} ${end.year}`;
+  if (start.month === end.month && start.year === end.year) return `${hijriMonthNames(texts)[start.month - 1]} ${start.year}`;
+  return `${hijriMonthNames(texts)[start.month - 1]}–${hijriMonthNames(texts)[end.month - 1]} ${end.year}`;
 }
 
 /** The month header's two lines; the second one carries "approximate". */

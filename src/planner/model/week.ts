@@ -1,6 +1,6 @@
 import type { Catalogue, TextKey } from '../../l10n/en';
 import { addCalendarDays, isoWeekday, startOfDay } from '../../core/time';
-import { monthName } from './calendarNames';
+import { localizedMonthNames } from '../../l10n/calendarNames';
 import { customTasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
 import { eventsOn, type EventRecord } from './events';
 
@@ -21,10 +21,10 @@ export const sameDay = (a: Date, b: Date): boolean =>
 export function rangeLabel(texts: Catalogue, monday: Date): string {
   const sunday = addCalendarDays(monday, 6);
   if (monday.getMonth() === sunday.getMonth()) {
-    return `${monday.getDate()}–${sunday.getDate()} ${monthName(texts, monday.getMonth() + 1)} ${monday.getFullYear()}`;
+    return `${monday.getDate()}–${sunday.getDate()} ${localizedMonthNames(texts)[monday.getMonth()]} ${monday.getFullYear()}`;
   }
-  return `${monday.getDate()} ${monthName(texts, monday.getMonth() + 1)} – ` +
-    `${sunday.getDate()} ${monthName(texts, sunday.getMonth() + 1)} ${sunday.getFullYear()}`;
+  return `${monday.getDate()} ${localizedMonthNames(texts)[monday.getMonth()]} – ` +
+    `${sunday.getDate()} ${localizedMonthNames(texts)[sunday.getMonth()]} ${sunday.getFullYear()}`;
 }
 
 export interface WeekDaySummary {
