@@ -38,14 +38,26 @@ export function localDate(year: number, month: number, day: number): Date {
   return date;
 }
 
+/** The same instant as Date.UTC, without its mapping of years 0–99 to 1900–1999. */
+function utcMillis(year: number, monthIndex: number, day: number, hours = 0, minutes = 0, seconds = 0, millis = 0): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, monthIndex, day);
+  date.setUTCHours(hours, minutes, seconds, millis);
+  return date.getTime();
+}
+
 export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const start = new Date(date.getTime());
+  start.setHours(0, 0, 0, 0);
+  return start;
 }
 
 /** Steps whole calendar days in local time; a daylight-saving day is still one day. */
 export function addCalendarDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days,
-    date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  const result = new Date(date.getTime());
+  // setFullYear keeps the local time of day and, unlike the Date constructor, years below 100.
+  result.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  return result;
 }
 
 export function addDaysToKey(key: DateKey, days: number): DateKey {
@@ -54,8 +66,8 @@ export function addDaysToKey(key: DateKey, days: number): DateKey {
 
 /** Whole calendar days from `from` to `to` (local dates), ignoring daylight-saving hours. */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  const a = utcMillis(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = utcMillis(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((b - a) / 86_400_000);
 }
 
@@ -105,10 +117,14 @@ export function parseTimestamp(text: string): ParsedTimestamp | null {
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const digits = zone.replace(':', '');
-    offsetMinutes = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || 0)) * (digits[0] === '-' ? -1 : 1);
+    const [offsetHours, offsetMins] = [Number(digits.slice(1, 3)), Number(digits.slice(3, 5) || 0)];
+    if (offsetHours > 23 || offsetMins > 59) return null;
+    offsetMinutes = (offsetHours * 60 + offsetMins) * (digits[0] === '-' ? -1 : 1);
   }
-  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000);
-  return { date, utc: true };
+  const wallClock = new Date(utcMillis(year, month - 1, day, hour, minute, second, millis));
+  // The day must exist in its month: 2025-02-30 does not roll over into March.
+  if (wallClock.getUTCDate() !== day) return null;
+  return { date: new Date(wallClock.getTime() - offsetMinutes * 60_000), utc: true };
 }
 
 /** The date key a stored timestamp belongs to: the UTC date for instants, the local date otherwise. */
