@@ -174,7 +174,7 @@ export const ar: Catalogue = {
   eventTitleHint: "عنوان الحدث",
   dateLabel: "التاريخ:",
   timeLabel: "الوقت:",
-  noTimeSet: "بلا",
+  noTimeSet: "غير محدد",
   edit: "تعديل",
   delete: "حذف",
   saveChanges: "حفظ التغييرات",
