@@ -80,7 +80,7 @@ export const ar: Catalogue = {
   noEntriesYet: "لا توجد تدوينات في اليوميات بعد. اضغط + للبدء.",
   noteTitleHint: "العنوان",
   unlockToDeleteMessageJournal: "هذه التدوينة مقفلة. افتح قفلها أولًا لحذفها.",
-  achievedLabel: "تحقّق",
+  achievedLabel: "تم تحقيقه",
   activeHabitsLabel: "نشطة",
   addDialogTitle: "إضافة",
   bestStreakLabel: "أفضل سلسلة",
