@@ -61,9 +61,6 @@ class NodeFileHandle implements FileHandle {
   }
 }
 
-/** Locks held by this process, so that a second open in the same process is refused too. */
-const heldLocks = new Set<string>();
-
 function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -77,15 +74,16 @@ function isAlive(pid: number): boolean {
  * The lock file is created exclusively and holds the owner's process id. A lock file whose
  * process is gone was left by a crash and is taken over, so a crash never bars the box for good.
  */
-async function takeLock(file: string): Promise<FileLock> {
+async function takeLock(file: string, heldLocks: Set<string>): Promise<FileLock> {
   const resolved = path.resolve(file);
   if (heldLocks.has(resolved)) throw new FileLockedError(file);
   await fs.mkdir(path.dirname(resolved), { recursive: true });
   for (let attempt = 0; ; attempt++) {
+    // Linking a finished file into place creates the lock with its owner already in it.
+    const temp = `${resolved}.${process.pid}.${attempt}.tmp`;
+    await fs.writeFile(temp, String(process.pid));
     try {
-      const handle = await fs.open(resolved, 'wx');
-      await handle.writeFile(String(process.pid));
-      await handle.close();
+      await fs.link(temp, resolved);
       break;
     } catch (error) {
       if (!isCode(error, 'EEXIST') || attempt > 0) throw isCode(error, 'EEXIST') ? new FileLockedError(file) : error;
@@ -94,6 +92,8 @@ async function takeLock(file: string): Promise<FileLock> {
         throw new FileLockedError(file);
       }
       await fs.rm(resolved, { force: true });
+    } finally {
+      await fs.rm(temp, { force: true });
     }
   }
   heldLocks.add(resolved);
@@ -108,8 +108,12 @@ async function takeLock(file: string): Promise<FileLock> {
   };
 }
 
-/** Real files under real directories; paths are absolute paths of this machine. */
+/**
+ * Real files under real directories; paths are absolute paths of this machine. Each instance
+ * holds its locks as one process would: a lock file left by a lost instance is taken over.
+ */
 export function createNodeFileSystem(documents: string, temporary: string): FileSystem {
+  const heldLocks = new Set<string>();
   return {
     documentsDir: async () => documents,
     temporaryDir: async () => temporary,
@@ -151,6 +155,6 @@ export function createNodeFileSystem(documents: string, temporary: string): File
       const flags = constants.O_RDWR | (options?.create ? constants.O_CREAT : 0);
       return mapMissing(file, async () => new NodeFileHandle(await fs.open(file, flags, 0o600)));
     },
-    lock: takeLock,
+    lock: (file) => takeLock(file, heldLocks),
   };
 }

@@ -1,0 +1,264 @@
+import { mkdtemp, readFile, readdir, rm, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNodeFileSystem } from '../platform/files/node';
+import { FileLockedError, type FileSystem } from '../platform/files/types';
+import type { Box, BoxValue } from './box';
+import { BoxFile } from './boxfile/boxFile';
+import { createBoxCipher, type BoxCipher } from './boxfile/cipher';
+import { BoxUnreadableError } from './boxfile/errors';
+import { scanBox } from './boxfile/scan';
+import { BoxStore } from './boxStore';
+import { Faults } from './faultyFiles';
+
+let dir: string;
+let cipher: BoxCipher;
+const healthy = (): FileSystem => createNodeFileSystem(dir, dir);
+const boxPath = () => path.join(dir, 'notesbox.box');
+const fileBytes = () => readFile(boxPath());
+
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'quira-box-'));
+  cipher = await createBoxCipher(new Uint8Array(32).fill(3));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function openNotes(files = healthy(), key: BoxCipher | null = cipher): Promise<Box> {
+  return new BoxStore(files, dir).openBox('notesBox', key);
+}
+
+/** A closed box holding these entries, written one put each. */
+async function seed(entries: Record<string, BoxValue>, key: BoxCipher | null = cipher): Promise<Buffer> {
+  const opened = await openNotes(healthy(), key);
+  for (const [k, v] of Object.entries(entries)) await opened.put(k, v);
+  await opened.close();
+  return fileBytes();
+}
+
+describe('box store', () => {
+  it('shows a put at once and keeps it after a reopen', async () => {
+    const opened = await openNotes();
+    const written = opened.put('notes', [{ title: 'a' }]);
+    expect(opened.get('notes')).toEqual([{ title: 'a' }]);
+    await written;
+    await opened.close();
+    expect((await openNotes()).toMap()).toEqual({ notes: [{ title: 'a' }] });
+  });
+
+  it('applies writes in the order they were made', async () => {
+    const opened = await openNotes();
+    const writes = ['a', 'b', 'c'].map((v) => opened.put('k', v));
+    writes.push(opened.delete('k'), opened.putAll({ k: 'd', other: 1 }));
+    await Promise.all(writes);
+    await opened.close();
+    expect((await openNotes()).toMap()).toEqual({ k: 'd', other: 1 });
+  });
+
+  it('signals every change and counts revisions', async () => {
+    const opened = await openNotes();
+    const seen: number[] = [];
+    const stop = opened.subscribe(() => seen.push(opened.revision));
+    await opened.put('a', 1);
+    await opened.delete('a');
+    await opened.delete('a'); // absent: no change
+    stop();
+    await opened.put('a', 2);
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('refuses a value it cannot store without changing anything', async () => {
+    const opened = await openNotes();
+    await expect(opened.put('a', { when: new Date() } as unknown as BoxValue)).rejects.toThrow(/Cannot store/);
+    expect(opened.containsKey('a')).toBe(false);
+    expect(opened.revision).toBe(0);
+  });
+
+  it('names its files after the lower-cased box name and removes them all from disk', async () => {
+    const store = new BoxStore(healthy(), dir);
+    const opened = await store.openBox('NotesBox', cipher);
+    expect(await readdir(dir)).toEqual(['notesbox.box', 'notesbox.lock']);
+    await expect(store.deleteBoxFromDisk('notesbox')).rejects.toThrow(/still open/);
+    await opened.close();
+    await writeFile(path.join(dir, 'notesbox.boxc'), 'x');
+    await store.deleteBoxFromDisk('NOTESBOX');
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('refuses a second holder of the lock and takes over one left by a dead process', async () => {
+    const files = healthy();
+    const opened = await openNotes(files);
+    await expect(openNotes(files)).rejects.toThrow(FileLockedError);
+    await opened.close();
+    await writeFile(path.join(dir, 'notesbox.lock'), '1'); // a live process that is not us
+    await expect(openNotes()).rejects.toThrow(FileLockedError);
+    await writeFile(path.join(dir, 'notesbox.lock'), '999999999');
+    await (await openNotes()).close();
+  });
+});
+
+describe('a box that does not check out under the key', () => {
+  it.each<[string, () => Promise<BoxCipher | null>, () => Promise<BoxCipher | null>, string]>([
+    ['another key', async () => cipher, () => createBoxCipher(new Uint8Array(32).fill(4)), 'otherKey'],
+    ['a plain box opened with the key', async () => null, async () => cipher, 'notEncrypted'],
+    ['an encrypted box opened without key', async () => cipher, async () => null, 'damaged'],
+  ])('is refused under %s and left byte for byte', async (_label, writeKey, readKey, reason) => {
+    const before = await seed({ notes: ['x'], other: 1 }, await writeKey());
+    const refused = openNotes(healthy(), await readKey());
+    await expect(refused).rejects.toBeInstanceOf(BoxUnreadableError);
+    await expect(refused).rejects.toMatchObject({ reason });
+    expect(await fileBytes()).toEqual(before);
+    expect(await readdir(dir)).toEqual(['notesbox.box']);
+  });
+});
+
+describe('recovery of a torn tail', () => {
+  it('keeps every earlier entry when cut at any byte inside the last frame', async () => {
+    const full = await seed({ a: 'first', b: [1, 2.5], c: { last: true } });
+    const lastStart = (await scanBox(full.subarray(0, full.length), cipher, '')).entries.get('c')!.offset;
+    for (let cut = lastStart + 1; cut < full.length; cut++) {
+      await writeFile(boxPath(), full.subarray(0, cut));
+      const opened = await openNotes();
+      expect(opened.toMap(), `cut at ${cut}`).toEqual({ a: 'first', b: [1, 2.5] });
+      await opened.close();
+      expect((await fileBytes()).length).toBe(lastStart);
+    }
+  });
+
+  it('cuts at a damaged frame in the middle and keeps what is before it', async () => {
+    const full = await seed({ a: 1, b: 2, c: 3 });
+    const damaged = Buffer.from(full);
+    const bStart = (await scanBox(full, cipher, '')).entries.get('b')!.offset;
+    damaged[bStart + 10] ^= 0xff;
+    await writeFile(boxPath(), damaged);
+    const opened = await openNotes();
+    expect(opened.toMap()).toEqual({ a: 1 });
+    await opened.put('d', 4);
+    await opened.close();
+    expect((await openNotes()).toMap()).toEqual({ a: 1, d: 4 });
+  });
+
+  it('empties a box whose only frame was half written', async () => {
+    const full = await seed({ a: 'x' });
+    await writeFile(boxPath(), full.subarray(0, 9));
+    expect((await openNotes()).toMap()).toEqual({});
+    expect((await fileBytes()).length).toBe(0);
+  });
+});
+
+describe('a failed append', () => {
+  it.each([
+    ['the write', ['handle.write']],
+    ['the flush', ['handle.flush']],
+    ['the write and the cut back', ['handle.write', 'handle.truncate']],
+  ])('of %s leaves memory and file as before', async (_label, failing) => {
+    const before = await seed({ notes: ['old'], keep: 1 });
+    let armed = false;
+    const toFail = new Set(failing); // the first of each, once armed
+    const faults = new Faults((op) => armed && toFail.delete(op.name));
+    const opened = await openNotes(faults.files(healthy()));
+    armed = true;
+    const seen: BoxValue[] = [];
+    opened.subscribe(() => seen.push(opened.get('notes') ?? 'absent'));
+    await expect(opened.putAll({ notes: ['new'], added: true })).rejects.toThrow(/Injected/);
+    armed = false;
+    expect(seen).toEqual([['new'], ['old']]);
+    expect(opened.toMap()).toEqual({ notes: ['old'], keep: 1 });
+    if (failing.length === 1) expect(await fileBytes()).toEqual(before);
+    await opened.put('later', 2);
+    await opened.close();
+    expect((await openNotes()).toMap()).toEqual({ notes: ['old'], keep: 1, later: 2 });
+  });
+
+  it('undoes only its own batch when later writes are waiting', async () => {
+    await seed({ k: 'disk' });
+    let writes = 0;
+    const faults = new Faults((op) => op.name === 'handle.write' && ++writes === 1);
+    const opened = await openNotes(faults.files(healthy()));
+    const first = opened.putAll({ k: 'first', gone: 1 });
+    const second = opened.put('k', 'second');
+    expect(opened.get('k')).toBe('second');
+    await expect(first).rejects.toThrow(/Injected/);
+    expect(opened.get('k')).toBe('second');
+    expect(opened.containsKey('gone')).toBe(false);
+    await second;
+    await opened.close();
+    expect((await openNotes()).toMap()).toEqual({ k: 'second' });
+  });
+});
+
+describe('compaction', () => {
+  it('runs after the 61st overwrite and leaves one frame per live key', async () => {
+    const opened = await openNotes();
+    await opened.putAll({ a: 1, b: 2, c: 3 });
+    for (let i = 1; i <= 60; i++) await opened.put('a', i);
+    const scanned = async () => scanBox(await fileBytes(), cipher, '');
+    expect((await scanned()).frames).toBe(63);
+    await opened.put('a', 61);
+    expect((await scanned()).frames).toBe(3);
+    expect((await scanned()).superseded).toBe(0);
+    await opened.put('b', 'after');
+    await opened.close();
+    expect((await openNotes()).toMap()).toEqual({ a: 61, b: 'after', c: 3 });
+  });
+
+  it('leaves the box intact when it fails at any step, and the leftover goes at the next open', async () => {
+    for (let failAt = 1; ; failAt++) {
+      await rm(dir, { recursive: true, force: true });
+      let from = Infinity;
+      const faults = new Faults((op) => op.n === from + failAt, true);
+      const file = await BoxFile.open(faults.files(healthy()), dir, 'notesbox', cipher);
+      const tagged = (v: BoxValue) => new Uint8Array([1, ...new Uint8Array(new Float64Array([v as number]).buffer)]);
+      for (let i = 0; i < 3; i++) await file.write([{ key: 'a', value: i, tagged: tagged(i) }, { key: `k${i}`, value: i, tagged: tagged(i) }]);
+      const before = await fileBytes();
+      from = faults.count;
+      const done = await file.compact().then(() => true, () => false);
+      from = Infinity;
+      await faults.dispose();
+      if (!done) {
+        const after = await fileBytes();
+        expect(after.length === before.length ? after : 'compacted', `step ${failAt}`).toEqual(
+          after.length === before.length ? before : 'compacted',
+        );
+      }
+      if (done) await file.close();
+      const reopened = await BoxFile.open(healthy(), dir, 'notesbox', cipher);
+      expect(Object.fromEntries([...reopened.entries].map(([k, e]) => [k, e.value])), `step ${failAt}`).toEqual({ a: 2, k0: 0, k1: 1, k2: 2 });
+      expect(await readdir(dir)).not.toContain('notesbox.boxc');
+      await reopened.close();
+      if (done) break;
+    }
+  });
+
+  it('fails without touching the box when the file ends before a frame', async () => {
+    const opened = await new BoxStore(healthy(), dir).openBox('notesBox', cipher);
+    await opened.putAll({ a: 1, b: 2 });
+    await opened.put('a', 3);
+    await opened.close();
+    const file = await BoxFile.open(healthy(), dir, 'notesbox', cipher);
+    const size = (await fileBytes()).length;
+    await truncate(boxPath(), size - 5);
+    await expect(file.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect((await fileBytes()).length).toBe(size - 5);
+    expect(await readdir(dir)).not.toContain('notesbox.boxc');
+    await file.close();
+  });
+
+  it.each([
+    ['is discarded next to its box file', true, { a: 'box' }],
+    ['becomes the box file when that is missing', false, { a: 'compacted' }],
+  ])('a leftover compaction file %s', async (_label, keepBox, expected) => {
+    const compacted = await seed({ a: 'compacted' });
+    await writeFile(path.join(dir, 'notesbox.boxc'), compacted);
+    await rm(boxPath());
+    if (keepBox) await seed({ a: 'box' });
+    expect((await openNotes()).toMap()).toEqual(expected);
+    expect(await readdir(dir)).not.toContain('notesbox.boxc');
+  });
+});

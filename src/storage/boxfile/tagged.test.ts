@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { BoxValue } from '../box';
+import { createBoxCipher, sealedLength } from './cipher';
+import { decodeTagged, encodeTagged, TaggedValueError } from './tagged';
+
+const f64 = (value: number) => [...new Uint8Array(new Float64Array([value]).buffer)];
+const u32 = (value: number) => [value & 255, (value >> 8) & 255, (value >> 16) & 255, value >>> 24];
+const text = (value: string) => [...u32(new TextEncoder().encode(value).length), ...new TextEncoder().encode(value)];
+
+describe('tagged values', () => {
+  it.each<[string, BoxValue, number[]]>([
+    ['null', null, [0]],
+    ['an integer as a double under tag 1', 7, [1, ...f64(7)]],
+    ['a fraction under tag 2', 0.5, [2, ...f64(0.5)]],
+    ['false', false, [3, 0]],
+    ['a text in UTF-8', 'سلام', [4, ...text('سلام')]],
+    ['bytes', new Uint8Array([9, 8]), [5, ...u32(2), 9, 8]],
+    ['a list of only texts under tag 9', ['a', 'bc'], [9, ...u32(2), ...text('a'), ...text('bc')]],
+    ['an empty list under tag 10', [], [10, ...u32(0)]],
+    ['a list with a null under tag 10', ['a', null], [10, ...u32(2), 4, ...text('a'), 0]],
+    ['a map with text keys', { k: 1 }, [11, ...u32(1), 4, ...text('k'), 1, ...f64(1)]],
+  ])('writes %s', (_label, value, bytes) => {
+    expect([...encodeTagged(value)]).toEqual(bytes);
+    expect(decodeTagged(encodeTagged(value))).toEqual(value);
+  });
+
+  it('reads back a nested record the way it was stored', () => {
+    const note = {
+      title: 'Fajr reflections',
+      pinned: true,
+      createdAt: '2025-03-14T05:12:00.123',
+      weight: -1.25,
+      big: 2 ** 53,
+      photos: ['/documents/journal_images/a.jpg'],
+      tags: [],
+      nested: [{ done: ['2025-03-14'], score: null }],
+    };
+    expect(decodeTagged(encodeTagged(note))).toEqual(note);
+  });
+
+  it('reads the list tags this app never writes', () => {
+    expect(decodeTagged(Uint8Array.from([6, ...u32(2), ...f64(1), ...f64(-3)]))).toEqual([1, -3]);
+    expect(decodeTagged(Uint8Array.from([7, ...u32(1), ...f64(2.5)]))).toEqual([2.5]);
+    expect(decodeTagged(Uint8Array.from([8, ...u32(3), 0, 1, 7]))).toEqual([false, true, true]);
+  });
+
+  it('turns map keys of other kinds into text', () => {
+    const bytes = Uint8Array.from([11, ...u32(2), 1, ...f64(3), 3, 1, 4, ...text('x'), 0]);
+    expect(decodeTagged(bytes)).toEqual({ 3: true, x: null });
+  });
+
+  it.each<[string, number[]]>([
+    ['an unknown tag', [12]],
+    ['malformed UTF-8', [4, ...u32(2), 0xc3, 0x28]],
+    ['a text longer than the bytes', [4, ...u32(9), 65]],
+    ['a list count beyond the bytes', [10, ...u32(1_000_000)]],
+    ['bytes after the value', [0, 0]],
+    ['nothing at all', []],
+  ])('refuses %s', (_label, bytes) => {
+    expect(() => decodeTagged(Uint8Array.from(bytes))).toThrow(TaggedValueError);
+  });
+
+  it.each<[string, unknown]>([
+    ['undefined', { a: undefined }],
+    ['a date object', [new Date(0)]],
+    ['a function', () => 1],
+  ])('refuses to store %s', (_label, value) => {
+    expect(() => encodeTagged(value as BoxValue)).toThrow(TaggedValueError);
+  });
+});
+
+describe('encrypted values', () => {
+  it('seals a 16-byte tagged value in 48 bytes with a fresh vector each time', async () => {
+    const cipher = await createBoxCipher(new Uint8Array(32).fill(7));
+    const tagged = encodeTagged('eleven char'); // 1 + 4 + 11 bytes
+    expect(tagged.length).toBe(16);
+    const first = await cipher.encrypt(tagged);
+    const second = await cipher.encrypt(tagged);
+    expect(first.length).toBe(48);
+    expect(sealedLength(16)).toBe(48);
+    expect(first.subarray(0, 16)).not.toEqual(second.subarray(0, 16));
+    expect(await cipher.decrypt(first)).toEqual(tagged);
+  });
+
+  it('does not decrypt under another key', async () => {
+    const sealed = await (await createBoxCipher(new Uint8Array(32).fill(1))).encrypt(encodeTagged('x'.repeat(40)));
+    const other = await createBoxCipher(new Uint8Array(32).fill(2));
+    // Wrong-key CBC almost never ends in valid padding; when it does the tagged bytes are garbage.
+    await expect(other.decrypt(sealed).then(decodeTagged)).rejects.toThrow();
+  });
+
+  it('refuses a key that is not 32 bytes', async () => {
+    await expect(createBoxCipher(new Uint8Array(16))).rejects.toThrow(RangeError);
+  });
+});

@@ -1,0 +1,147 @@
+import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { createNodePlatform, type NodePlatform } from '../platform/node';
+import type { BoxValue } from './box';
+import { box, BOX_NAMES } from './boxes';
+import { BoxUnreadableError } from './boxfile/errors';
+import { BoxStore, initBoxStore } from './boxStore';
+import { BoxKeyError, EncryptionService } from './encryptionService';
+import { Faults } from './faultyFiles';
+import { _openEncryptedBox, closeAllBoxes, openAllBoxes } from './openBoxes';
+
+let root: string;
+let node: NodePlatform;
+const docs = () => path.join(root, 'documents');
+const secrets = async () => JSON.parse(await readFile(path.join(root, 'secure-storage.json'), 'utf8')) as Record<string, string>;
+
+/** A fresh platform over the same directory, as after a restart of the app. */
+function restart(): NodePlatform {
+  node = createNodePlatform(root);
+  installPlatform(node);
+  return node;
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'quira-open-'));
+  restart();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await closeAllBoxes().catch(() => undefined);
+  vi.restoreAllMocks();
+  await rm(root, { recursive: true, force: true });
+});
+
+/** Boxes as an earlier install wrote them: without encryption. */
+const legacy: Record<string, Record<string, BoxValue>> = {
+  notesBox: { notes: [{ title: 'Old note', content: 'Body', pinned: true, createdAt: '2024-01-02T03:04:05.006' }] },
+  settingsBox: { languageCode: 'ar', onboardingComplete: true },
+};
+
+async function writeLegacyBoxes(): Promise<void> {
+  const store = new BoxStore(node.files, docs());
+  for (const [name, entries] of Object.entries(legacy)) {
+    const plain = await store.openBox(name);
+    await plain.putAll(entries);
+    await plain.close();
+  }
+}
+
+describe('first start', () => {
+  it('makes a 32-byte key as 44 base64url characters and five converted, encrypted boxes', async () => {
+    await openAllBoxes();
+    const stored = await secrets();
+    expect(stored.box_encryption_key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    for (const name of BOX_NAMES) expect(stored[`box_migrated_${name}`]).toBe('true');
+    expect(Object.keys(stored)).toHaveLength(6);
+    expect((await readdir(docs())).filter((f) => f.endsWith('.box')).sort()).toEqual(
+      ['journalbox.box', 'notesbox.box', 'plannerbox.box', 'settingsbox.box', 'trashbox.box'],
+    );
+    for (const name of BOX_NAMES) expect(box(name).toMap()).toEqual({});
+  });
+
+  it('keeps the key across starts and opens converted boxes as they are', async () => {
+    await openAllBoxes();
+    await box('notesBox').put('notes', ['kept']);
+    const key = (await secrets()).box_encryption_key;
+    const before = await readFile(path.join(docs(), 'notesbox.box'));
+    await closeAllBoxes();
+    restart();
+    await openAllBoxes();
+    expect((await secrets()).box_encryption_key).toBe(key);
+    expect(box('notesBox').get('notes')).toEqual(['kept']);
+    expect(await readFile(path.join(docs(), 'notesbox.box'))).toEqual(before);
+  });
+});
+
+describe('conversion of boxes written without encryption', () => {
+  it('carries every entry over and leaves only encrypted files', async () => {
+    await writeLegacyBoxes();
+    await openAllBoxes();
+    expect(box('notesBox').toMap()).toEqual(legacy.notesBox);
+    expect(box('settingsBox').toMap()).toEqual(legacy.settingsBox);
+    await closeAllBoxes();
+    expect((await readdir(docs())).sort()).toEqual(
+      ['journalbox.box', 'notesbox.box', 'plannerbox.box', 'settingsbox.box', 'trashbox.box'],
+    );
+    await expect(new BoxStore(node.files, docs()).openBox('notesBox')).rejects.toBeInstanceOf(BoxUnreadableError);
+  });
+
+  it('loses nothing when interrupted at any step', { timeout: 60_000 }, async () => {
+    await writeLegacyBoxes();
+    const snapshot = `${root}-legacy`;
+    await cp(root, snapshot, { recursive: true });
+    let steps = 0;
+    for (let failAt = 1; ; failAt++) {
+      const faults = Faults.at(failAt, true);
+      const base = restart();
+      const cipher = await EncryptionService.getCipher();
+      const files = faults.files(base.files);
+      installPlatform({ ...base, files, secureStorage: faults.secureStorage(base.secureStorage) });
+      initBoxStore(files, docs());
+      const finished = await _openEncryptedBox('notesBox', cipher).then(() => !faults.failed, () => false);
+      await faults.dispose();
+      restart();
+      await openAllBoxes();
+      expect(box('notesBox').toMap(), `interrupted at step ${failAt}`).toEqual(legacy.notesBox);
+      expect(box('settingsBox').toMap(), `interrupted at step ${failAt}`).toEqual(legacy.settingsBox);
+      for (const name of BOX_NAMES) expect((await secrets())[`box_migrated_${name}`]).toBe('true');
+      await closeAllBoxes();
+      expect((await readdir(docs())).filter((f) => f.includes('unconverted'))).toEqual([]);
+      steps = failAt;
+      if (finished) break;
+      // Start over from the unconverted install for the next step.
+      await rm(root, { recursive: true, force: true });
+      await cp(snapshot, root, { recursive: true });
+    }
+    await rm(snapshot, { recursive: true, force: true });
+    expect(steps).toBeGreaterThan(20);
+  });
+});
+
+describe('a box key that does not fit', () => {
+  it.each([
+    ['not base64url', 'not a key!'],
+    ['16 bytes', 'AAAAAAAAAAAAAAAAAAAAAA=='],
+  ])('stops start-up when the stored key is %s', async (_label, text) => {
+    await node.secureStorage.write('box_encryption_key', text);
+    await expect(openAllBoxes()).rejects.toBeInstanceOf(BoxKeyError);
+  });
+
+  it('refuses boxes written under a lost key and leaves them as they were', async () => {
+    await openAllBoxes();
+    await box('journalBox').put('entries', [{ title: 'Private' }]);
+    await closeAllBoxes();
+    const before = await readFile(path.join(docs(), 'notesbox.box'));
+    const journal = await readFile(path.join(docs(), 'journalbox.box'));
+    await node.secureStorage.delete('box_encryption_key');
+    restart();
+    await expect(openAllBoxes()).rejects.toBeInstanceOf(BoxUnreadableError);
+    expect(await readFile(path.join(docs(), 'journalbox.box'))).toEqual(journal);
+    expect(await readFile(path.join(docs(), 'notesbox.box'))).toEqual(before);
+  });
+});
