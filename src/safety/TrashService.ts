@@ -91,17 +91,20 @@ export const TrashService = {
   },
 
   /**
-   * Removes the expired items. The kept list is written first and the photos deleted after,
-   * so an interruption leaves at worst unused files, never a listed item without its photos.
+   * Removes the expired items at once (a stored value of the wrong shape throws here); the
+   * kept list is written before the photos are deleted, so an interruption leaves at worst
+   * unused files, never a listed item without its photos.
    */
-  async _purgeExpired(): Promise<void> {
+  _purgeExpired(): Promise<void> {
     const items = TrashService._rawItems();
     const now = nowMillis();
     const expired = items.filter((item) => isExpired(item, now));
-    if (expired.length === 0) return;
+    if (expired.length === 0) return Promise.resolve();
     const written = write(items.filter((item) => !isExpired(item, now)));
-    for (const item of expired) await TrashService._cleanupImages(item);
-    await written;
+    return (async () => {
+      for (const item of expired) await TrashService._cleanupImages(item);
+      await written;
+    })();
   },
 
   async _cleanupImages(item: TrashItem): Promise<void> {

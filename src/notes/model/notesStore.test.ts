@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../core/clock';
+import { localDate } from '../../core/time';
+import { TrashService } from '../../safety/TrashService';
+import { box } from '../../storage/boxes';
+import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { deleteNoteAt, isNoteLocked, readNotes, saveNote, toggleNoteFlag } from './notesStore';
+
+let boxes: TestBoxes;
+const at = localDate(2025, 3, 14).getTime() + 10 * 3_600_000;
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+  setClock({ nowMillis: () => at });
+});
+afterEach(async () => {
+  setClock(null);
+  await boxes.close();
+});
+
+const draft = (title: string, index: number | null = null) =>
+  ({ index, title, content: JSON.stringify([{ insert: `${title}\n` }]), images: [] as string[] });
+
+describe('the stored notes', () => {
+  it('reads a legacy text item as an untitled note and stores it as a record when pinned', async () => {
+    await box('notesBox').put('notes', ['remember the milk']);
+    expect(readNotes('بلا عنوان')).toEqual([{ title: 'بلا عنوان', content: 'remember the milk', time: '2025-03-14T10:00:00.000' }]);
+    expect(box('notesBox').get('notes')).toEqual(['remember the milk']);
+    await toggleNoteFlag(0, 'pinned', 'Untitled');
+    await boxes.reopen();
+    expect(box('notesBox').get('notes')).toEqual([
+      { title: 'Untitled', content: 'remember the milk', time: '2025-03-14T10:00:00.000', pinned: true },
+    ]);
+  });
+
+  it.each(['pinned', 'bookmarked', 'locked'] as const)('flips %s, absent counting as false', async (flag) => {
+    saveNote(draft('A'), 'Untitled');
+    await toggleNoteFlag(0, flag, 'Untitled');
+    expect(readNotes('Untitled')[0][flag]).toBe(true);
+    await toggleNoteFlag(0, flag, 'Untitled');
+    expect(readNotes('Untitled')[0][flag]).toBe(false);
+  });
+
+  it('tells a locked note', async () => {
+    saveNote(draft('A'), 'Untitled');
+    expect(isNoteLocked(0, 'Untitled')).toBe(false);
+    await toggleNoteFlag(0, 'locked', 'Untitled');
+    expect(isNoteLocked(0, 'Untitled')).toBe(true);
+    expect(isNoteLocked(null, 'Untitled')).toBe(false);
+  });
+
+  it('moves a deleted note to the trash as a note and out of the list at once', async () => {
+    saveNote(draft('Keep'), 'Untitled');
+    saveNote(draft('Drop'), 'Untitled');
+    const deleting = deleteNoteAt(1, 'Untitled');
+    expect(readNotes('Untitled').map((note) => note.title)).toEqual(['Keep']);
+    await deleting;
+    const [trashed] = TrashService.list();
+    expect(trashed).toMatchObject({ type: 'note', data: { title: 'Drop' } });
+  });
+});
+
+describe('saving a note', () => {
+  it('appends a new note and then replaces it at its index, keeping keys it does not write', async () => {
+    const first = saveNote(draft('One'), 'Untitled');
+    expect(first.index).toBe(0);
+    await box('notesBox').put('notes', [{ ...readNotes('Untitled')[0], pinned: true, colour: 'blue' }]);
+    const again = saveNote({ ...draft('One, edited', first.index), images: ['/documents/journal_images/5.png'] }, 'Untitled');
+    expect(again.index).toBe(0);
+    await again.written;
+    await boxes.reopen();
+    expect(box('notesBox').get('notes')).toEqual([{
+      title: 'One, edited', content: draft('One, edited').content, images: ['/documents/journal_images/5.png'],
+      time: '2025-03-14T10:00:00.000', pinned: true, colour: 'blue',
+    }]);
+  });
+
+  it('stores an empty title as the untitled text in force', () => {
+    saveNote(draft(''), 'Sans titre');
+    expect(readNotes('Untitled')[0].title).toBe('Sans titre');
+  });
+
+  it('appends when its index is no longer in the list', () => {
+    saveNote(draft('A'), 'Untitled');
+    expect(saveNote(draft('B', 4), 'Untitled').index).toBe(1);
+  });
+});
