@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TextKey } from '../l10n/en';
+import { TrashRow } from '../safety/TrashRow';
 import { colors } from '../ui/colors';
 import { AboutQuiraRow, AboutUsRow, PrivacyPolicyRow } from './AboutRows';
 import { LanguageRow } from './LanguageRow';
@@ -19,6 +20,6 @@ export interface SettingsSection {
  */
 export const settingsSections: readonly SettingsSection[] = [
   { label: 'general', badgeColor: colors.gold, rows: [LanguageRow, ProblemReportRow] },
-  { label: 'data', badgeColor: colors.green, rows: [] },
+  { label: 'data', badgeColor: colors.green, rows: [TrashRow] },
   { label: 'about', badgeColor: colors.terracotta, rows: [AboutQuiraRow, PrivacyPolicyRow, AboutUsRow] },
 ];

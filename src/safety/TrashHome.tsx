@@ -1,0 +1,100 @@
+import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { arrowBack, bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useNavigator } from '../app/navigation';
+import type { TextKey } from '../l10n/en';
+import { useTexts } from '../l10n/AppLocalizations';
+import { directionalIcon } from '../ui/directionalIcon';
+import { useBoxRevision } from '../ui/useBox';
+import { TrashService, type TrashItem } from './TrashService';
+import { putBack, trashKind, trashTitle, type TrashKind } from './trashRestoreService';
+import './trash.css';
+
+const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string }>> = {
+  note: { label: 'note', icon: createOutline },
+  journal: { label: 'journal', icon: bookOutline },
+  habit: { label: 'habitChip', icon: checkmarkCircleOutline },
+  goal: { label: 'goalChip', icon: flagOutline },
+  task: { label: 'taskNameHint', icon: calendarOutline },
+};
+
+/** Deleted items for 30 days: put back, or delete for good after asking. */
+export function TrashHome() {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const [presentToast] = useIonToast();
+  const [confirming, setConfirming] = useState<string | null>(null);
+  useBoxRevision('trashBox');
+  // Listing purges what has expired, so every drawing of the screen drops those items.
+  const items = TrashService.list();
+
+  const restore = (item: TrashItem) => {
+    if (!putBack(item)) {
+      // An item of a kind this version does not know stays where it is.
+      void presentToast({ message: `${texts.errorPrefix} ${String(item.type)}`, duration: 2500, position: 'bottom' });
+      return;
+    }
+    TrashService.takeForRestore(String(item.id));
+  };
+
+  return (
+    <IonPage className="trash-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
+          </IonButtons>
+          <IonTitle>{texts.trash}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="trash-content">
+        {items.length === 0 ? (
+          <div className="trash-empty">
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <p>{texts.trashEmpty}</p>
+          </div>
+        ) : (
+          <div className="trash-list">
+            {items.map((item, position) => {
+              const kind = trashKind(item);
+              const look = kind ? KIND_LOOK[kind] : null;
+              return (
+                <div className="trash-card" key={`${String(item.id)}-${position}`} data-testid="trash-item">
+                  <div className="trash-icon"><IonIcon icon={look?.icon ?? trashOutline} aria-hidden="true" /></div>
+                  <div className="trash-text">
+                    <div className="trash-title">{trashTitle(item, texts.untitledLabel)}</div>
+                    <div className="trash-subtitle">
+                      {look ? texts[look.label] : ''} · {TrashService.daysLeft(item)} {texts.daysLeftSuffix}
+                    </div>
+                  </div>
+                  <IonButton fill="clear" className="trash-restore" title={texts.restore} aria-label={texts.restore}
+                    onClick={() => restore(item)}>
+                    <IonIcon slot="icon-only" icon={refreshOutline} />
+                  </IonButton>
+                  <IonButton fill="clear" className="trash-forever" title={texts.deleteForever} aria-label={texts.deleteForever}
+                    onClick={() => setConfirming(String(item.id))}>
+                    <IonIcon slot="icon-only" icon={trashOutline} />
+                  </IonButton>
+                </div>
+              );
+            })}
+          </div>
+        )}
+        <IonAlert
+          isOpen={confirming !== null}
+          header={texts.confirmDeleteForeverTitle}
+          message={texts.confirmDeleteForeverBody}
+          buttons={[
+            { text: texts.cancel, role: 'cancel' },
+            { text: texts.deleteForever, role: 'destructive', cssClass: 'alert-danger' },
+          ]}
+          onDidDismiss={(event) => {
+            const id = confirming;
+            setConfirming(null);
+            if (id !== null && event.detail.role === 'destructive') void TrashService.removeForever(id);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
