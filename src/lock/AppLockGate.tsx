@@ -1,0 +1,45 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { CoverAll } from '../app/CoverAll';
+import { platform } from '../platform';
+import { AppLockService } from './AppLockService';
+import { PinScreen } from './PinScreen';
+
+// Above the root navigator's back handling (10), so the back action cannot reach screens under the PIN.
+const BACK_BUTTON_PRIORITY = 50;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+/**
+ * Asks for the PIN whenever the lock is on: at every start and rebuild of the root, and each
+ * time the app comes back from the background. While locked the PIN screen covers the whole
+ * navigator, screens pushed above home included; they stay as they were underneath.
+ */
+export function AppLockGate({ children }: { children: ReactNode }) {
+  const [locked, setLocked] = useState(() => AppLockService.isEnabled);
+
+  useEffect(() => platform().lifecycle.onChange((state) => {
+    if (state === 'background' && AppLockService.isEnabled) setLocked(true);
+  }), []);
+
+  useEffect(() => {
+    if (!locked) return undefined;
+    const swallowBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => undefined);
+    };
+    document.addEventListener('ionBackButton', swallowBack);
+    return () => document.removeEventListener('ionBackButton', swallowBack);
+  }, [locked]);
+
+  return (
+    <>
+      {children}
+      {locked && (
+        <CoverAll>
+          <PinScreen mode="unlock" onUnlocked={() => setLocked(false)} />
+        </CoverAll>
+      )}
+    </>
+  );
+}
