@@ -3,7 +3,7 @@ import { CrashLogService } from './CrashLogService';
 /** The stack of the caller's own position, without the "Error" heading line. */
 export function currentStack(): string {
   const raw = new Error().stack ?? '';
-  return raw.replace(/^Error\n/, '');
+  return raw.replace(/^Error:? *\n/, '');
 }
 
 /** The stack a failure carries, when it carries one. */

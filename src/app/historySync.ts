@@ -5,6 +5,12 @@ function layerOf(state: unknown): number {
   return typeof value === 'number' && value > 0 ? value : 0;
 }
 
+/** Where popstate events come from (the window). */
+export interface PopStateSource {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
 /**
  * Keeps one browser history entry per pushed screen, so the browser's back action pops the top
  * screen. Only one traversal is in flight at a time: a `history.go` followed at once by a
@@ -15,7 +21,7 @@ export class HistorySync {
 
   constructor(
     private readonly history: History,
-    private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    private readonly events: PopStateSource,
     /** How many screens the navigator holds. */
     private readonly depth: () => number,
     /** The user went back to the entry of `depth` screens. */

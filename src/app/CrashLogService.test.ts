@@ -1,0 +1,113 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../core/clock';
+import { localDate } from '../core/time';
+import { installPlatform, type Platform } from '../platform';
+import { createNodePlatform } from '../platform/node';
+import { CRASH_LOG_LIMIT, CrashLogService, crashLogEntry } from './CrashLogService';
+
+let dir: string;
+let logPath: string;
+
+const at = localDate(2025, 3, 14);
+at.setHours(9, 5, 0, 123);
+
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'quira-crashlog-'));
+  installPlatform(createNodePlatform(dir));
+  logPath = path.join(dir, 'documents', 'crash_log.txt');
+  setClock({ nowMillis: () => at.getTime() });
+});
+
+afterEach(async () => {
+  setClock(null);
+  await rm(dir, { recursive: true, force: true });
+});
+
+const readLog = () => readFile(logPath, 'utf8');
+const seed = async (text: string) => {
+  await mkdir(path.dirname(logPath), { recursive: true });
+  await writeFile(logPath, text, 'utf8');
+};
+
+describe('CrashLogService.record', () => {
+  it('writes the heading line, the failure and its stack, then a blank line', async () => {
+    await CrashLogService.record(new TypeError('boom'), '    at render (home.tsx:3:9)');
+    expect(await readLog()).toBe('--- 2025-03-14T09:05:00.123 ---\nTypeError: boom\n    at render (home.tsx:3:9)\n\n');
+    expect(await CrashLogService._logFile()).toBe(path.join(dir, 'documents', 'crash_log.txt').split(path.sep).join('/'));
+  });
+
+  it('appends after what the log holds', async () => {
+    await CrashLogService.record('one', 's1');
+    await CrashLogService.record({ code: 7 }, 's2');
+    const text = await readLog();
+    expect(text.indexOf('one\ns1\n\n')).toBeLessThan(text.indexOf('{"code":7}\ns2\n\n'));
+  });
+
+  it.each([
+    // Arabic letters take two bytes each in UTF-8, but the limit counts UTF-16 code units.
+    { label: 'short ASCII log stays whole', before: 'x'.repeat(CRASH_LOG_LIMIT - 200), cut: false },
+    { label: 'full ASCII log is cut at the front', before: 'x'.repeat(CRASH_LOG_LIMIT), cut: true },
+    { label: 'nearly full Arabic log is cut by code units', before: 'ع'.repeat(CRASH_LOG_LIMIT - 10), cut: true },
+  ])('$label', async ({ before, cut }) => {
+    await seed(before);
+    await CrashLogService.record(new Error('late'), 'stack');
+    const text = await readLog();
+    const entry = crashLogEntry('2025-03-14T09:05:00.123', new Error('late'), 'stack');
+    expect(text.endsWith(entry)).toBe(true);
+    if (!cut) {
+      expect(text).toBe(before + entry);
+    } else {
+      expect(text.length).toBe(CRASH_LOG_LIMIT);
+      expect(text).toBe((before + entry).slice(-CRASH_LOG_LIMIT));
+    }
+  });
+
+  it('leaves a log of exactly the limit whole', async () => {
+    const entry = crashLogEntry('2025-03-14T09:05:00.123', 'edge', 'stack');
+    const before = 'y'.repeat(CRASH_LOG_LIMIT - entry.length);
+    await seed(before);
+    await CrashLogService.record('edge', 'stack');
+    const text = await readLog();
+    expect(text.length).toBe(CRASH_LOG_LIMIT);
+    expect(text).toBe(before + entry);
+  });
+
+  it('loses no entry when recordings overlap, and stamps entries of one instant apart', async () => {
+    const all = Array.from({ length: 12 }, (_, i) => CrashLogService.record(`failure ${i}`, `stack ${i}`));
+    await Promise.all(all);
+    const text = await readLog();
+    const headings = text.match(/^--- .* ---$/gm) ?? [];
+    expect(headings).toHaveLength(12);
+    expect(new Set(headings).size).toBe(12);
+    expect(headings[1]).toMatch(/^--- 2025-03-14T09:05:00\.123\d{3} ---$/);
+    for (let i = 0; i < 12; i++) expect(text).toContain(`failure ${i}\nstack ${i}\n\n`);
+  });
+
+  it('never fails outward, and logging goes on once the files work again', async () => {
+    const broken = { ...createNodePlatform(dir) } as Platform;
+    broken.files = { ...broken.files, documentsDir: () => Promise.reject(new Error('no documents')) };
+    installPlatform(broken);
+    await expect(CrashLogService.record('dropped', 's')).resolves.toBeUndefined();
+    await expect(CrashLogService.hasLog()).resolves.toBe(false);
+
+    installPlatform(createNodePlatform(dir));
+    await CrashLogService.record('kept', 's');
+    const text = await readLog();
+    expect(text).toContain('kept');
+    expect(text).not.toContain('dropped');
+  });
+});
+
+describe('CrashLogService.hasLog', () => {
+  it.each([
+    ['missing', null, false],
+    ['empty', '', false],
+    ['one byte', 'x', true],
+  ])('is right for a %s file', async (_name, content, expected) => {
+    if (content !== null) await seed(content);
+    expect(await CrashLogService.hasLog()).toBe(expected);
+  });
+});

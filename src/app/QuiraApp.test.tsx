@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ar } from '../l10n/ar';
+import { en } from '../l10n/en';
+import { box } from '../storage/boxes';
+import { readSetting, writeSetting } from '../storage/settings';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { navigatorKey } from './navigation';
+import { QuiraApp } from './QuiraApp';
+import { useRestart } from './restart';
+
+let boxes: TestBoxes;
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+});
+afterEach(async () => {
+  cleanup();
+  await boxes.close();
+});
+
+const nextFrames = (count: number) => act(async () => {
+  for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(() => done(null)));
+});
+
+/** The element the home screen is drawn in; a new one means the tree was built anew. */
+const homeElement = () => document.querySelector('.home-screen');
+
+function RestartingPage() {
+  const restart = useRestart();
+  return (
+    <IonPage>
+      <IonContent>
+        <IonButton onClick={restart}>restart now</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('QuiraApp', () => {
+  it('shows onboarding on a first start; completing it stores the fact, shows home, then rebuilds once', async () => {
+    render(<QuiraApp />);
+    const getStarted = await screen.findByText('Get Started');
+    expect(homeElement()).toBeNull();
+
+    fireEvent.click(getStarted);
+    expect(readSetting('onboardingComplete')).toBe(true);
+    const before = homeElement();
+    expect(before).not.toBeNull();
+
+    await nextFrames(3);
+    const rebuilt = homeElement();
+    expect(rebuilt).not.toBeNull();
+    expect(rebuilt).not.toBe(before);
+    expect(screen.queryByText('Get Started')).toBeNull();
+
+    await nextFrames(3);
+    expect(homeElement()).toBe(rebuilt);
+  });
+
+  it('goes straight to home on a later start', async () => {
+    await writeSetting('onboardingComplete', true);
+    await boxes.reopen();
+    render(<QuiraApp />);
+    await waitFor(() => expect(homeElement()).not.toBeNull());
+    expect(screen.queryByText('Get Started')).toBeNull();
+    expect(document.querySelector('.home-header__subtitle')?.textContent).toBe(en.heroSubtitle);
+  });
+
+  it('leaves only the gates and home after a restart with screens pushed, in the language now stored', async () => {
+    await writeSetting('onboardingComplete', true);
+    render(<QuiraApp />);
+    await waitFor(() => expect(homeElement()).not.toBeNull());
+    const pushes: Promise<unknown>[] = [];
+    act(() => {
+      pushes.push(navigatorKey.current!.push(<IonPage><IonContent>first pushed</IonContent></IonPage>));
+      pushes.push(navigatorKey.current!.push(<RestartingPage />));
+    });
+    expect(navigatorKey.current!.depth()).toBe(2);
+
+    await writeSetting('languageCode', 'ar');
+    fireEvent.click(screen.getByText('restart now'));
+
+    await Promise.all(pushes);
+    await waitFor(() => expect(navigatorKey.current?.depth()).toBe(0));
+    expect(screen.queryByText('first pushed')).toBeNull();
+    expect(screen.queryByText('restart now')).toBeNull();
+    expect(document.querySelector('.home-header__subtitle')?.textContent).toBe(ar.heroSubtitle);
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(box('settingsBox').get('onboardingComplete')).toBe(true);
+  });
+
+  it.each([
+    ['fa', 'rtl'],
+    ['in', 'ltr'],
+    ['de', 'ltr'],
+  ])('puts the stored code %s in force with direction %s', async (code, direction) => {
+    await writeSetting('onboardingComplete', true);
+    await writeSetting('languageCode', code);
+    render(<QuiraApp />);
+    await waitFor(() => expect(homeElement()).not.toBeNull());
+    expect(document.documentElement.dir).toBe(direction);
+  });
+});

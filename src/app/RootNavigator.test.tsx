@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { navigatorKey, type Navigator } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { CoverAll } from './CoverAll';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+afterEach(cleanup);
+
+function Page({ name }: { name: string }) {
+  return (
+    <IonPage>
+      <IonContent>
+        <button type="button">{name}</button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function mount(base = <Page name="home" />) {
+  render(
+    <IonApp>
+      <RootNavigator>{base}</RootNavigator>
+    </IonApp>,
+  );
+  return navigatorKey.current as Navigator;
+}
+
+/** The layer that holds the given screen's button. */
+const layerOf = (name: string) => screen.getByText(name).closest('.quira-layer') as HTMLElement;
+const shown = (name: string) => !layerOf(name).hasAttribute('inert') && !layerOf(name).classList.contains('quira-layer-hidden');
+
+function pressHardwareBack(): { passedOn: boolean } {
+  const outcome = { passedOn: false };
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  act(() => {
+    document.dispatchEvent(new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+    }));
+  });
+  act(() => handlers[0].handler(() => { outcome.passedOn = true; }));
+  return outcome;
+}
+
+describe('RootNavigator', () => {
+  it('stacks pushed screens over the base and settles each push with what it is popped with', async () => {
+    const navigator = mount();
+    let first!: Promise<string | undefined>;
+    let second!: Promise<number | undefined>;
+    act(() => { first = navigator.push<string>(<Page name="list" />); });
+    act(() => { second = navigator.push<number>(<Page name="editor" />); });
+    expect(navigator.depth()).toBe(2);
+    expect([shown('home'), shown('list'), shown('editor')]).toEqual([false, false, true]);
+    expect(layerOf('home').getAttribute('aria-hidden')).toBe('true');
+
+    act(() => navigator.pop(42));
+    await expect(second).resolves.toBe(42);
+    expect(screen.queryByText('editor')).toBeNull();
+    expect(shown('list')).toBe(true);
+
+    act(() => navigator.pop('saved'));
+    await expect(first).resolves.toBe('saved');
+    expect(shown('home')).toBe(true);
+
+    act(() => navigator.pop('nothing to pop'));
+    expect(navigator.depth()).toBe(0);
+    expect(shown('home')).toBe(true);
+  });
+
+  it('keeps the screens beneath mounted, so their state survives a push', async () => {
+    const navigator = mount();
+    const homeButton = screen.getByText('home');
+    act(() => { void navigator.push(<Page name="list" />); });
+    act(() => navigator.pop());
+    expect(screen.getByText('home')).toBe(homeButton);
+  });
+
+  it('pops the top screen on the browser back action, settling its push with nothing', async () => {
+    const navigator = mount();
+    let pushed!: Promise<unknown>;
+    act(() => { pushed = navigator.push(<Page name="list" />); });
+    await act(async () => { history.back(); });
+    await waitFor(() => expect(navigator.depth()).toBe(0));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(shown('home')).toBe(true);
+  });
+
+  it('takes the hardware back button while screens are pushed and passes it on otherwise', async () => {
+    const navigator = mount();
+    let pushed!: Promise<unknown>;
+    act(() => { pushed = navigator.push(<Page name="list" />); });
+    expect(pressHardwareBack().passedOn).toBe(false);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(pressHardwareBack().passedOn).toBe(true);
+  });
+
+  it('settles waiting pushes when the navigator goes away', async () => {
+    const navigator = mount();
+    let pushed!: Promise<unknown>;
+    act(() => { pushed = navigator.push(<Page name="list" />); });
+    cleanup();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(navigatorKey.current).toBeNull();
+  });
+
+  it('hides every screen, pushed ones too, while something covers them', async () => {
+    function Cover({ on }: { on: boolean }) {
+      return on ? <CoverAll><button type="button">pin</button></CoverAll> : null;
+    }
+    const { rerender } = render(
+      <IonApp>
+        <RootNavigator><Page name="home" /><Cover on={false} /></RootNavigator>
+      </IonApp>,
+    );
+    act(() => { void navigatorKey.current!.push(<Page name="editor" />); });
+    rerender(
+      <IonApp>
+        <RootNavigator><Page name="home" /><Cover on /></RootNavigator>
+      </IonApp>,
+    );
+    await waitFor(() => screen.getByText('pin'));
+    expect(screen.getByText('pin').closest('.quira-cover')).not.toBeNull();
+    expect([shown('home'), shown('editor')]).toEqual([false, false]);
+
+    rerender(
+      <IonApp>
+        <RootNavigator><Page name="home" /><Cover on={false} /></RootNavigator>
+      </IonApp>,
+    );
+    expect(shown('editor')).toBe(true);
+  });
+
+  it('shows a plain page with a way back for a pushed screen that fails to render', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    const navigator = mount();
+    let pushed!: Promise<unknown>;
+    act(() => { pushed = navigator.push(<Broken />); });
+    const back = await screen.findByText('Back');
+    act(() => back.click());
+    await expect(pushed).resolves.toBeUndefined();
+    expect(shown('home')).toBe(true);
+    vi.mocked(console.error).mockRestore();
+  });
+});
