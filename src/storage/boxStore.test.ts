@@ -22,7 +22,6 @@ beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'quira-box-'));
   cipher = await createBoxCipher(new Uint8Array(32).fill(3));
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -23,7 +23,7 @@ export const EncryptionService = {
       await storage.write(KEY_ENTRY, encodeBase64Url(bytes));
       return createBoxCipher(bytes);
     }
-    return createBoxCipher(parseKey(stored));
+    return createBoxCipher(parseBoxKey(stored));
   },
 
   async isMigrated(boxName: string): Promise<boolean> {
@@ -39,7 +39,8 @@ export const EncryptionService = {
   },
 };
 
-function parseKey(text: string): Uint8Array {
+/** The 32 key bytes of a stored key text; throws BoxKeyError for anything else. */
+export function parseBoxKey(text: string): Uint8Array {
   let bytes: Uint8Array;
   try {
     bytes = decodeBase64Url(text);

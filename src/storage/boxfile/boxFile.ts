@@ -221,7 +221,7 @@ async function settleCompactionLeftover(files: FileSystem, paths: ReturnType<typ
   if (await files.exists(paths.box)) {
     await files.delete(paths.compaction);
   } else {
-    console.info('Restoring compacted file.');
+    console.warn('Restoring compacted file.');
     await files.rename(paths.compaction, paths.box);
   }
 }
