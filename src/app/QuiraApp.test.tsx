@@ -43,7 +43,7 @@ function RestartingPage() {
 describe('QuiraApp', () => {
   it('shows onboarding on a first start; completing it stores the fact, shows home, then rebuilds once', async () => {
     render(<QuiraApp />);
-    const getStarted = await screen.findByText('Get Started');
+    const getStarted = await screen.findByText(en.onboardingGetStarted);
     expect(homeElement()).toBeNull();
 
     fireEvent.click(getStarted);
@@ -55,7 +55,7 @@ describe('QuiraApp', () => {
     const rebuilt = homeElement();
     expect(rebuilt).not.toBeNull();
     expect(rebuilt).not.toBe(before);
-    expect(screen.queryByText('Get Started')).toBeNull();
+    expect(screen.queryByText(en.onboardingGetStarted)).toBeNull();
 
     await nextFrames(3);
     expect(homeElement()).toBe(rebuilt);
@@ -66,7 +66,7 @@ describe('QuiraApp', () => {
     await boxes.reopen();
     render(<QuiraApp />);
     await waitFor(() => expect(homeElement()).not.toBeNull());
-    expect(screen.queryByText('Get Started')).toBeNull();
+    expect(screen.queryByText(en.onboardingGetStarted)).toBeNull();
     expect(document.querySelector('.home-header__subtitle')?.textContent).toBe(en.heroSubtitle);
   });
 

@@ -123,6 +123,9 @@ describe('RootNavigator', () => {
     await waitFor(() => screen.getByText('pin'));
     expect(screen.getByText('pin').closest('.quira-cover')).not.toBeNull();
     expect([shown('home'), shown('editor')]).toEqual([false, false]);
+    await act(async () => { history.back(); });
+    await act(async () => { await new Promise((done) => setTimeout(done, 20)); });
+    expect(navigatorKey.current!.depth()).toBe(1);
 
     rerender(
       <IonApp>

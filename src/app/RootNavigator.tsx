@@ -28,6 +28,10 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   const history = useRef<HistorySync | null>(null);
   const [, setRevision] = useState(0);
   const [covers, setCovers] = useState(0);
+  const covered = useRef(false);
+  useLayoutEffect(() => {
+    covered.current = covers > 0;
+  }, [covers]);
   const [coverTarget, setCoverTarget] = useState<HTMLDivElement | null>(null);
 
   const { navigator, popTo } = useMemo(() => {
@@ -77,7 +81,11 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   }, [navigator]);
 
   useEffect(() => {
-    const sync = new HistorySync(window.history, window, navigator.depth, (depth) => popTo(depth));
+    // Under a cover (the PIN screen) the back action must not reach the screens beneath; the
+    // history entry it used is put back by the sync that follows.
+    const sync = new HistorySync(window.history, window, navigator.depth, (depth) => {
+      if (!covered.current) popTo(depth);
+    });
     history.current = sync;
     const stop = sync.start();
     return () => {
