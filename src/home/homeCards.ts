@@ -2,6 +2,7 @@ import { bookOutline, calendarOutline, checkboxOutline, createOutline } from 'io
 import { createElement, type ReactElement } from 'react';
 import type { TextKey } from '../l10n/en';
 import { NotesHome } from '../notes/NotesHome';
+import { PlannerTabsHome } from '../planner/screens/PlannerTabsHome';
 
 export interface HomeCard {
   id: 'notes' | 'journal' | 'planner' | 'habitsGoals';
@@ -17,7 +18,7 @@ export interface HomeCard {
 export const homeCards: readonly HomeCard[] = [
   { id: 'notes', icon: createOutline, title: 'notes', subtitle: 'notesSubtitle', colors: ['#B9862E', '#E0B85C'], screen: () => createElement(NotesHome) },
   { id: 'journal', icon: bookOutline, title: 'journal', subtitle: 'journalSubtitle', colors: ['#2C3B63', '#4C63A0'], screen: null },
-  { id: 'planner', icon: calendarOutline, title: 'planner', subtitle: 'plannerSubtitle', colors: ['#3F5A4C', '#70947F'], screen: null },
+  { id: 'planner', icon: calendarOutline, title: 'planner', subtitle: 'plannerSubtitle', colors: ['#3F5A4C', '#70947F'], screen: () => createElement(PlannerTabsHome) },
   { id: 'habitsGoals', icon: checkboxOutline, title: 'habitsGoals', subtitle: 'habitsGoalsSubtitle', colors: ['#6B1F1F', '#9B3232'], screen: null },
 ];
 

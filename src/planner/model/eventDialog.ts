@@ -1,6 +1,7 @@
 import { addCalendarDays, formatTimeOfDay, parseTimestamp, startOfDay } from '../../core/time';
 import { textOf } from './plannerRecord';
 import type { EventRecord } from './events';
+import { PlannerEventsService } from '../PlannerEventsService';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -47,4 +48,17 @@ export function dateWindow(now: Date, date: Date): { min: Date; max: Date } {
   const max = addCalendarDays(startOfDay(now), 1095);
   const day = startOfDay(date);
   return { min: day < min ? day : min, max: day > max ? day : max };
+}
+
+/**
+ * Saves the dialog: adds, or edits the record with `existing`'s id. False (the dialog stays open)
+ * when the trimmed title is empty.
+ */
+export function submitEventDialog(state: EventDialogState, existing: EventRecord | null): boolean {
+  const title = state.title.trim();
+  if (!title) return false;
+  const time = timeText(state.time);
+  if (existing) PlannerEventsService.editEvent(state.date, textOf(existing.id), time, title);
+  else PlannerEventsService.addEvent(state.date, time, title);
+  return true;
 }

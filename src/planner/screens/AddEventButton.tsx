@@ -1,0 +1,13 @@
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+
+/** The gold floating add button of the planner tabs. */
+export function AddEventButton({ label, onClick }: { label: string; onClick(): void }) {
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className="planner-fab">
+      <IonFabButton aria-label={label} onClick={onClick}>
+        <IonIcon icon={add} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+}

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import type { Catalogue } from '../../l10n/en';
+import { formatTimeOfDay } from '../../core/time';
+import { MosqueIcon } from './MosqueIcon';
+import { hourRows, nowMarkerOffset, type DayItem } from '../model/dayItems';
+
+const pad = (hour: number) => String(hour).padStart(2, '0');
+
+function Chip({ item }: { item: DayItem }) {
+  const [tip, setTip] = useState(false);
+  const tooltip = `${item.title} • ${item.time}`;
+  return (
+    <button
+      type="button"
+      className={`day-chip day-chip--${item.type}`}
+      title={tooltip}
+      aria-label={tooltip}
+      onClick={() => setTip((shown) => !shown)}
+      onBlur={() => setTip(false)}
+    >
+      {item.type === 'prayer' && <MosqueIcon />}
+      <span>{item.title}</span>
+      {tip && <span className="day-chip__tip" role="tooltip">{tooltip}</span>}
+    </button>
+  );
+}
+
+function Row({ label, items, now }: { label: string; items: DayItem[]; now?: Date }) {
+  return (
+    <div className="day-row">
+      <div className="day-row__label">{label}</div>
+      <div className="day-row__cell">
+        {items.map((item, i) => <Chip key={`${item.type}${i}`} item={item} />)}
+        {now && (
+          <div className="day-now" style={{ top: `${nowMarkerOffset(now.getMinutes())}px` }} aria-hidden="true">
+            <span className="day-now__tag">{formatTimeOfDay(now.getHours(), now.getMinutes())}</span>
+            <span className="day-now__line" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The hour rows 02:00–23:00 with their chips, an early row when needed, and the legend. */
+export function DayGrid({ items, texts, now }: { items: DayItem[]; texts: Catalogue; now: Date | null }) {
+  const rows = hourRows(items);
+  return (
+    <div className="day-grid">
+      {rows.early.length > 0 && <Row label="< 02:00" items={rows.early} />}
+      {rows.hours.map(({ hour, items: rowItems }) => (
+        <Row key={hour} label={`${pad(hour)}:00`} items={rowItems} now={now && now.getHours() === hour ? now : undefined} />
+      ))}
+      <div className="day-legend">
+        <span><i className="day-legend__swatch day-legend__swatch--prayer" />{texts.legendPrayerLabel}</span>
+        <span><i className="day-legend__swatch day-legend__swatch--task" />{texts.legendRecurringTaskLabel}</span>
+        <span><i className="day-legend__swatch day-legend__swatch--event" />{texts.legendOneOffEventLabel}</span>
+      </div>
+    </div>
+  );
+}

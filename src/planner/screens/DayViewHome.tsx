@@ -1,0 +1,51 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { directionalIcon } from '../../ui/directionalIcon';
+import { useTexts } from '../../l10n/AppLocalizations';
+import { AppLanguage } from '../../l10n/AppLanguage';
+import { now } from '../../core/clock';
+import { useBoxRevision } from '../../ui/useBox';
+import { useNavigator } from '../../app/navigation';
+import { sameDay } from '../model/week';
+import { readDayView } from '../PlannerViewService';
+import { DualCalendarLabel } from './DualCalendarLabel';
+import { DayGrid } from './DayGrid';
+
+function DayBody({ date, withLabel }: { date: Date; withLabel: boolean }) {
+  const texts = useTexts();
+  useBoxRevision('plannerBox');
+  const view = readDayView(texts, AppLanguage.currentCode(), date);
+  if (!view.hasLocation) return <p className="planner-empty">{texts.setLocationFirstMessage}</p>;
+  const current = now();
+  return (
+    <div className="day-view">
+      {withLabel && <DualCalendarLabel date={date} className="day-view__label" />}
+      {view.notice && <p className="day-view__notice" role="note">{view.notice}</p>}
+      <DayGrid items={view.items} texts={texts} now={sameDay(date, current) ? current : null} />
+    </div>
+  );
+}
+
+/**
+ * One calendar day: prayers, recurring tasks and events by hour. As the planner's tab it shows
+ * its date above the rows; as a page of its own the date is its title.
+ */
+export function DayViewHome({ date, standalone }: { date: Date; standalone: boolean }) {
+  const navigator = useNavigator();
+  if (!standalone) return <DayBody date={date} withLabel />;
+  return (
+    <IonPage className="planner-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
+          </IonButtons>
+          <DualCalendarLabel date={date} className="dual-label--toolbar" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <DayBody date={date} withLabel={false} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,101 @@
+import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import type { Catalogue } from '../../l10n/en';
+import { now } from '../../core/clock';
+import { dateKeyOf, formatTimeOfDay, parseDateKey, dateOfKey } from '../../core/time';
+import type { EventRecord } from '../model/events';
+import './planner.css';
+import { dateWindow, dialogDateText, initialDialogState, submitEventDialog, type EventDialogState, type TimeOfDay } from '../model/eventDialog';
+
+interface Props {
+  texts: Catalogue;
+  languageCode: string;
+  /** The event being edited, or null when adding. */
+  existing: EventRecord | null;
+  onClose(saved: boolean): void;
+}
+
+// The device decides between 12- and 24-hour clocks; pickers and labels follow it.
+const deviceHourCycle = (): 'h12' | 'h23' =>
+  new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle?.startsWith('h1') ? 'h12' : 'h23';
+const deviceTimeText = (time: TimeOfDay): string =>
+  new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, time.hour, time.minute));
+
+/** The add/edit dialog of a dated event, mounted afresh for each opening. */
+export function EventDialog({ texts, languageCode, existing, onClose }: Props) {
+  const [state, setState] = useState<EventDialogState>(() => initialDialogState(existing, now()));
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const [result, setResult] = useState<boolean | null>(null);
+  const window = dateWindow(now(), state.date);
+  const pickerLocale = `${languageCode}-u-nu-latn`;
+  const time = state.time ?? { hour: now().getHours(), minute: now().getMinutes() };
+
+  const save = () => {
+    if (submitEventDialog(state, existing)) setResult(true);
+  };
+
+  return (
+    <IonModal isOpen={result === null} className="event-dialog" onDidDismiss={() => onClose(result === true)}>
+      <div className="event-dialog__body" role="dialog" aria-label={existing ? texts.editEventTitle : texts.addEventTitle}>
+        <h2 className="event-dialog__title">{existing ? texts.editEventTitle : texts.addEventTitle}</h2>
+        <IonInput
+          className="event-dialog__field"
+          aria-label={texts.eventTitleHint}
+          placeholder={texts.eventTitleHint}
+          value={state.title}
+          onIonInput={(event) => setState((s) => ({ ...s, title: String(event.detail.value ?? '') }))}
+        />
+        <div className="event-dialog__row">
+          <span>{texts.dateLabel} </span>
+          <IonButton fill="clear" size="small" onClick={() => setPicker('date')}>{dialogDateText(state.date)}</IonButton>
+        </div>
+        <div className="event-dialog__row">
+          <span>{texts.timeLabel} </span>
+          <IonButton fill="clear" size="small" onClick={() => setPicker('time')}>
+            {state.time ? deviceTimeText(state.time) : texts.noTimeSet}
+          </IonButton>
+        </div>
+        <div className="event-dialog__actions">
+          <IonButton fill="clear" onClick={() => setResult(false)}>{texts.cancel}</IonButton>
+          <IonButton fill="clear" onClick={save}>{existing ? texts.saveChanges : texts.save}</IonButton>
+        </div>
+      </div>
+      <IonModal isOpen={picker !== null} className="event-picker" onDidDismiss={() => setPicker(null)}>
+        {picker === 'date' && (
+          <IonDatetime
+            presentation="date"
+            locale={pickerLocale}
+            firstDayOfWeek={1}
+            value={dateKeyOf(state.date)}
+            min={dateKeyOf(window.min)}
+            max={dateKeyOf(window.max)}
+            showDefaultButtons
+            cancelText={texts.cancel}
+            doneText={texts.save}
+            onIonChange={(event) => {
+              const key = typeof event.detail.value === 'string' ? parseDateKey(event.detail.value.slice(0, 10)) : null;
+              if (key) setState((s) => ({ ...s, date: dateOfKey(key) }));
+              setPicker(null);
+            }}
+          />
+        )}
+        {picker === 'time' && (
+          <IonDatetime
+            presentation="time"
+            locale={pickerLocale}
+            hourCycle={deviceHourCycle()}
+            value={`${dateKeyOf(state.date)}T${formatTimeOfDay(time.hour, time.minute)}`}
+            showDefaultButtons
+            cancelText={texts.cancel}
+            doneText={texts.save}
+            onIonChange={(event) => {
+              const match = typeof event.detail.value === 'string' ? /T(\d{2}):(\d{2})/.exec(event.detail.value) : null;
+              if (match) setState((s) => ({ ...s, time: { hour: Number(match[1]), minute: Number(match[2]) } }));
+              setPicker(null);
+            }}
+          />
+        )}
+      </IonModal>
+    </IonModal>
+  );
+}

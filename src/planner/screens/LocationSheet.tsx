@@ -1,0 +1,80 @@
+import { IonButton, IonIcon, IonInput, IonItem, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { locateOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Catalogue } from '../../l10n/en';
+import { filterCities } from '../model/cities';
+import { parseCoordinates } from '../model/coordinates';
+import type { LocationChoice } from '../LocationPickerService';
+import './planner.css';
+
+interface Props {
+  isOpen: boolean;
+  texts: Catalogue;
+  /** Settles the sheet: a choice, or null when it was swiped away or dismissed. */
+  onClose(choice: LocationChoice | null): void;
+  showMessage(text: string): void;
+}
+
+/** The bottom sheet in which a prayer location is chosen; it starts empty each time it opens. */
+export function LocationSheet({ isOpen, texts, onClose, showMessage }: Props) {
+  const [query, setQuery] = useState('');
+  const [latitude, setLatitude] = useState('');
+  const [longitude, setLongitude] = useState('');
+  const [choice, setChoice] = useState<LocationChoice | null>(null);
+  const cities = filterCities(query);
+
+  // The sheet animates away first; the choice is handed over once it has gone.
+  const choose = (value: LocationChoice) => setChoice(value);
+  const useCoordinates = () => {
+    const parsed = parseCoordinates(latitude, longitude);
+    if (!parsed) showMessage(texts.invalidCoordinates);
+    else choose({ kind: 'coordinates', ...parsed });
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen && !choice}
+      className="location-sheet"
+      breakpoints={[0, 0.75]}
+      initialBreakpoint={0.75}
+      handle
+      onDidDismiss={() => {
+        onClose(choice);
+        setQuery(''); setLatitude(''); setLongitude(''); setChoice(null);
+      }}
+    >
+      <div className="location-sheet__body">
+        <h2 className="location-sheet__title">{texts.setLocationTitle}</h2>
+        <IonButton expand="block" fill="outline" className="location-sheet__device" onClick={() => choose({ kind: 'device' })}>
+          <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
+          {texts.useDeviceLocation}
+        </IonButton>
+        <p className="location-sheet__hint">{texts.orPickCity}</p>
+        <IonSearchbar
+          className="location-sheet__search"
+          value={query}
+          placeholder={texts.searchCityHint}
+          onIonInput={(event) => setQuery(event.detail.value ?? '')}
+          debounce={0}
+        />
+        <IonList className="location-sheet__cities" lines="none" role="list">
+          {cities.map((city) => (
+            <IonItem key={city.name} button detail={false} lines="none" role="listitem" className="location-sheet__city"
+              onClick={() => choose({ kind: 'city', city })}>
+              {city.name}
+            </IonItem>
+          ))}
+        </IonList>
+        <hr className="location-sheet__divider" />
+        <p className="location-sheet__hint">{texts.orEnterCoordinates}</p>
+        <div className="location-sheet__coordinates">
+          <IonInput label={texts.latitudeHint} labelPlacement="floating" fill="outline" inputmode="decimal"
+            value={latitude} onIonInput={(event) => setLatitude(String(event.detail.value ?? ''))} />
+          <IonInput label={texts.longitudeHint} labelPlacement="floating" fill="outline" inputmode="decimal"
+            value={longitude} onIonInput={(event) => setLongitude(String(event.detail.value ?? ''))} />
+        </div>
+        <IonButton expand="block" className="location-sheet__use" onClick={useCoordinates}>{texts.useCoordinates}</IonButton>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,76 @@
+import { useReducer, useState } from 'react';
+import { useTexts } from '../../l10n/AppLocalizations';
+import { now } from '../../core/clock';
+import { readSetting } from '../../storage/settings';
+import { useNavigator } from '../../app/navigation';
+import { useBoxRevision } from '../../ui/useBox';
+import { addMonths, firstOfMonth, gridDays, monthHeaderLines, monthSummaries } from '../model/month';
+import { toHijri } from '../model/hijri';
+import { sameDay } from '../model/week';
+import { readPlanner } from '../PlannerViewService';
+import { PlannerEventsService } from '../PlannerEventsService';
+import { AddEventButton } from './AddEventButton';
+import { DayViewHome } from './DayViewHome';
+import { NavHeader } from './NavHeader';
+import { showEventDialog, useEventDialog } from './useEventDialog';
+
+const INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+
+/** A six-week grid of one month with Gregorian and Hijri day numbers and dots. */
+export function MonthViewHome() {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  useBoxRevision('plannerBox');
+  useBoxRevision('settingsBox');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(now()));
+  const { host, dialog } = useEventDialog();
+  const today = now();
+  const isCurrentMonth = visibleMonth.getFullYear() === today.getFullYear() && visibleMonth.getMonth() === today.getMonth();
+  const days = gridDays(visibleMonth);
+  const summaries = monthSummaries(readPlanner(), PlannerEventsService.events, days);
+  const [first, second] = monthHeaderLines(texts, visibleMonth, readSetting('hijriLeads'));
+
+  return (
+    <div className="planner-tab month-view">
+      <div className="planner-tab__scroll">
+        <NavHeader
+          previousLabel={texts.monthPreviousTooltip}
+          nextLabel={texts.monthNextTooltip}
+          onPrevious={() => setVisibleMonth((d) => addMonths(d, -1))}
+          onNext={() => setVisibleMonth((d) => addMonths(d, 1))}
+          todayLabel={isCurrentMonth ? null : texts.todayLabel}
+          onToday={() => setVisibleMonth(firstOfMonth(now()))}
+        >
+          <div className="month-header__first">{first}</div>
+          <div className="month-header__second">{second}</div>
+        </NavHeader>
+        <div className="month-grid" role="grid">
+          {INITIALS.map((initial, i) => <div key={i} className="month-grid__initial" aria-hidden="true">{initial}</div>)}
+          {days.map((day, i) => {
+            const outside = day.getMonth() !== visibleMonth.getMonth();
+            const isToday = sameDay(day, today);
+            return (
+              <button
+                type="button"
+                key={day.getTime()}
+                role="gridcell"
+                className={`month-cell ${outside ? 'month-cell--outside' : ''} ${isToday ? 'month-cell--today' : ''}`}
+                onClick={() => void navigator.push(<DayViewHome date={day} standalone />)}
+              >
+                <span className="month-cell__day">{day.getDate()}</span>
+                <span className="month-cell__hijri">{toHijri(day).day}</span>
+                <span className="month-cell__dots">
+                  {summaries[i].hasTasks && <i className="month-cell__dot month-cell__dot--task" />}
+                  {summaries[i].hasEvents && <i className="month-cell__dot month-cell__dot--event" />}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host, rebuild)} />
+      {dialog}
+    </div>
+  );
+}

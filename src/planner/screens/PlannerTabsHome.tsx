@@ -1,0 +1,105 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, locationOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useTexts } from '../../l10n/AppLocalizations';
+import { now } from '../../core/clock';
+import { box } from '../../storage/boxes';
+import { useNavigator } from '../../app/navigation';
+import { useBoxRevision } from '../../ui/useBox';
+import { directionalIcon } from '../../ui/directionalIcon';
+import { useTextDirection } from '../../ui/textDirection';
+import { LocationPickerService } from '../LocationPickerService';
+import { DayViewHome } from './DayViewHome';
+import { MonthViewHome } from './MonthViewHome';
+import { UpcomingEventsHome } from './UpcomingEventsHome';
+import { WeekViewHome } from './WeekViewHome';
+import { useLocationSheet } from './useLocationSheet';
+import './planner.css';
+
+const TABS = ['list', 'day', 'week', 'month'] as const;
+type Tab = (typeof TABS)[number];
+const SWIPE_PX = 60;
+
+/** The planner: title with the prayer location, its location button, and four tabs opening on Day. */
+export function PlannerTabsHome() {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const direction = useTextDirection();
+  useBoxRevision('plannerBox');
+  const [tab, setTab] = useState<Tab>('day');
+  const [busy, setBusy] = useState(false);
+  const [refreshKey, setRefreshKey] = useState(0);
+  const [builtAt] = useState(() => now());
+  const { screen, sheet } = useLocationSheet();
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const label = box('plannerBox').get('prayerLocationLabel');
+
+  const openLocation = () => void LocationPickerService.open(screen, () => setRefreshKey((k) => k + 1), setBusy);
+
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    touchStart.current = null;
+    const touch = event.changedTouches[0];
+    if (!start || !touch) return;
+    const dx = (touch.clientX - start.x) * (direction === 'rtl' ? -1 : 1);
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(touch.clientY - start.y) > Math.abs(dx)) return;
+    const next = TABS.indexOf(tab) + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < TABS.length) setTab(TABS[next]);
+  };
+
+  const panels: Record<Tab, ReactElement> = {
+    list: <UpcomingEventsHome />,
+    day: <DayViewHome date={builtAt} standalone={false} />,
+    week: <WeekViewHome />,
+    month: <MonthViewHome />,
+  };
+
+  return (
+    <IonPage className="planner-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
+          </IonButtons>
+          <IonTitle>
+            <div className="planner-title">{texts.planner}</div>
+            {typeof label === 'string' && <div className="planner-title__location">{label}</div>}
+          </IonTitle>
+          <IonButtons slot="end">
+            {busy ? (
+              <IonSpinner name="crescent" className="planner-busy" aria-label={texts.setLocationTitle} />
+            ) : (
+              <IonButton aria-label={texts.setLocationTitle} title={texts.setLocationTitle} onClick={openLocation}>
+                <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar color="primary" className="planner-tabs-bar">
+          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
+            {TABS.map((name) => (
+              <IonSegmentButton key={name} value={name}>
+                <IonLabel>{texts[`${name}TabLabel`]}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div
+          className="planner-panels"
+          key={refreshKey}
+          onTouchStart={(event) => { const t = event.touches[0]; touchStart.current = { x: t.clientX, y: t.clientY }; }}
+          onTouchEnd={onTouchEnd}
+        >
+          {TABS.map((name) => (
+            <section key={name} className="planner-panel" hidden={name !== tab} aria-label={texts[`${name}TabLabel`]}>
+              {panels[name]}
+            </section>
+          ))}
+        </div>
+        {sheet}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,88 @@
+import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import { useReducer } from 'react';
+import { useTexts } from '../../l10n/AppLocalizations';
+import type { Catalogue } from '../../l10n/en';
+import { now } from '../../core/clock';
+import { useNavigator } from '../../app/navigation';
+import { useBoxRevision } from '../../ui/useBox';
+import { buildAgenda, type AgendaItem } from '../model/agenda';
+import { readPlanner } from '../PlannerViewService';
+import { PlannerEventsService } from '../PlannerEventsService';
+import { AddEventButton } from './AddEventButton';
+import { DayViewHome } from './DayViewHome';
+import { showEventDialog, useEventDialog } from './useEventDialog';
+import { useScreenShown } from './useScreenShown';
+
+type EventItem = Extract<AgendaItem, { kind: 'event' }>;
+
+const eventRecord = (item: EventItem) => ({ id: item.id, title: item.title, date: item.date, time: item.time });
+
+function badge(texts: Catalogue, item: AgendaItem): string {
+  const kind = item.kind === 'event' ? texts.eventBadgeLabel : texts.taskNameHint;
+  return item.time ? `${kind} • ${item.time}` : kind;
+}
+
+/** Today and the next 13 days: custom recurring tasks and dated events, day by day. */
+export function UpcomingEventsHome() {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const isShown = useScreenShown();
+  const [presentAlert] = useIonAlert();
+  useBoxRevision('plannerBox');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { host, dialog } = useEventDialog();
+  const agenda = buildAgenda(texts, now(), readPlanner(), PlannerEventsService.events);
+
+  const _openEventDialog = (existing: EventItem | null) =>
+    void showEventDialog(host, () => { if (isShown()) rebuild(); }, { existing: existing && eventRecord(existing) });
+
+  const _confirmDeleteEvent = (item: EventItem) => void presentAlert({
+    header: texts.deleteEventTitle,
+    message: `${texts.delete} "${item.title}"?`,
+    buttons: [
+      { text: texts.cancel, role: 'cancel' },
+      { text: texts.delete, role: 'destructive', handler: () => { PlannerEventsService.deleteEvent(item.id); rebuild(); } },
+    ],
+  });
+
+  return (
+    <div className="planner-tab upcoming-view">
+      {agenda.length === 0 ? (
+        <p className="planner-empty">{texts.nothingUpcomingEvents}</p>
+      ) : (
+        <div className="planner-tab__scroll" role="list">
+          <h2 className="upcoming__title" role="listitem">{texts.upcomingTitle}</h2>
+          {agenda.map((day) => [
+            <h3 key={`${day.date.getTime()}`} className="upcoming__day" role="listitem">{day.label}</h3>,
+            ...day.items.map((item, i) => (
+              <div
+                key={`${day.date.getTime()}-${i}`}
+                role="listitem"
+                className={`upcoming-card upcoming-card--${item.kind} ion-activatable`}
+                onClick={() => void navigator.push(<DayViewHome date={day.date} standalone />)}
+              >
+                <div className="upcoming-card__text">
+                  <div className="upcoming-card__title">{item.title}</div>
+                  <span className="upcoming-card__badge">{badge(texts, item)}</span>
+                </div>
+                {item.kind === 'event' && (
+                  <div className="upcoming-card__actions" onClick={(event) => event.stopPropagation()}>
+                    <IonButton fill="clear" size="small" aria-label={texts.edit} title={texts.edit} onClick={() => _openEventDialog(item)}>
+                      <IonIcon icon={createOutline} aria-hidden="true" />
+                    </IonButton>
+                    <IonButton fill="clear" size="small" aria-label={texts.delete} title={texts.delete} onClick={() => _confirmDeleteEvent(item)}>
+                      <IonIcon icon={trashOutline} aria-hidden="true" />
+                    </IonButton>
+                  </div>
+                )}
+              </div>
+            )),
+          ])}
+        </div>
+      )}
+      <AddEventButton label={texts.addEventTitle} onClick={() => _openEventDialog(null)} />
+      {dialog}
+    </div>
+  );
+}
