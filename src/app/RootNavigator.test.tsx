@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type Navigator } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { CoverAll } from './CoverAll';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
+// Each test starts on a plain history entry, whatever the one before left.
+beforeEach(() => history.replaceState(null, ''));
 afterEach(cleanup);
 
 function Page({ name }: { name: string }) {
