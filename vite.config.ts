@@ -76,6 +76,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first visit is already offline-ready, without waiting for a reload.
+        clientsClaim: true,
+        skipWaiting: true,
         importScripts: ['sw-notifications.js'],
       },
     }),

@@ -1,0 +1,110 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { appUrl, collectProblems, launchBrowser, newPhoneContext, openApp, waitForRender, waitForServiceWorker } from '../support';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** Every file of the build, as paths from the root ("assets/index-x.js"). */
+function builtFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
+}
+
+describe('the installed web app', () => {
+  it('runs under its content policy without errors and precaches the whole build', async () => {
+    const page = await context.newPage();
+    const problems = collectProblems(page);
+    await page.goto(appUrl());
+    await waitForRender(page);
+    await waitForServiceWorker(page);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname.slice(1));
+      }
+      return urls;
+    });
+    // The service worker's own scripts are kept by the browser with the worker, not in the cache.
+    const expected = builtFiles(inject('appDir')).filter((file) => !/^(sw|workbox-\w+)\.js$/.test(file));
+    expect(expected).toContain('index.html');
+    expect(expected.filter((file) => !cached.includes(file))).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it('starts again with the network cut', async () => {
+    const page = await openApp(context);
+    await waitForServiceWorker(page);
+    const onlineText = await page.locator('#root').innerText();
+    await context.setOffline(true);
+    const response = await page.reload();
+    await waitForRender(page);
+    expect(response?.fromServiceWorker()).toBe(true);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    expect(await page.locator('#root').innerText()).toBe(onlineText);
+  });
+
+  it('refuses requests to any other origin', async () => {
+    const page = await openApp(context);
+    const refused = await page.evaluate(async () => {
+      const violations: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => violations.push(event.effectiveDirective));
+      const attempts = [
+        fetch('https://example.com/').then(() => 'fetched', () => 'failed'),
+        new Promise<string>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve('loaded');
+          image.onerror = () => resolve('failed');
+          image.src = 'https://example.com/pixel.png';
+        }),
+      ];
+      const outcomes = await Promise.all(attempts);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { outcomes, violations: violations.sort() };
+    });
+    expect(refused).toEqual({ outcomes: ['failed', 'failed'], violations: ['connect-src', 'img-src'] });
+  });
+
+  it('is installable: its manifest names the app and its icons load', async () => {
+    const page = await openApp(context);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const data = (await (await fetch(link!.href)).json()) as { name: string; display: string; icons: { src: string; sizes: string }[] };
+      const sizes = await Promise.all(
+        data.icons.map(
+          (icon) =>
+            new Promise<string>((resolve) => {
+              const image = new Image();
+              image.onload = () => resolve(`${icon.sizes}:${image.naturalWidth}x${image.naturalHeight}`);
+              image.onerror = () => resolve(`${icon.src}: broken`);
+              image.src = new URL(icon.src, link!.href).href;
+            }),
+        ),
+      );
+      return { name: data.name, display: data.display, sizes };
+    });
+    expect(manifest.name).toBe('Quira');
+    expect(manifest.display).toBe('standalone');
+    for (const size of manifest.sizes) {
+      const [declared, actual] = size.split(':');
+      if (declared !== 'any') expect(actual).toBe(declared);
+    }
+    expect(manifest.sizes.some((size) => size.startsWith('512x512'))).toBe(true);
+  });
+});
