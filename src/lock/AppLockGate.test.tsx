@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigatorKey } from '../app/navigation';
+import { RootNavigator } from '../app/RootNavigator';
+import { en } from '../l10n/en';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { AppLockGate } from './AppLockGate';
+import { AppLockService } from './AppLockService';
+
+let boxes: TestBoxes;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  configure({ asyncUtilTimeout: 5000 });
+});
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+});
+afterEach(async () => {
+  cleanup();
+  await boxes.close();
+});
+
+const page = (text: string) => <IonPage><IonContent><button type="button">{text}</button></IonContent></IonPage>;
+
+function start() {
+  render(<RootNavigator><AppLockGate>{page('home')}</AppLockGate></RootNavigator>);
+}
+
+const pinShown = () => screen.queryByText(en.pinUnlockTitle) !== null;
+/** Whether the element can be reached: no inert or aria-hidden ancestor. */
+const reachable = (text: string) => {
+  const element = screen.getByText(text);
+  return !element.closest('[inert]') && !element.closest('[aria-hidden="true"]');
+};
+const typePin = (digits: string) => {
+  for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));
+};
+
+async function lockOn() {
+  await AppLockService.setPin('4821');
+  await AppLockService.setEnabled(true);
+}
+
+describe('AppLockGate', () => {
+  it('lets the app through when the lock is off, also after going to the background', () => {
+    start();
+    expect(pinShown()).toBe(false);
+    expect(reachable('home')).toBe(true);
+    act(() => boxes.platform.lifecycle.set('background'));
+    expect(pinShown()).toBe(false);
+  });
+
+  it('covers home and every pushed screen, out of reach, until the right PIN', async () => {
+    await lockOn();
+    start();
+    expect(pinShown()).toBe(true);
+    act(() => void navigatorKey.current!.push(page('pushed screen')));
+    act(() => void navigatorKey.current!.push(page('day page from a reminder')));
+    for (const text of ['home', 'pushed screen', 'day page from a reminder']) expect(reachable(text)).toBe(false);
+    typePin('4821');
+    await waitFor(() => expect(pinShown()).toBe(false));
+    expect(reachable('day page from a reminder')).toBe(true);
+    expect(navigatorKey.current!.depth()).toBe(2);
+  });
+
+  it('asks again when the app comes back from the background, with the screens kept underneath', async () => {
+    await lockOn();
+    start();
+    typePin('4821');
+    await waitFor(() => expect(pinShown()).toBe(false));
+    act(() => void navigatorKey.current!.push(page('settings')));
+    act(() => boxes.platform.lifecycle.set('background'));
+    act(() => boxes.platform.lifecycle.set('foreground'));
+    expect(pinShown()).toBe(true);
+    expect(reachable('settings')).toBe(false);
+    typePin('4821');
+    await waitFor(() => expect(reachable('settings')).toBe(true));
+  });
+
+  it('keeps the back action from reaching the screens under the PIN', async () => {
+    await lockOn();
+    start();
+    act(() => void navigatorKey.current!.push(page('pushed screen')));
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+    });
+    document.dispatchEvent(event);
+    // Ionic runs only the handler of the highest priority.
+    const top = handlers.reduce((a, b) => (b.priority > a.priority ? b : a));
+    act(() => top.handler(() => undefined));
+    expect(navigatorKey.current!.depth()).toBe(1);
+    expect(pinShown()).toBe(true);
+  });
+});

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigatorKey } from '../app/navigation';
+import { RootNavigator } from '../app/RootNavigator';
+import { en } from '../l10n/en';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { AppLockService } from './AppLockService';
+import { AppLockTile } from './AppLockTile';
+import { useAppLockSwitch } from './useAppLockSwitch';
+
+let boxes: TestBoxes;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  configure({ asyncUtilTimeout: 5000 });
+});
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+});
+afterEach(async () => {
+  cleanup();
+  await boxes.close();
+});
+
+// Ionic's switch gets no events under jsdom, so the rows' state is driven through its hook here;
+// the switch itself is exercised in the browser tests.
+function SwitchProbe() {
+  const lock = useAppLockSwitch();
+  return (
+    <>
+      <p data-testid="state">{lock.busy ? 'busy' : lock.enabled ? 'on' : 'off'}</p>
+      <button type="button" onClick={() => void lock.toggle(!lock.enabled)}>flip</button>
+    </>
+  );
+}
+const state = () => screen.getByTestId('state').textContent;
+const flip = () => act(async () => fireEvent.click(screen.getByText('flip')));
+const typePin = (digits: string) => {
+  for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));
+};
+const changePinRow = () => screen.queryByText(en.changePinTitle);
+
+describe('app lock switch', () => {
+  it('sets the lock up through the PIN screen, then turns it off and on again without a new PIN', async () => {
+    render(<RootNavigator><SwitchProbe /></RootNavigator>);
+    expect(state()).toBe('off');
+
+    await flip();
+    expect(state()).toBe('busy');
+    await screen.findByText(en.pinSetupTitle);
+    typePin('4821');
+    await screen.findByText(en.pinConfirmTitle);
+    typePin('4821');
+    await waitFor(() => expect(state()).toBe('on'));
+    expect(navigatorKey.current!.depth()).toBe(0);
+
+    await flip();
+    await screen.findByText(en.pinDisableTitle);
+    typePin('4821');
+    await waitFor(() => expect(state()).toBe('off'));
+    expect(AppLockService.isEnabled).toBe(false);
+
+    await flip();
+    await waitFor(() => expect(state()).toBe('on'));
+    expect(navigatorKey.current!.depth()).toBe(0);
+    expect(await AppLockService.verifyPin('4821')).toBe(true);
+  });
+
+  it('leaves the switch as it was when the PIN screen is left with the back action', async () => {
+    render(<RootNavigator><SwitchProbe /></RootNavigator>);
+    await flip();
+    await screen.findByText(en.pinSetupTitle);
+    act(() => navigatorKey.current!.pop());
+    await waitFor(() => expect(state()).toBe('off'));
+    expect(AppLockService.isEnabled).toBe(false);
+  });
+});
+
+describe('AppLockTile', () => {
+  it('shows "Change PIN" only while the lock is on, and it opens the check of the current PIN', async () => {
+    render(<RootNavigator><AppLockTile /></RootNavigator>);
+    expect(changePinRow()).toBeNull();
+    cleanup();
+    await AppLockService.setPin('4821');
+    await AppLockService.setEnabled(true);
+    render(<RootNavigator><AppLockTile /></RootNavigator>);
+    fireEvent.click(changePinRow()!);
+    await screen.findByText(en.pinChangeVerifyTitle);
+    typePin('4821');
+    await screen.findByText(en.pinSetupTitle);
+    expect(navigatorKey.current!.depth()).toBe(1);
+  });
+});

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { useNavigator } from '../app/navigation';
+import { useStillShown } from '../settings/useStillShown';
+import { AppLockService } from './AppLockService';
+import { PinScreen } from './PinScreen';
+
+export interface AppLockSwitch {
+  enabled: boolean;
+  busy: boolean;
+  /** Turns the lock on or off, asking for the PIN where the change needs it; ignored while busy. */
+  toggle(on: boolean): Promise<void>;
+}
+
+/** The state behind the app lock switch of the settings screen. */
+export function useAppLockSwitch(): AppLockSwitch {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [enabled, setEnabled] = useState(() => AppLockService.isEnabled);
+  const [busy, setBusy] = useState(false);
+
+  const reread = () => {
+    if (stillShown()) setEnabled(AppLockService.isEnabled);
+  };
+
+  const toggle = async (on: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (on && (await AppLockService.isPinSet())) {
+        // The kept PIN is used again without asking for it.
+        await AppLockService.setEnabled(true);
+        reread();
+      } else if ((await navigator.push<boolean>(<PinScreen mode={on ? 'setup' : 'disable'} />)) === true) {
+        reread();
+      }
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  return { enabled, busy, toggle };
+}
