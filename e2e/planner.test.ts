@@ -1,0 +1,168 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { en } from '../src/l10n/en';
+import { ar } from '../src/l10n/ar';
+import path from 'node:path';
+import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, SCREENSHOT_DIR, setBrowserClock } from './support';
+import { startToHome } from './notesScreens';
+import { PlannerScreens } from './plannerScreens';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let problems: string[];
+
+// A Friday in Ramadan; Cairo's Dhuhr that day is 12:05 in Cairo's own clock.
+const NOW = '2025-03-14T13:30:00+02:00';
+
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser.close(); });
+beforeEach(() => { problems = []; });
+afterEach(async () => {
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+async function planner(options: Parameters<typeof newPhoneContext>[1] = {}, texts = en, language?: string): Promise<PlannerScreens> {
+  context = await newPhoneContext(browser, { timezoneId: 'Africa/Cairo', ...options });
+  page = await context.newPage();
+  await setBrowserClock(page, NOW);
+  problems = collectProblems(page);
+  await page.close();
+  page = await openApp(context);
+  problems = collectProblems(page);
+  await startToHome(page, texts, language);
+  const screens = new PlannerScreens(page, texts);
+  await screens.open();
+  return screens;
+}
+
+/** Sheets are drawn by a running animation, which the shared helper's frozen animations undo. */
+async function sheetShot(name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+async function pickCairo(screens: PlannerScreens): Promise<void> {
+  await screens.openSheet();
+  await screens.search(' CAI ');
+  await screens.sheet().locator('.location-sheet__city', { hasText: 'Cairo, Egypt' }).click();
+}
+
+describe('planner and prayer times', () => {
+  it('opens on Day with the set-location message, then shows Cairo’s prayers once picked', async () => {
+    const screens = await planner();
+    expect(await screens.tab(en.dayTabLabel).getAttribute('class')).toContain('segment-button-checked');
+    await screens.shownPanel().getByText(en.setLocationFirstMessage).waitFor();
+    await expect.poll(() => screens.root().locator('.planner-title__location').count()).toBe(0);
+
+    await screens.openSheet();
+    expect(await screens.cityNames()).toHaveLength(138);
+    await screens.search(' CAI ');
+    await expect.poll(() => screens.cityNames()).toEqual(['Cairo, Egypt']);
+    await screens.sheet().locator('.location-sheet__city', { hasText: 'Cairo, Egypt' }).click();
+    expect(await screens.toastText()).toBe('Prayer times updated for Cairo, Egypt');
+    await screens.root().locator('.planner-title__location', { hasText: 'Cairo, Egypt' }).waitFor();
+
+    const day = screens.shownPanel();
+    await expect.poll(() => screens.chipTitles(day, 'prayer')).toEqual([
+      'Qiyamul Layl', 'Fajr', 'Shuruq', 'Duha Prayer', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Witr Prayer']);
+    await day.getByText('Friday, 14 March', { exact: true }).waitFor();
+    await day.getByText('14 Ramadan 1446 · approximate', { exact: true }).waitFor();
+    const dhuhrRow = day.locator('.day-row').filter({ has: page.getByText('12:00', { exact: true }) });
+    await dhuhrRow.getByText('Dhuhr', { exact: true }).waitFor();
+    // The now-marker sits in today's 13:00 row.
+    await day.locator('.day-row').filter({ has: page.getByText('13:00', { exact: true }) }).locator('.day-now', { hasText: /^13:3\d$/ }).waitFor();
+    await screenshot(page, 'planner-day-en');
+  });
+
+  it('keeps the sheet open on coordinates that are not numbers', async () => {
+    const screens = await planner();
+    await screens.openSheet();
+    await screens.sheet().locator('ion-input input').first().fill('abc');
+    await screens.sheet().locator('ion-input input').nth(1).fill('31.2');
+    await screens.sheet().getByRole('button', { name: en.useCoordinates }).click();
+    expect(await screens.toastText()).toBe(en.invalidCoordinates);
+    await screens.sheet().getByText(en.setLocationTitle).waitFor();
+    await sheetShot('planner-sheet-en');
+  });
+
+  it('uses the device position when the permission is granted', async () => {
+    const screens = await planner({ permissions: ['geolocation'], geolocation: { latitude: 21.4225, longitude: 39.8262 } });
+    await screens.openSheet();
+    await screens.sheet().getByRole('button', { name: en.useDeviceLocation }).click();
+    expect(await screens.toastText()).toBe('Prayer times updated for your current location');
+    await screens.root().locator('.planner-title__location', { hasText: en.yourCurrentLocation }).waitFor();
+    await expect.poll(async () => (await screens.chipTitles(screens.shownPanel(), 'prayer')).length).toBe(9);
+  });
+
+  it('tells the user when the device position is refused, and stores nothing', async () => {
+    const screens = await planner();
+    await screens.openSheet();
+    await screens.sheet().getByRole('button', { name: en.useDeviceLocation }).click();
+    expect(await screens.toastText()).toBe(en.locationError);
+    await screens.shownPanel().getByText(en.setLocationFirstMessage).waitFor();
+    await screens.locationButton().waitFor();
+  });
+
+  it('adds, edits and deletes an event, seen in the week, month and List tabs', async () => {
+    const screens = await planner();
+    await pickCairo(screens);
+
+    const list = await screens.showTab(en.listTabLabel);
+    await list.getByText(en.nothingUpcomingEvents).waitFor();
+    await screens.addEvent(list, 'Halaqa', { hour: '09', minute: '05' });
+    await list.getByText('Halaqa', { exact: true }).waitFor();
+    await list.getByText('Event • 09:05', { exact: true }).waitFor();
+    expect(await list.locator('.upcoming__day').allInnerTexts()).toEqual(['Today']);
+
+    const week = await screens.showTab(en.weekTabLabel);
+    await week.getByText('Halaqa · 09:05', { exact: true }).waitFor();
+    await screenshot(page, 'planner-week-en');
+
+    const month = await screens.showTab(en.monthTabLabel);
+    await month.locator('.month-cell--today .month-cell__dot--event').waitFor();
+    await screenshot(page, 'planner-month-en');
+
+    await screens.showTab(en.listTabLabel);
+    await list.getByRole('button', { name: en.edit, exact: true }).click();
+    await screens.dialog().getByText(en.editEventTitle).waitFor();
+    await screens.fillDialog('Halaqa with family');
+    await screens.dialog().getByRole('button', { name: en.saveChanges, exact: true }).click();
+    await list.getByText('Halaqa with family', { exact: true }).waitFor();
+    await screenshot(page, 'planner-list-en');
+
+    await list.getByRole('button', { name: en.delete, exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Delete "Halaqa with family"?').waitFor();
+    await alert.getByRole('button', { name: en.delete, exact: true }).click();
+    await list.getByText(en.nothingUpcomingEvents).waitFor();
+    await expect.poll(() => week.getByText('Halaqa with family').count()).toBe(0);
+  });
+
+  it('opens a pushed day page from the week with its date as title', async () => {
+    const screens = await planner();
+    await pickCairo(screens);
+    const week = await screens.showTab(en.weekTabLabel);
+    await week.locator('.week-card').nth(4).click();
+    const dayPage = screens.dayPage();
+    await dayPage.locator('ion-toolbar').getByText('Friday, 14 March', { exact: true }).waitFor();
+    expect(await dayPage.locator('ion-content .dual-label').count()).toBe(0);
+  });
+
+  it('looks right in Arabic', async () => {
+    const screens = await planner({ locale: 'ar' }, ar, 'العربية');
+    await pickCairo(screens);
+    await screens.shownPanel().locator('.day-chip--prayer').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'planner-day-ar');
+    for (const [label, name] of [[ar.listTabLabel, 'list'], [ar.weekTabLabel, 'week'], [ar.monthTabLabel, 'month']]) {
+      await screens.showTab(label);
+      await page.waitForTimeout(300);
+      await screenshot(page, `planner-${name}-ar`);
+    }
+    await screens.openSheet();
+    await sheetShot('planner-sheet-ar');
+  });
+});
