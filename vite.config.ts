@@ -45,6 +45,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
+  root: import.meta.dirname,
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),

@@ -14,7 +14,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const appDir = path.join(work, 'app');
   const harnessDir = path.join(work, 'harness');
   const root = path.resolve(import.meta.dirname, '..');
-  await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   await build({
     configFile: path.join(root, 'e2e/harness/vite.config.ts'),
     logLevel: 'warn',

@@ -1,0 +1,55 @@
+import { createWebFileSystem } from '../../src/platform/files/web';
+import type { Box, BoxValue } from '../../src/storage/box';
+import { createBoxCipher } from '../../src/storage/boxfile/cipher';
+import { BoxStore } from '../../src/storage/boxStore';
+
+let notes: BoxValue = null;
+let box: Box | null = null;
+let database: IDBDatabase | null = null;
+
+function done(request: IDBRequest | IDBOpenDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const bench = {
+  /** Opens an encrypted notes box on OPFS and an IndexedDB store, both empty. */
+  async prepare(value: BoxValue): Promise<void> {
+    notes = value;
+    const files = createWebFileSystem();
+    await files.deleteDir('/documents');
+    await files.makeDir('/documents');
+    const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));
+    box = await new BoxStore(files, '/documents').openBox('notesBox', cipher);
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('bench', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('kv');
+      request.onsuccess = () => {
+        database = request.result;
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+  },
+  putInBox: () => box!.put('notes', notes),
+  /** The same list as one IndexedDB value, committed durably as the box's append is flushed. */
+  async putInIndexedDb(): Promise<void> {
+    const transaction = database!.transaction('kv', 'readwrite', { durability: 'strict' });
+    await done(transaction.objectStore('kv').put(notes, 'notes'));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+  },
+};
+
+declare global {
+  interface Window {
+    bench: typeof bench;
+  }
+}
+
+window.bench = bench;
+document.body.dataset.ready = 'true';
