@@ -50,7 +50,7 @@ export const benchmarks: Benchmark[] = [
       const page = await phone.context.newPage();
       await page.goto(`${served.urls[0]}put.html`);
       await ready(page);
-      await page.evaluate((value) => window.bench.prepare(value), notes);
+      await page.evaluate((value) => window.bench.prepare(value), notes as unknown);
       return {
         subject: () => page.evaluate(() => window.bench.putInBox()),
         baseline: () => page.evaluate(() => window.bench.putInIndexedDb()),

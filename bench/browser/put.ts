@@ -16,8 +16,8 @@ function done(request: IDBRequest | IDBOpenDBRequest): Promise<void> {
 
 const bench = {
   /** Opens an encrypted notes box on OPFS and an IndexedDB store, both empty. */
-  async prepare(value: BoxValue): Promise<void> {
-    notes = value;
+  async prepare(value: unknown): Promise<void> {
+    notes = value as BoxValue;
     const files = createWebFileSystem();
     await files.deleteDir('/documents');
     await files.makeDir('/documents');
