@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
+import { AppLockGate } from '../lock/AppLockGate';
 import { AppLocalizationsProvider } from '../l10n/AppLocalizations';
 import { lookupAppLocalizations, textDirectionFor } from '../l10n/locales';
 import { TextDirectionContext } from '../ui/textDirection';
 import { currentLocale } from './locale';
-import { LockGateSlot } from './LockGateSlot';
 import { OnboardingGate } from './OnboardingGate';
 import { RestartContext } from './restart';
 import { RootNavigator } from './RootNavigator';
@@ -36,9 +36,9 @@ export function QuiraApp() {
           <IonApp key={treeKey}>
             <RootNavigator>
               <OnboardingGate>
-                <LockGateSlot>
+                <AppLockGate>
                   <HomeScreen />
-                </LockGateSlot>
+                </AppLockGate>
               </OnboardingGate>
             </RootNavigator>
           </IonApp>

@@ -1,12 +1,27 @@
+import { NotificationService } from '../reminders/NotificationService';
+import { openReminderDay } from '../reminders/openReminderDay';
+import { CrashLogService } from './CrashLogService';
+import { currentStack, reportedStack } from './errorHooks';
+
+// Runs nobody waits for still leave their failures in the crash log.
+const logFailure = (error: unknown) => void CrashLogService.record(error, reportedStack(error) ?? currentStack());
+
 /**
- * The one place where start-up and the onboarding gate reach the reminder service; the reminders
- * feature wires these to `NotificationService`.
+ * The one place where start-up, the onboarding gate, the planner and the settings reach the
+ * reminder service.
  */
 export const reminderCalls = {
   /** Prepares the notification scheduler; awaited by start-up before the root is shown. */
-  async init(): Promise<void> {},
+  async init(): Promise<void> {
+    NotificationService.setDayPageOpener(openReminderDay);
+    await NotificationService.init();
+  },
   /** Rebuilds every scheduled reminder; never awaited. */
-  rescheduleAll(): void {},
+  rescheduleAll(): void {
+    NotificationService.rescheduleAll().catch(logFailure);
+  },
   /** Opens the screen of the notification that launched the app, if one did; never awaited. */
-  handleAppLaunchFromNotification(): void {},
+  handleAppLaunchFromNotification(): void {
+    NotificationService.handleAppLaunchFromNotification().catch(logFailure);
+  },
 };

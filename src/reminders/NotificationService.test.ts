@@ -71,6 +71,14 @@ describe('rescheduleAll', () => {
     expect([...world.notifications.channels.keys()]).toEqual(['planner_reminders', 'test_notifications']);
   });
 
+  it('writes titles and bodies in the app language at scheduling time', async () => {
+    const { ar } = await import('../l10n/ar');
+    await store({ notificationsEnabled: true, languageCode: 'ar', planner: planner() });
+    await service.NotificationService.rescheduleAll();
+    const fajr = (await world.notifications.pending()).find((r) => r.id === stringHash31('MondayFajr'));
+    expect([fajr?.title, fajr?.body]).toEqual([ar.fajrLabel, ar.notificationBody]);
+  });
+
   it('gives the same identifiers on every run, so a second run replaces rather than adds', async () => {
     await store({ notificationsEnabled: true, planner: planner(), datedEvents: [futureEvent] });
     await service.NotificationService.rescheduleAll();

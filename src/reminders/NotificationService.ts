@@ -5,7 +5,9 @@ import { platform } from '../platform';
 import { box } from '../storage/boxes';
 import { readSetting, writeSetting } from '../storage/settings';
 import { taskNameFor } from '../planner/model/prayerNames';
-import { currentCatalogue, eventsForReminders } from './plannerReads';
+import { eventsOf, sortEvents } from '../planner/model/events';
+import { currentLocale } from '../app/locale';
+import { lookupAppLocalizations } from '../l10n/locales';
 import {
   eventReminders,
   PLANNER_CHANNEL,
@@ -140,11 +142,11 @@ async function rebuild(ticket: number): Promise<void> {
     await step(NotificationService.cancelAll());
     if (!NotificationService.enabled) return;
     if (!(await step(NotificationService.requestPermission()))) return;
-    const texts: Catalogue = currentCatalogue();
+    const texts = currentCatalogue();
     const moment = now();
     const planned: PlannedReminder[] = [
       ...taskReminders(box('plannerBox').get('planner'), texts, taskNameFor, moment),
-      ...eventReminders(eventsForReminders(), texts, moment),
+      ...eventReminders(storedEvents(), texts, moment),
     ];
     for (const { request, label } of planned) {
       try {
@@ -157,6 +159,16 @@ async function rebuild(ticket: number): Promise<void> {
   } catch (error) {
     if (!(error instanceof Superseded)) throw error;
   }
+}
+
+/** The dated events in the planner's order, read without the events service, which calls back here on changes. */
+function storedEvents() {
+  return sortEvents(eventsOf(box('plannerBox').get('datedEvents')));
+}
+
+/** The texts of the app language in force, as the root shows them. */
+function currentCatalogue(): Catalogue {
+  return lookupAppLocalizations(currentLocale());
 }
 
 function afterNextFrame(): Promise<void> {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import type { TextKey } from '../l10n/en';
+import { AppLockTile } from '../lock/AppLockTile';
+import { RemindersRow, TestNotificationRow } from '../reminders/ReminderRows';
 import { TrashRow } from '../safety/TrashRow';
 import { colors } from '../ui/colors';
 import { AboutQuiraRow, AboutUsRow, PrivacyPolicyRow } from './AboutRows';
@@ -19,7 +21,7 @@ export interface SettingsSection {
  * Data holds storage cleanup, backup and restore, trash. A section without rows is not shown.
  */
 export const settingsSections: readonly SettingsSection[] = [
-  { label: 'general', badgeColor: colors.gold, rows: [LanguageRow, ProblemReportRow] },
+  { label: 'general', badgeColor: colors.gold, rows: [LanguageRow, RemindersRow, AppLockTile, TestNotificationRow, ProblemReportRow] },
   { label: 'data', badgeColor: colors.green, rows: [TrashRow] },
   { label: 'about', badgeColor: colors.terracotta, rows: [AboutQuiraRow, PrivacyPolicyRow, AboutUsRow] },
 ];
