@@ -1,10 +1,12 @@
 import { pathToFileURL } from 'node:url';
 import { boxCommand } from './box';
+import { hijriCommand, prayerCommand } from './planner';
 import { UsageError, type CliCommand, type CliIO } from './command';
 
 /** The subcommands; a new tool adds one line here. */
 const COMMANDS: Record<string, CliCommand> = {
   box: boxCommand,
+  prayer: prayerCommand, hijri: hijriCommand,
 };
 
 function overview(): string {
