@@ -1,7 +1,7 @@
 import type { BoxValue } from '../box';
 import type { BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
-import { readFrame } from './frame';
+import { readFrame, type RawFrame } from './frame';
 import { decodeTagged } from './tagged';
 
 /** A live entry: its value and the frame that last set it. */
@@ -33,11 +33,13 @@ export async function decodeStoredValue(stored: Uint8Array, cipher: BoxCipher | 
 /**
  * Reads every frame of a whole box file in order, stopping at the first that does not check out.
  * Refuses (BoxUnreadableError) when that is already the first, complete frame: cutting there would
- * empty a box that was only opened under the wrong key. Throws when a valid frame does not decode.
+ * empty a box that was only opened under the wrong key. Only the live values are decrypted and
+ * decoded, so superseded copies cost no more than their checksum; a live value that does not
+ * decode makes the scan fail.
  */
 export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: string): Promise<BoxScan> {
   const seed = checksumSeed(cipher);
-  const entries = new Map<string, BoxEntry>();
+  const live = new Map<string, RawFrame>();
   let frames = 0;
   let superseded = 0;
   let offset = 0;
@@ -50,14 +52,15 @@ export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: 
     }
     const { frame } = check;
     frames++;
-    if (frame.value === null) {
-      if (entries.delete(frame.key)) superseded++;
-    } else {
-      const value = await decodeStoredValue(frame.value, cipher);
-      if (entries.has(frame.key)) superseded++;
-      entries.set(frame.key, { value, offset, length: frame.length });
-    }
+    const existed = live.delete(frame.key);
+    if (existed) superseded++;
+    if (frame.value !== null) live.set(frame.key, frame);
     offset += frame.length;
+  }
+  const entries = new Map<string, BoxEntry>();
+  for (const [key, frame] of live) {
+    const value = await decodeStoredValue(frame.value!, cipher);
+    entries.set(key, { value, offset: frame.offset, length: frame.length });
   }
   return { entries, frames, superseded, validLength: offset };
 }

@@ -2,8 +2,12 @@ import type { BoxValue } from '../box';
 
 /** Raised for bytes that are not a tagged value this store can read. */
 export class TaggedValueError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(
+    readonly reason: string,
+    /** Where in the value being stored the fault lies, e.g. "[2].title". */
+    readonly at?: string,
+  ) {
+    super(at === undefined ? reason : `${reason} at ${at || 'the top'}.`);
     this.name = 'TaggedValueError';
   }
 }
@@ -84,7 +88,7 @@ function isTextList(value: readonly BoxValue[]): boolean {
   return value.length > 0 && value.every((item) => typeof item === 'string');
 }
 
-function write(out: Writer, value: BoxValue, path: string): void {
+function write(out: Writer, value: BoxValue): void {
   if (value === null) {
     out.byte(TAG.null);
   } else if (typeof value === 'boolean') {
@@ -109,7 +113,13 @@ function write(out: Writer, value: BoxValue, path: string): void {
     } else {
       out.byte(TAG.list);
       out.uint32(list.length);
-      list.forEach((item, i) => write(out, item, `${path}[${i}]`));
+      for (let i = 0; i < list.length; i++) {
+        try {
+          write(out, list[i]);
+        } catch (error) {
+          throw located(error, `[${i}]`);
+        }
+      }
     }
   } else if (isPlainObject(value)) {
     const keys = Object.keys(value as object);
@@ -118,11 +128,20 @@ function write(out: Writer, value: BoxValue, path: string): void {
     for (const key of keys) {
       out.byte(TAG.text);
       out.text(key);
-      write(out, (value as Record<string, BoxValue>)[key], `${path}.${key}`);
+      try {
+        write(out, (value as Record<string, BoxValue>)[key]);
+      } catch (error) {
+        throw located(error, `.${key}`);
+      }
     }
   } else {
-    throw new TaggedValueError(`Cannot store ${describe(value)} at ${path || 'the top'}.`);
+    throw new TaggedValueError(`Cannot store ${describe(value)}`, '');
   }
+}
+
+/** Adds one step of the path to a failure on its way out, so the message names the value. */
+function located(error: unknown, step: string): unknown {
+  return error instanceof TaggedValueError && error.at !== undefined ? new TaggedValueError(error.reason, step + error.at) : error;
 }
 
 function isPlainObject(value: unknown): boolean {
@@ -144,7 +163,7 @@ function describe(value: unknown): string {
  */
 export function encodeTagged(value: BoxValue): Uint8Array {
   const out = new Writer();
-  write(out, value, '');
+  write(out, value);
   return out.result();
 }
 
@@ -193,8 +212,23 @@ class Reader {
   text(): string {
     const count = this.uint32();
     this.need(count);
-    const slice = this.data.subarray(this.pos, this.pos + count);
+    const start = this.pos;
     this.pos += count;
+    if (count <= 32) {
+      // Short ASCII texts (keys, dates, names) are most texts; decoding them by hand is faster.
+      let ascii = '';
+      for (let i = start; i < this.pos; i++) {
+        const code = this.data[i];
+        if (code >= 0x80) return this.utf8(start, count);
+        ascii += String.fromCharCode(code);
+      }
+      return ascii;
+    }
+    return this.utf8(start, count);
+  }
+
+  private utf8(start: number, count: number): string {
+    const slice = this.data.subarray(start, start + count);
     try {
       return strictUtf8.decode(slice);
     } catch {
