@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { navigatorKey, type Navigator } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { CoverAll } from './CoverAll';
+import { RestartContext } from './restart';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 // Each test starts on a plain history entry, whatever the one before left.
@@ -149,6 +150,22 @@ describe('RootNavigator', () => {
     act(() => back.click());
     await expect(pushed).resolves.toBeUndefined();
     expect(shown('home')).toBe(true);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('offers a rebuild of the whole tree when the bottom screen fails to render', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('home failed');
+    }
+    const restart = vi.fn();
+    render(
+      <RestartContext.Provider value={restart}>
+        <IonApp><RootNavigator><Broken /></RootNavigator></IonApp>
+      </RestartContext.Provider>,
+    );
+    act(() => screen.getByText('Try again').click());
+    expect(restart).toHaveBeenCalledTimes(1);
     vi.mocked(console.error).mockRestore();
   });
 });

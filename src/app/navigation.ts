@@ -2,7 +2,10 @@ import { createContext, useContext, type ReactElement } from 'react';
 
 /**
  * The root navigator: a stack of full screens above the gates. `push` settles with the value the
- * screen is popped with (undefined for the back action) once it has been popped.
+ * screen is popped with (undefined for the back action) once it has been popped, and with
+ * undefined when a restart empties the stack. Screens under the top stay mounted, hidden and
+ * inert. There is no router outlet, so Ionic's page lifecycle hooks (`useIonViewWillEnter` …)
+ * do not fire: a screen that must refresh when it is shown again awaits its own push.
  */
 export interface Navigator {
   push<T = void>(screen: ReactElement): Promise<T | undefined>;

@@ -24,6 +24,7 @@ const english = {
   reload: 'Reload',
   screenFailed: 'This screen could not be shown.',
   back: 'Back',
+  tryAgain: 'Try again',
 };
 
 export type StartupTexts = typeof english;
@@ -49,6 +50,7 @@ const tables: Record<'en' | 'ar' | 'id', StartupTexts> = {
     reload: 'إعادة التحميل',
     screenFailed: 'تعذّر عرض هذه الشاشة.',
     back: 'رجوع',
+    tryAgain: 'إعادة المحاولة',
   },
   id: {
     couldNotStart: 'Quira tidak dapat dimulai',
@@ -69,6 +71,7 @@ const tables: Record<'en' | 'ar' | 'id', StartupTexts> = {
     reload: 'Muat ulang',
     screenFailed: 'Layar ini tidak dapat ditampilkan.',
     back: 'Kembali',
+    tryAgain: 'Coba lagi',
   },
 };
 
