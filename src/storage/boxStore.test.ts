@@ -8,6 +8,7 @@ import type { Box, BoxValue } from './box';
 import { BoxFile } from './boxfile/boxFile';
 import { createBoxCipher, type BoxCipher } from './boxfile/cipher';
 import { BoxUnreadableError } from './boxfile/errors';
+import { frameChecksum } from './boxfile/frame';
 import { scanBox } from './boxfile/scan';
 import { BoxStore } from './boxStore';
 import { Faults } from './faultyFiles';
@@ -17,6 +18,7 @@ let cipher: BoxCipher;
 const healthy = (): FileSystem => createNodeFileSystem(dir, dir);
 const boxPath = () => path.join(dir, 'notesbox.box');
 const fileBytes = () => readFile(boxPath());
+const u32le = (n: number) => Uint8Array.from([n & 255, (n >> 8) & 255, (n >> 16) & 255, n >>> 24]);
 
 beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'quira-box-'));
@@ -72,11 +74,22 @@ describe('box store', () => {
     expect(seen).toEqual([1, 2]);
   });
 
-  it('refuses a value it cannot store without changing anything', async () => {
+  it.each<[string, string, unknown, RegExp]>([
+    ['a value it cannot store', 'a', { when: new Date() }, /Cannot store a Date object at \.when/],
+    ['a key over 255 bytes', 'k'.repeat(256), 1, /at most 255 bytes/],
+  ])('refuses %s without changing anything', async (_label, key, value, message) => {
     const opened = await openNotes();
-    await expect(opened.put('a', { when: new Date() } as unknown as BoxValue)).rejects.toThrow(/Cannot store/);
-    expect(opened.containsKey('a')).toBe(false);
+    await expect(opened.put(key, value as BoxValue)).rejects.toThrow(message);
+    expect(opened.containsKey(key)).toBe(false);
     expect(opened.revision).toBe(0);
+  });
+
+  it('waits for pending writes on close and refuses writes after it', async () => {
+    const opened = await openNotes();
+    void opened.put('a', 1);
+    await opened.close();
+    await expect(opened.put('b', 2)).rejects.toThrow(/closed/);
+    expect((await openNotes()).toMap()).toEqual({ a: 1 });
   });
 
   it('names its files after the lower-cased box name and removes them all from disk', async () => {
@@ -117,7 +130,24 @@ describe('a box that does not check out under the key', () => {
   });
 });
 
+describe('a frame that checks out but does not decode', () => {
+  it('fails the open and leaves the file as it was', async () => {
+    const head = Uint8Array.from([0, 0, 0, 0, 1, 1, 0x6b, 12]); // value with tag 12
+    new DataView(head.buffer).setUint32(0, head.length + 4, true);
+    const bytes = Buffer.concat([await seed({ a: 1 }, null), head, u32le(frameChecksum(head, 0))]);
+    await writeFile(boxPath(), bytes);
+    await expect(openNotes(healthy(), null)).rejects.toThrow(/Unknown value tag 12/);
+    expect(await fileBytes()).toEqual(bytes);
+  });
+});
+
 describe('recovery of a torn tail', () => {
+  it('empties a box whose first frame is only zeros, as a crash can leave it', async () => {
+    await writeFile(boxPath(), new Uint8Array(40));
+    expect((await openNotes()).toMap()).toEqual({});
+    expect((await fileBytes()).length).toBe(0);
+  });
+
   it('keeps every earlier entry when cut at any byte inside the last frame', async () => {
     const full = await seed({ a: 'first', b: [1, 2.5], c: { last: true } });
     const lastStart = (await scanBox(full.subarray(0, full.length), cipher, '')).entries.get('c')!.offset;

@@ -1,6 +1,7 @@
 import type { Box, BoxValue } from './box';
 import { BoxFile, type BatchChange } from './boxfile/boxFile';
 import { BoxClosedError } from './boxfile/errors';
+import { encodeKey } from './boxfile/frame';
 import { encodeTagged } from './boxfile/tagged';
 
 type Batch = readonly BatchChange[];
@@ -50,8 +51,11 @@ export class StoredBox implements Box {
   putAll(entries: Readonly<Record<string, BoxValue>>): Promise<void> {
     let batch: Batch;
     try {
-      // Encoding now keeps what reaches the disk as it was at the call, and refuses bad values early.
-      batch = Object.entries(entries).map(([key, value]) => ({ key, value, tagged: encodeTagged(value) }));
+      // Encoding now keeps what reaches the disk as it was at the call, and refuses bad entries early.
+      batch = Object.entries(entries).map(([key, value]) => {
+        encodeKey(key);
+        return { key, value, tagged: encodeTagged(value) };
+      });
     } catch (error) {
       return Promise.reject(error);
     }

@@ -47,7 +47,8 @@ export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: 
     const check = readFrame(data, offset, seed);
     if (check.kind === 'torn') break;
     if (check.kind === 'bad') {
-      if (offset === 0) throw new BoxUnreadableError(path, refusalCause(data, cipher));
+      // Zeros where the first frame should be hold nothing to lose: space a crash left unwritten.
+      if (offset === 0 && !data.every((byte) => byte === 0)) throw new BoxUnreadableError(path, refusalCause(data, cipher));
       break;
     }
     const { frame } = check;
