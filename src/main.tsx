@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
 import { CrashLogService } from './app/CrashLogService';
@@ -38,7 +39,8 @@ async function main(): Promise<void> {
     await openAllBoxes();
     await reminderCalls.init();
     reminderCalls.rescheduleAll();
-    show(<QuiraApp />);
+    // Committed at once, so that the navigator exists for the launch handling below.
+    flushSync(() => show(<QuiraApp />));
     reminderCalls.handleAppLaunchFromNotification();
   } catch (error) {
     const logged = CrashLogService.record(error, reportedStack(error) ?? currentStack());
