@@ -51,3 +51,10 @@ export function boxStore(): BoxStore {
   if (!current) throw new Error('The box store has not been initialised.');
   return current;
 }
+
+/** Closes every box of the current store, if any, after its pending writes. */
+export async function closeBoxStore(): Promise<void> {
+  const closing = current;
+  current = null;
+  await closing?.closeAll();
+}

@@ -31,7 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await closeAllBoxes().catch(() => undefined);
+  await closeAllBoxes();
   vi.restoreAllMocks();
   await rm(root, { recursive: true, force: true });
 });

@@ -3,7 +3,7 @@ import type { Box } from './box';
 import { BOX_NAMES, registerBox, unregisterAllBoxes } from './boxes';
 import { boxFilePaths } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
-import { boxStore, initBoxStore } from './boxStore';
+import { boxStore, closeBoxStore, initBoxStore } from './boxStore';
 import { EncryptionService } from './encryptionService';
 
 /** The unencrypted entries of a box being converted stay in this box until it is marked converted. */
@@ -57,5 +57,5 @@ export async function openAllBoxes(): Promise<void> {
 /** Closes every open box after its pending writes and forgets them. */
 export async function closeAllBoxes(): Promise<void> {
   unregisterAllBoxes();
-  await boxStore().closeAll();
+  await closeBoxStore();
 }
