@@ -54,7 +54,5 @@ export function boxStore(): BoxStore {
 
 /** Closes every box of the current store, if any, after its pending writes. */
 export async function closeBoxStore(): Promise<void> {
-  const closing = current;
-  current = null;
-  await closing?.closeAll();
+  await current?.closeAll();
 }
