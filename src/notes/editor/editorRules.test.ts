@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuillContent } from '../content/QuillContent';
-import { firstLineFormat, isEmptyDraft, openingDocument, photoInsertIndex, titleOf } from './editorRules';
+import { firstLineFormat, isEmptyDraft, openingDocument, photoInsertion, titleOf } from './editorRules';
 
 describe('the first-line heading rule', () => {
   it.each([
@@ -34,17 +34,18 @@ describe('titles and empty drafts', () => {
   });
 });
 
-describe('photo insertion point', () => {
+describe('photo insertion', () => {
   it.each([
-    [3, 10, 3],
-    [0, 10, 0],
-    [null, 10, 9],
-    [-1, 10, 9],
-    [10, 10, 9],
-    [null, 1, 0],
-    [null, 0, 0],
-  ])('cursor %j in a document of length %i inserts at %i', (cursor, length, expected) => {
-    expect(photoInsertIndex(cursor, length)).toBe(expected);
+    ['at the end of a line', 'Trip\n', 4, { splitAt: 4, embedAt: 5, emptyLineAt: null, cursor: 6 }],
+    ['on an empty line', 'Trip\n\uFFFC\n', 6, { splitAt: null, embedAt: 6, emptyLineAt: null, cursor: 7 }],
+    ['into an empty document', '\n', 0, { splitAt: null, embedAt: 0, emptyLineAt: null, cursor: 1 }],
+    ['inside a line', 'HelloWorld\n', 5, { splitAt: 5, embedAt: 6, emptyLineAt: 7, cursor: 7 }],
+    ['at the start of a line', 'Hello\n', 0, { splitAt: null, embedAt: 0, emptyLineAt: 1, cursor: 1 }],
+    ['without a cursor', 'Trip\n', null, { splitAt: 4, embedAt: 5, emptyLineAt: null, cursor: 6 }],
+    ['with the cursor past the end', 'Trip\n', 9, { splitAt: 4, embedAt: 5, emptyLineAt: null, cursor: 6 }],
+    ['with a negative cursor', 'Trip\n', -1, { splitAt: 4, embedAt: 5, emptyLineAt: null, cursor: 6 }],
+  ])('%s', (_, text, cursor, expected) => {
+    expect(photoInsertion(text, cursor)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { QuillContent } from '../content/QuillContent';
+import { OBJECT_REPLACEMENT, QuillContent } from '../content/QuillContent';
 
 /** What the first-line rule does to a document with the given plain text. */
 export interface FirstLineFormat {
@@ -34,13 +34,36 @@ export function isEmptyDraft(plainText: string, attachedPhotos: readonly unknown
   return titleOf(plainText) === '' && plainText.trim() === '' && attachedPhotos.length === 0;
 }
 
+/** How one photo goes in: an optional line break, the embed, an optional empty line, the cursor. */
+export interface PhotoInsertion {
+  /** A line break here first, when the photo would land inside a line. */
+  readonly splitAt: number | null;
+  readonly embedAt: number;
+  /** A line break here after the embed, when no empty line follows it. */
+  readonly emptyLineAt: number | null;
+  readonly cursor: number;
+}
+
 /**
- * Where a photo goes: at the cursor, or at the last position (before the final line break)
- * when the cursor is missing, negative or past the end; 0 in an empty document.
+ * Where the next photo goes, given the plain text (embeds as one character) and the cursor:
+ * at the cursor, or at the end of the last line when the cursor is missing or out of range;
+ * always on a line of its own, followed by an empty line for typing. Example: "Trip\n" with
+ * the cursor after "Trip" splits at 4, embeds at 5 and leaves the cursor on the line at 6.
  */
-export function photoInsertIndex(cursor: number | null, documentLength: number): number {
-  if (cursor !== null && cursor >= 0 && cursor < documentLength) return cursor;
-  return Math.max(0, documentLength - 1);
+export function photoInsertion(plainText: string, cursor: number | null): PhotoInsertion {
+  const length = plainText.length;
+  let at = cursor !== null && cursor >= 0 && cursor < length ? cursor : Math.max(0, length - 1);
+  let text = plainText;
+  let splitAt: number | null = null;
+  // A photo is a line of its own, so the position after one is a line start too.
+  if (at > 0 && text[at - 1] !== '\n' && text[at - 1] !== OBJECT_REPLACEMENT) {
+    splitAt = at;
+    text = `${text.slice(0, at)}\n${text.slice(at)}`;
+    at += 1;
+  }
+  // The embed goes in front of the line that starts at `at`; that line then starts at at + 1.
+  const followingLineEmpty = text[at] === '\n' || at >= text.length;
+  return { splitAt, embedAt: at, emptyLineAt: followingLineEmpty ? null : at + 1, cursor: at + 1 };
 }
 
 /**

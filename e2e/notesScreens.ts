@@ -1,0 +1,100 @@
+import { deflateSync } from 'node:zlib';
+import crc32 from 'crc-32';
+import type { Locator, Page } from 'playwright-core';
+import type { Catalogue } from '../src/l10n/en';
+
+/** First start through the slides to the home screen, in the language named (its own name). */
+export async function startToHome(page: Page, t: Catalogue, languageName?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Skip', exact: true }).or(page.getByRole('radio').first()).first().waitFor();
+  if (languageName) await page.getByRole('radio', { name: languageName, exact: true }).click();
+  await page.getByRole('button', { name: t.onboardingSkip, exact: true }).click();
+  await page.getByRole('button', { name: t.onboardingGetStarted, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name: t.appName, exact: true }).waitFor();
+}
+
+/** The notes list, the note editor and the trash, found by the app's own texts. */
+export class NotesScreens {
+  constructor(readonly page: Page, readonly t: Catalogue) {}
+
+  async openNotes(): Promise<void> {
+    await this.page.getByText(this.t.notesSubtitle, { exact: true }).click();
+    await this.list().waitFor();
+  }
+
+  list(): Locator {
+    return this.page.locator('.notes-page:not(.note-editor)').last();
+  }
+
+  editor(): Locator {
+    return this.page.locator('.note-editor').last();
+  }
+
+  body(): Locator {
+    return this.editor().locator('.ql-editor');
+  }
+
+  card(title: string): Locator {
+    return this.list().getByTestId('note-card').filter({ has: this.page.locator('.note-title', { hasText: title }) });
+  }
+
+  cardTitles(): Promise<string[]> {
+    return this.list().locator('.note-title').allInnerTexts();
+  }
+
+  /** The texts of the list in order: group labels in brackets, then card titles. */
+  async listRows(): Promise<string[]> {
+    return this.list().locator('.notes-group-label, .note-title').evaluateAll((nodes) =>
+      nodes.map((node) => (node.classList.contains('notes-group-label') ? `[${node.textContent}]` : node.textContent ?? '')));
+  }
+
+  async newNote(): Promise<void> {
+    await this.list().getByTestId('add-note').click();
+    await this.body().waitFor();
+  }
+
+  async type(text: string): Promise<void> {
+    await this.body().click();
+    await this.page.keyboard.type(text);
+  }
+
+  async back(): Promise<void> {
+    await this.editor().getByTestId('editor-back').click();
+    await this.editor().waitFor({ state: 'detached' });
+  }
+
+  /** Swipes a card from the end edge toward the start edge. */
+  async swipe(card: Locator): Promise<void> {
+    const box = (await card.boundingBox())!;
+    const rtl = (await this.page.evaluate(() => document.documentElement.dir)) === 'rtl';
+    const y = box.y + box.height / 2;
+    const from = rtl ? box.x + 20 : box.x + box.width - 20;
+    const to = rtl ? box.x + box.width - 10 : box.x + 10;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) await this.page.mouse.move(from + ((to - from) * step) / 12, y);
+    await this.page.mouse.up();
+  }
+}
+
+/** A small solid-colour PNG, for picking and pasting photos. */
+export function pngBytes(rgb: readonly [number, number, number], width = 48, height = 32): Buffer {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32.buf(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
