@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { en } from '../src/l10n/en';
+import { en, type Catalogue } from '../src/l10n/en';
 import { ar } from '../src/l10n/ar';
 import path from 'node:path';
 import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, SCREENSHOT_DIR, setBrowserClock } from './support';
@@ -23,7 +23,7 @@ afterEach(async () => {
   await context.close();
 });
 
-async function planner(options: Parameters<typeof newPhoneContext>[1] = {}, texts = en, language?: string): Promise<PlannerScreens> {
+async function planner(options: Parameters<typeof newPhoneContext>[1] = {}, texts: Catalogue = en, language?: string): Promise<PlannerScreens> {
   context = await newPhoneContext(browser, { timezoneId: 'Africa/Cairo', ...options });
   page = await context.newPage();
   await setBrowserClock(page, NOW);

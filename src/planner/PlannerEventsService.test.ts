@@ -5,7 +5,7 @@ import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { PlannerEventsService } from './PlannerEventsService';
 import { reminderCalls } from '../app/reminderCalls';
 import { dateWindow, initialDialogState, parseEventTime, timeText, dialogDateText } from './model/eventDialog';
-import { sortEvents } from './model/events';
+import { eventDateKey, sortEvents } from './model/events';
 
 let reschedules = 0;
 let boxes: TestBoxes;
@@ -43,6 +43,16 @@ describe('PlannerEventsService', () => {
       { id: '5', title: 'after', date: '2100-01-02T00:00:00.000', time: null },
     ];
     expect(sortEvents(events).map((event) => event.title)).toEqual(['untimed', 'timed', 'late', 'bad', 'after']);
+  });
+
+  it.each([
+    ['2024-02-29T00:00:00.000', '2024-02-29'],
+    ['2025-02-29T00:00:00.000', null],
+    ['2025-03-05T18:30:00', '2025-03-05'],
+    ['2025-03-05T23:30:00Z', '2025-03-05'], // an instant keeps its UTC date
+    ['5 March', null],
+  ])('reads the day of a stored date %j as %j', (date, key) => {
+    expect(eventDateKey({ date })).toBe(key);
   });
 
   it('edits in place keeping the id, and writes nothing for an unknown id', () => {

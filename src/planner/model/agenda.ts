@@ -1,8 +1,8 @@
 import type { Catalogue } from '../../l10n/en';
-import { addCalendarDays, isoWeekday, startOfDay } from '../../core/time';
+import { addCalendarDays, dateKeyOf, isoWeekday, startOfDay } from '../../core/time';
 import { localizedMonthNames, localizedWeekdayNames } from '../../l10n/calendarNames';
 import { customTasksOf, textOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
-import { eventsOn, type EventRecord } from './events';
+import { eventsByDay, type EventRecord } from './events';
 
 export const AGENDA_DAYS = 14;
 
@@ -28,12 +28,13 @@ const timeOrNull = (value: unknown): string | null => (typeof value === 'string'
 /** Today and the next 13 days with custom tasks first, then events; empty days are left out. */
 export function buildAgenda(texts: Catalogue, today: Date, planner: PlannerRecord, events: readonly EventRecord[]): AgendaDay[] {
   const days: AgendaDay[] = [];
+  const byDay = eventsByDay(events);
   for (let i = 0; i < AGENDA_DAYS; i++) {
     const date = addCalendarDays(startOfDay(today), i);
     const items: AgendaItem[] = [
       ...customTasksOf(planner, weekdayNameOf(date)).map((task): AgendaItem =>
         ({ kind: 'task', title: textOf(task.name), time: timeOrNull(task.time) })),
-      ...eventsOn(events, date).map((event): AgendaItem =>
+      ...(byDay.get(dateKeyOf(date)) ?? []).map((event): AgendaItem =>
         ({ kind: 'event', title: textOf(event.title), time: timeOrNull(event.time), id: textOf(event.id), date: textOf(event.date) })),
     ];
     if (items.length) days.push({ label: agendaLabel(texts, date, i), date, items });

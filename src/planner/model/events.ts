@@ -7,9 +7,31 @@ export type EventRecord = BoxRecord;
 
 const UNPARSEABLE_DATE_SORTS_AS = localDate(2100, 1, 1).getTime();
 
+// The form this app writes; read without building a Date, as every view scans all events.
+const LOCAL_MIDNIGHT = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000$/;
+
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const length = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month >= 1 && month <= 12 && day >= 1 && day <= length;
+}
+
 /** The calendar day an event belongs to, or null when its `date` is not a date. */
 export function eventDateKey(event: EventRecord): DateKey | null {
-  return typeof event.date === 'string' ? dateKeyOfTimestamp(event.date) : null;
+  if (typeof event.date !== 'string') return null;
+  const match = LOCAL_MIDNIGHT.exec(event.date);
+  if (!match) return dateKeyOfTimestamp(event.date);
+  return isCalendarDate(Number(match[1]), Number(match[2]), Number(match[3])) ? (event.date.slice(0, 10) as DateKey) : null;
+}
+
+/** Events grouped by their calendar day, each group in the order given; undated events are left out. */
+export function eventsByDay(events: readonly EventRecord[]): Map<DateKey, EventRecord[]> {
+  const days = new Map<DateKey, EventRecord[]>();
+  for (const event of events) {
+    const key = eventDateKey(event);
+    if (key) days.set(key, [...(days.get(key) ?? []), event]);
+  }
+  return days;
 }
 
 function sortMillis(event: EventRecord): number {

@@ -1,12 +1,11 @@
 import type { Catalogue } from '../../l10n/en';
-import { addCalendarDays, localDate } from '../../core/time';
+import { addCalendarDays, dateKeyOf, localDate } from '../../core/time';
 import { localizedMonthNames, hijriMonthNames } from '../../l10n/calendarNames';
 import { withApproximate } from './dualCalendar';
 import { toHijri } from './hijri';
 import { customTasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
 import { eventDateKey, type EventRecord } from './events';
 import { mondayOf } from './week';
-import { dateKeyOf } from '../../core/time';
 
 export const firstOfMonth = (date: Date): Date => localDate(date.getFullYear(), date.getMonth() + 1, 1);
 

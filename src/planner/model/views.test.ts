@@ -5,7 +5,7 @@ import { id } from '../../l10n/id';
 import { addCalendarDays, dateKeyOf } from '../../core/time';
 import { hourRows, nowMarkerOffset, realItems, type DaySources } from './dayItems';
 import { calculateDay } from '../PrayerTimeService';
-import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaryFor } from './week';
+import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from './week';
 import { addMonths, firstOfMonth, gridDays, hijriRangeLabel, monthHeaderLines, monthSummaries } from './month';
 import { buildAgenda } from './agenda';
 import { dualCalendarLines } from './dualCalendar';
@@ -20,12 +20,13 @@ const event = (id: string, day: Date, time: string | null, title = id) =>
 const defaults = (names: string[]) => names.map((name) => ({ name, time: '05:00', type: 'default' }));
 
 describe('day items', () => {
-  const friday = new Date(2025, 2, 14);
+  let friday = new Date(2025, 2, 14);
   const sources = (over: Partial<DaySources>): DaySources =>
     ({ texts: en, date: friday, planner: {}, events: [], prayers: null, ...over });
 
   it('shows prayers, then the weekday’s custom tasks and Witr, then the day’s events, row by row', () => {
     process.env.TZ = 'Africa/Cairo';
+    friday = new Date(2025, 2, 14);
     const prayers = calculateDay(friday, 30.0444, 31.2357);
     const planner: PlannerRecord = {
       Friday: [
@@ -48,6 +49,7 @@ describe('day items', () => {
   });
 
   it('keeps items before 02:00 and untimed events in a row of their own', () => {
+    friday = new Date(2025, 2, 14);
     const planner: PlannerRecord = { Friday: [{ name: 'Tahajjud', time: '01:30', type: 'custom' }, { name: 'No time', type: 'custom' }] };
     const items = realItems(sources({ planner, events: [event('untimed', friday, null), event('odd', friday, 'x:10')] }));
     expect(hourRows(items).early).toEqual([
@@ -94,8 +96,10 @@ describe('week', () => {
     const monday = new Date(2025, 2, 3);
     const planner: PlannerRecord = { Monday: [...defaults(['Fajr']), { name: 'Run', time: '06:00', type: 'custom' }], Tuesday: defaults(['Fajr']) };
     const events = [event('a', monday, null), event('b', addCalendarDays(monday, 1), '10:00')];
-    expect(weekSummaryFor(planner, events, monday)).toEqual({ taskCount: 1, events: [events[0]] });
-    expect(weekSummaryFor(planner, events, addCalendarDays(monday, 1)).taskCount).toBe(0);
+    expect(weekSummaries(planner, events, [monday, addCalendarDays(monday, 1)])).toEqual([
+      { taskCount: 1, events: [events[0]] },
+      { taskCount: 0, events: [events[1]] },
+    ]);
   });
 
   it('gives the gentle reminder of the weekday', () => {

@@ -1,8 +1,8 @@
 import type { Catalogue, TextKey } from '../../l10n/en';
-import { addCalendarDays, isoWeekday, startOfDay } from '../../core/time';
+import { addCalendarDays, dateKeyOf, isoWeekday, startOfDay } from '../../core/time';
 import { localizedMonthNames } from '../../l10n/calendarNames';
 import { customTasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
-import { eventsOn, type EventRecord } from './events';
+import { eventsByDay, type EventRecord } from './events';
 
 /** Local midnight of the Monday of the week of `date`. */
 export function mondayOf(date: Date): Date {
@@ -32,8 +32,13 @@ export interface WeekDaySummary {
   readonly events: EventRecord[];
 }
 
-export function weekSummaryFor(planner: PlannerRecord, events: readonly EventRecord[], date: Date): WeekDaySummary {
-  return { taskCount: customTasksOf(planner, weekdayNameOf(date)).length, events: eventsOn(events, date) };
+/** The summaries of several days; events are grouped by day once rather than scanned per day. */
+export function weekSummaries(planner: PlannerRecord, events: readonly EventRecord[], days: readonly Date[]): WeekDaySummary[] {
+  const byDay = eventsByDay(events);
+  return days.map((date) => ({
+    taskCount: customTasksOf(planner, weekdayNameOf(date)).length,
+    events: byDay.get(dateKeyOf(date)) ?? [],
+  }));
 }
 
 const REMINDERS: Readonly<Record<number, TextKey>> = {

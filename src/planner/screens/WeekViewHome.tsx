@@ -6,7 +6,7 @@ import { now } from '../../core/clock';
 import { addCalendarDays } from '../../core/time';
 import { useNavigator } from '../../app/navigation';
 import { useBoxRevision } from '../../ui/useBox';
-import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaryFor } from '../model/week';
+import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from '../model/week';
 import { textOf } from '../model/plannerRecord';
 import { readPlanner } from '../PlannerViewService';
 import { PlannerEventsService } from '../PlannerEventsService';
@@ -29,8 +29,8 @@ export function WeekViewHome() {
   const [weekStart, setWeekStart] = useState(() => mondayOf(now()));
   const { host, dialog } = useEventDialog();
   const isCurrentWeek = weekStart.getTime() === mondayOf(now()).getTime();
-  const planner = readPlanner();
-  const events = PlannerEventsService.events;
+  const days = weekDays(weekStart);
+  const summaries = weekSummaries(readPlanner(), PlannerEventsService.events, days);
   const open = (screen: ReactElement) => void navigator.push(screen);
 
   return (
@@ -46,8 +46,8 @@ export function WeekViewHome() {
         >
           <strong>{isCurrentWeek ? texts.thisWeekLabel : rangeLabel(texts, weekStart)}</strong>
         </NavHeader>
-        {weekDays(weekStart).map((day) => {
-          const summary = weekSummaryFor(planner, events, day);
+        {days.map((day, index) => {
+          const summary = summaries[index];
           const reminder = reminderFor(texts, day);
           return (
             <button type="button" key={day.getTime()} className="week-card ion-activatable"
