@@ -29,7 +29,7 @@ describe('requestPersistentStorage', () => {
     expect(fake.asked).toEqual(asked);
   });
 
-  it('gives false where the browser has no storage manager', async () => {
-    expect(await requestPersistentStorage(undefined)).toBe(false);
+  it('gives false where the browser cannot make storage persistent', async () => {
+    expect(await requestPersistentStorage({} as StorageManager)).toBe(false);
   });
 });
