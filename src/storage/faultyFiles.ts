@@ -22,7 +22,6 @@ export class InjectedFault extends Error {
  */
 export class Faults {
   count = 0;
-  readonly log: string[] = [];
   private crashed = false;
   private readonly openHandles = new Set<FileHandle>();
 
@@ -42,7 +41,6 @@ export class Faults {
 
   private check(name: string): Operation | null {
     const op = { n: ++this.count, name };
-    this.log.push(name);
     if (this.crashed || this.failWhen(op)) {
       if (this.crash) this.crashed = true;
       return op;

@@ -21,11 +21,6 @@ export interface BoxCipher {
 const IV_LENGTH = 16;
 const BLOCK = 16;
 
-/** Bytes a tagged value of `plainLength` bytes takes once encrypted. */
-export function sealedLength(plainLength: number): number {
-  return IV_LENGTH + BLOCK * (Math.floor(plainLength / BLOCK) + 1);
-}
-
 /** Makes the box cipher from a 32-byte key. */
 export async function createBoxCipher(keyBytes: Uint8Array): Promise<BoxCipher> {
   if (keyBytes.length !== 32) throw new RangeError(`A box key is 32 bytes, not ${keyBytes.length}.`);

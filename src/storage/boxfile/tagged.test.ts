@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxValue } from '../box';
-import { createBoxCipher, sealedLength } from './cipher';
+import { createBoxCipher } from './cipher';
 import { decodeTagged, encodeTagged, TaggedValueError } from './tagged';
 
 const f64 = (value: number) => [...new Uint8Array(new Float64Array([value]).buffer)];
@@ -77,7 +77,6 @@ describe('encrypted values', () => {
     const first = await cipher.encrypt(tagged);
     const second = await cipher.encrypt(tagged);
     expect(first.length).toBe(48);
-    expect(sealedLength(16)).toBe(48);
     expect(first.subarray(0, 16)).not.toEqual(second.subarray(0, 16));
     expect(await cipher.decrypt(first)).toEqual(tagged);
   });
