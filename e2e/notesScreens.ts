@@ -62,17 +62,21 @@ export class NotesScreens {
     await this.editor().waitFor({ state: 'detached' });
   }
 
-  /** Swipes a card from the end edge toward the start edge. */
+  /** Swipes a card with a finger from the end edge toward the start edge. */
   async swipe(card: Locator): Promise<void> {
     const box = (await card.boundingBox())!;
     const rtl = (await this.page.evaluate(() => document.documentElement.dir)) === 'rtl';
     const y = box.y + box.height / 2;
     const from = rtl ? box.x + 20 : box.x + box.width - 20;
     const to = rtl ? box.x + box.width - 10 : box.x + 10;
-    await this.page.mouse.move(from, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 12; step += 1) await this.page.mouse.move(from + ((to - from) * step) / 12, y);
-    await this.page.mouse.up();
+    const touch = await this.page.context().newCDPSession(this.page);
+    const at = (x: number) => [{ x, y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let step = 1; step <= 12; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 12) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
   }
 }
 

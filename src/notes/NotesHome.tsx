@@ -34,7 +34,8 @@ export function NotesHome() {
       texts.juneLabel, texts.julyLabel, texts.augustLabel, texts.septemberLabel, texts.octoberLabel,
       texts.novemberLabel, texts.decemberLabel],
   }), [texts]);
-  const rows = useMemo(() => noteRows(matching, now(), labels), [matching, labels]);
+  // Ages are counted from now at every drawing, so the groups follow the clock.
+  const rows = noteRows(matching, now(), labels);
 
   const open = useCallback((entry: NoteEntry) => void openNoteEditor(navigator, entry.record, entry.index), [navigator]);
   const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>

@@ -1,0 +1,101 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { en } from '../src/l10n/en';
+import { collectProblems, launchBrowser, newPhoneContext, openApp, setBrowserClock } from './support';
+import { NotesScreens, startToHome } from './notesScreens';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let problems: string[][];
+
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser.close(); });
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+  problems = [];
+});
+afterEach(async () => {
+  expect(problems.flat()).toEqual([]);
+  await context.close();
+});
+
+async function notesScreen(at: string): Promise<NotesScreens> {
+  page = await context.newPage();
+  problems.push(collectProblems(page));
+  await setBrowserClock(page, at);
+  await page.close();
+  page = await openApp(context);
+  problems.push(collectProblems(page));
+  await startToHome(page, en);
+  const notes = new NotesScreens(page, en);
+  await notes.openNotes();
+  return notes;
+}
+
+async function write(notes: NotesScreens, text: string): Promise<void> {
+  await notes.newNote();
+  await notes.type(text);
+  await notes.back();
+}
+
+describe('the notes list', () => {
+  it('groups notes by age, in whole days of 24 hours, and searches titles and bodies', async () => {
+    const notes = await notesScreen('2024-12-05T10:00:00');
+    await write(notes, 'Last winter');
+    const written: [string, string][] = [
+      ['2025-05-10T10:00:00', 'Spring walk'],
+      ['2025-06-07T09:29:00', 'Eight days'],
+      ['2025-06-07T10:30:00', 'Seven days and 23 hours\nwith a hidden word: saffron'],
+      ['2025-06-14T08:00:00', 'Yesterday'],
+    ];
+    for (const [time, text] of written) {
+      await page.clock.setSystemTime(new Date(time));
+      await write(notes, text);
+    }
+    await page.clock.setSystemTime(new Date('2025-06-15T09:30:00'));
+    await notes.list().getByTestId('night-toggle').click();
+    await notes.list().getByTestId('night-toggle').click();
+    expect(await notes.listRows()).toEqual([
+      `[${en.previous7Days}]`, 'Yesterday', 'Seven days and 23 hours',
+      `[${en.previous30Days}]`, 'Eight days',
+      `[${en.mayLabel}]`, 'Spring walk',
+      `[${en.decemberLabel} 2024]`, 'Last winter',
+    ]);
+    await notes.list().locator('ion-searchbar input').fill('SAFFRON');
+    await expect.poll(() => notes.cardTitles()).toEqual(['Seven days and 23 hours']);
+    await notes.list().locator('ion-searchbar input').fill('nothing of the sort');
+    await notes.list().getByText(en.noEntriesMatch).waitFor();
+  });
+
+  it('pins, bookmarks and locks with one tap each; a locked note is neither swiped nor deleted', async () => {
+    const notes = await notesScreen('2025-06-15T09:30:00');
+    await write(notes, 'Alpha');
+    await page.clock.runFor(60_000);
+    await write(notes, 'Beta');
+    expect(await notes.listRows()).toEqual([`[${en.previous7Days}]`, 'Beta', 'Alpha']);
+
+    await notes.card('Alpha').locator('[data-flag="pin"]').click();
+    await expect.poll(() => notes.listRows()).toEqual(['Alpha', `[${en.previous7Days}]`, 'Beta']);
+    await notes.card('Beta').locator('[data-flag="bookmark"]').click();
+    expect(await notes.card('Beta').locator('[data-flag="bookmark"]').getAttribute('aria-pressed')).toBe('true');
+
+    const lock = () => notes.card('Beta').locator('[data-flag="lock"]');
+    await lock().click();
+    expect(await lock().getAttribute('aria-pressed')).toBe('true');
+    await notes.swipe(notes.card('Beta'));
+    await page.waitForTimeout(600);
+    expect(await notes.cardTitles()).toEqual(['Alpha', 'Beta']);
+
+    await notes.card('Beta').click();
+    await notes.editor().getByTestId('editor-delete').click();
+    await page.getByText(en.unlockToDeleteMessage).waitFor();
+    expect(await notes.body().innerText()).toContain('Beta');
+    await notes.back();
+
+    await lock().click();
+    expect(await lock().getAttribute('aria-pressed')).toBe('false');
+    await notes.swipe(notes.card('Beta'));
+    await expect.poll(() => notes.cardTitles()).toEqual(['Alpha']);
+  });
+});
