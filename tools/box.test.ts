@@ -216,6 +216,14 @@ describe('box tool input errors', () => {
     expect(await readFile(file)).toEqual(bytes);
   });
 
+  it('does not write into a box another process holds open', async () => {
+    await writeFile(path.join(dir, 'notesbox.lock'), '1'); // pid 1 is alive and is not us
+    const result = await cli(['box', 'write', file], '{"a":1}');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/Already locked/);
+    expect(await readFile(path.join(dir, 'notesbox.lock'), 'utf8')).toBe('1');
+  });
+
   it('prints only the result on standard output as a process', async () => {
     await writeFile(file, Buffer.concat([referenceFrame('k', 'v', null), Buffer.from([1, 2])]));
     const written = await runProcess(['box', 'write', file], '{}');
