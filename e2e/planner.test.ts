@@ -5,6 +5,7 @@ import { ar } from '../src/l10n/ar';
 import path from 'node:path';
 import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, SCREENSHOT_DIR, setBrowserClock } from './support';
 import { startToHome } from './notesScreens';
+import { OnboardingScreen } from './home/screens';
 import { PlannerScreens } from './plannerScreens';
 
 let browser: Browser;
@@ -148,6 +149,22 @@ describe('planner and prayer times', () => {
     const dayPage = screens.dayPage();
     await dayPage.locator('ion-toolbar').getByText('Friday, 14 March', { exact: true }).waitFor();
     expect(await dayPage.locator('ion-content .dual-label').count()).toBe(0);
+  });
+
+  it('moves on from the onboarding location step to the welcome slide once a city is picked', async () => {
+    context = await newPhoneContext(browser, { timezoneId: 'Africa/Cairo' });
+    page = await openApp(context);
+    problems = collectProblems(page);
+    const flow = new OnboardingScreen(page, en);
+    await flow.button(en.onboardingNext).click();
+    await flow.current().getByRole('heading', { name: en.onboardingLocationTitle }).waitFor();
+    await flow.current().getByRole('button', { name: en.onboardingChooseLocationCta }).click();
+    const screens = new PlannerScreens(page, en);
+    await screens.sheet().getByText(en.setLocationTitle, { exact: true }).waitFor();
+    await screens.search('medina');
+    await screens.sheet().locator('.location-sheet__city', { hasText: 'Medina, Saudi Arabia' }).click();
+    expect(await screens.toastText()).toBe('Prayer times updated for Medina, Saudi Arabia');
+    await flow.current().getByRole('heading', { name: en.appName }).waitFor();
   });
 
   it('looks right in Arabic', async () => {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSearchbar } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
@@ -7,24 +7,19 @@ import { parseCoordinates } from '../model/coordinates';
 import type { LocationChoice } from '../LocationPickerService';
 import './planner.css';
 
-interface Props {
-  isOpen: boolean;
+export interface LocationSheetProps {
   texts: Catalogue;
-  /** Settles the sheet: a choice, or null when it was swiped away or dismissed. */
-  onClose(choice: LocationChoice | null): void;
+  onChoose(choice: LocationChoice): void;
   showMessage(text: string): void;
 }
 
-/** The bottom sheet in which a prayer location is chosen; it starts empty each time it opens. */
-export function LocationSheet({ isOpen, texts, onClose, showMessage }: Props) {
+/** The content of the bottom sheet in which a prayer location is chosen; mounted afresh each time. */
+export function LocationSheet({ texts, onChoose: choose, showMessage }: LocationSheetProps) {
   const [query, setQuery] = useState('');
   const [latitude, setLatitude] = useState('');
   const [longitude, setLongitude] = useState('');
-  const [choice, setChoice] = useState<LocationChoice | null>(null);
   const cities = filterCities(query);
 
-  // The sheet animates away first; the choice is handed over once it has gone.
-  const choose = (value: LocationChoice) => setChoice(value);
   const useCoordinates = () => {
     const parsed = parseCoordinates(latitude, longitude);
     if (!parsed) showMessage(texts.invalidCoordinates);
@@ -32,17 +27,6 @@ export function LocationSheet({ isOpen, texts, onClose, showMessage }: Props) {
   };
 
   return (
-    <IonModal
-      isOpen={isOpen && !choice}
-      className="location-sheet"
-      breakpoints={[0, 0.75]}
-      initialBreakpoint={0.75}
-      handle
-      onDidDismiss={() => {
-        onClose(choice);
-        setQuery(''); setLatitude(''); setLongitude(''); setChoice(null);
-      }}
-    >
       <div className="location-sheet__body">
         <h2 className="location-sheet__title">{texts.setLocationTitle}</h2>
         <IonButton expand="block" fill="outline" className="location-sheet__device" onClick={() => choose({ kind: 'device' })}>
@@ -75,6 +59,5 @@ export function LocationSheet({ isOpen, texts, onClose, showMessage }: Props) {
         </div>
         <IonButton expand="block" className="location-sheet__use" onClick={useCoordinates}>{texts.useCoordinates}</IonButton>
       </div>
-    </IonModal>
   );
 }

@@ -30,7 +30,7 @@ export function PlannerTabsHome() {
   const [busy, setBusy] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
   const [builtAt] = useState(() => now());
-  const { screen, sheet } = useLocationSheet();
+  const screen = useLocationSheet();
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const label = box('plannerBox').get('prayerLocationLabel');
 
@@ -98,7 +98,6 @@ export function PlannerTabsHome() {
             </section>
           ))}
         </div>
-        {sheet}
       </IonContent>
     </IonPage>
   );

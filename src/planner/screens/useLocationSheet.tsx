@@ -1,44 +1,44 @@
-import { useIonToast } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useIonModal, useIonToast } from '@ionic/react';
+import { useRef } from 'react';
+import type { Catalogue } from '../../l10n/en';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { LocationChoice, LocationScreen } from '../LocationPickerService';
-import { LocationSheet } from './LocationSheet';
+import { LocationSheet, type LocationSheetProps } from './LocationSheet';
 import { useScreenShown } from './useScreenShown';
 
+const CHOSEN = 'chosen';
+
 /**
- * The screen side of `LocationPickerService.open`: the screen to hand it, and the sheet element
- * the screen renders. Usage: `LocationPickerService.open(screen, applied, setBusy)`.
+ * The calling screen for `LocationPickerService.open`: its message bar, whether it is still
+ * shown, and the location sheet, which needs nothing rendered by the caller. `texts` defaults to
+ * the catalogue in force (onboarding passes the language being chosen).
  */
-export function useLocationSheet(): { screen: LocationScreen; sheet: ReactNode } {
-  const texts = useTexts();
+export function useLocationSheet(texts?: Catalogue): LocationScreen {
+  const current = useTexts();
+  const catalogue = texts ?? current;
   const isShown = useScreenShown();
   const [showToast] = useIonToast();
-  const [open, setOpen] = useState(false);
-  const settle = useRef<((choice: LocationChoice | null) => void) | null>(null);
-
+  const dismissRef = useRef<(data: LocationChoice, role: string) => void>(() => {});
   const showMessage = (message: string) => void showToast({ message, duration: 3000, position: 'bottom' });
-  const screen: LocationScreen = {
-    texts,
+  const props: LocationSheetProps = {
+    texts: catalogue,
+    showMessage,
+    onChoose: (choice) => dismissRef.current(choice, CHOSEN),
+  };
+  const [present, dismiss] = useIonModal(LocationSheet, props);
+  dismissRef.current = (data, role) => void dismiss(data, role);
+
+  return {
+    texts: catalogue,
     isShown,
     showMessage,
-    chooseLocation: () => new Promise((resolve) => {
-      settle.current?.(null);
-      settle.current = resolve;
-      setOpen(true);
-    }),
+    chooseLocation: () => new Promise<LocationChoice | null>((resolve) => present({
+      cssClass: 'location-sheet',
+      breakpoints: [0, 0.75],
+      initialBreakpoint: 0.75,
+      handle: true,
+      keyboardClose: false,
+      onDidDismiss: (event) => resolve(event.detail.role === CHOSEN ? (event.detail.data as LocationChoice) : null),
+    })),
   };
-  const sheet = (
-    <LocationSheet
-      isOpen={open}
-      texts={texts}
-      showMessage={showMessage}
-      onClose={(choice) => {
-        setOpen(false);
-        const resolve = settle.current;
-        settle.current = null;
-        resolve?.(choice);
-      }}
-    />
-  );
-  return { screen, sheet };
 }

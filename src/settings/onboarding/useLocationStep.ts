@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import type { Catalogue } from '../../l10n/en';
-import { LocationPickerService, type LocationChoice } from '../../planner/LocationPickerService';
+import { LocationPickerService } from '../../planner/LocationPickerService';
+import { useLocationSheet } from '../../planner/screens/useLocationSheet';
 
 interface Callbacks {
   isShown(): boolean;
@@ -8,22 +8,10 @@ interface Callbacks {
   applied(): void;
 }
 
-/** The location slide's action: the planner's location flow over the onboarding screen. */
+/** The location slide's action: the planner's location sheet over the onboarding screen. */
 export function useLocationStep(t: Catalogue, callbacks: Callbacks): () => void {
-  const [showToast] = useIonToast();
-  // The planner's location sheet is wired here once it exists; until then the choice is the
-  // device's own position, which the flow looks up with its progress and error messages.
-  const chooseLocation = async (): Promise<LocationChoice | null> => ({ kind: 'device' });
+  const sheet = useLocationSheet(t);
   return () => {
-    void LocationPickerService.open(
-      {
-        texts: t,
-        isShown: callbacks.isShown,
-        showMessage: (message) => void showToast({ message, duration: 3000, position: 'bottom' }),
-        chooseLocation,
-      },
-      callbacks.applied,
-      callbacks.setBusy,
-    );
+    void LocationPickerService.open({ ...sheet, isShown: callbacks.isShown }, callbacks.applied, callbacks.setBusy);
   };
 }
