@@ -85,6 +85,7 @@ export default defineConfig({
     }),
   ],
   define: appDefines,
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // esbuild keeps Ionic's :host-context() rules as written; lightningcss does not know them.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, cssMinify: 'esbuild' },
   worker: { format: 'es' },
 });

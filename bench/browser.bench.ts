@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { HomeScreenObject, startPastOnboarding } from '../e2e/home/screens';
 import { launchPersistentPhone } from '../e2e/support/browser';
 import { en } from '../src/l10n/en';
 import { startStaticServer, type StaticServer } from '../tools/serve.mjs';
@@ -71,13 +70,15 @@ export const benchmarks: Benchmark[] = [
       const phone = await launchPersistentPhone();
       const app = await phone.context.newPage();
       await app.goto(appUrl);
-      await startPastOnboarding(app, en);
-      const home = new HomeScreenObject(app, en);
+      await app.getByRole('button', { name: en.onboardingSkip, exact: true }).click();
+      await app.getByRole('button', { name: en.onboardingGetStarted, exact: true }).click();
+      const home = app.getByRole('heading', { level: 1, name: en.appName, exact: true });
+      await home.waitFor();
       const bare = await phone.context.newPage();
       return {
         async subject() {
           await app.goto(appUrl);
-          await home.appName().waitFor({ state: 'visible' });
+          await home.waitFor({ state: 'visible' });
         },
         async baseline() {
           await bare.goto(`${pagesUrl}bare.html`);
