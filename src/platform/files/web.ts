@@ -83,10 +83,8 @@ class OpfsFileHandle implements FileHandle {
 }
 
 /** Files in the origin private file system; documents live under "/documents". */
-export function createWebFileSystem(worker?: Worker): FileSystem {
-  const channel = new OpfsChannel(
-    worker ?? new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module', name: 'quira-files' }),
-  );
+export function createWebFileSystem(): FileSystem {
+  const channel = new OpfsChannel(new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module', name: 'quira-files' }));
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   const readBytes = (path: string) => channel.call<Uint8Array>({ op: 'readBytes', path });
