@@ -6,6 +6,7 @@ import { TrashRow } from '../safety/TrashRow';
 import { colors } from '../ui/colors';
 import { AboutQuiraRow, AboutUsRow, PrivacyPolicyRow } from './AboutRows';
 import { LanguageRow } from './LanguageRow';
+import { HijriLeadsRow } from '../planner/screens/HijriLeadsRow';
 import { ProblemReportRow } from './ProblemReportRow';
 import type { SettingsRowProps } from './SettingsTile';
 
@@ -21,7 +22,7 @@ export interface SettingsSection {
  * Data holds storage cleanup, backup and restore, trash. A section without rows is not shown.
  */
 export const settingsSections: readonly SettingsSection[] = [
-  { label: 'general', badgeColor: colors.gold, rows: [LanguageRow, RemindersRow, AppLockTile, TestNotificationRow, ProblemReportRow] },
+  { label: 'general', badgeColor: colors.gold, rows: [LanguageRow, HijriLeadsRow, RemindersRow, AppLockTile, TestNotificationRow, ProblemReportRow] },
   { label: 'data', badgeColor: colors.green, rows: [TrashRow] },
   { label: 'about', badgeColor: colors.terracotta, rows: [AboutQuiraRow, PrivacyPolicyRow, AboutUsRow] },
 ];

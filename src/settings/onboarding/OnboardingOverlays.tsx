@@ -23,7 +23,7 @@ export function OnboardingOverlays({ t, page, onSkip, onNext }: Props) {
             <span key={slide} className={`onboarding-mark${index === page ? ' onboarding-mark--current' : ''}`} />
           ))}
         </div>
-        <button type="button" className="onboarding-next" onClick={onNext}>
+        <button type="button" className={`onboarding-next onboarding-next--${tone}`} onClick={onNext}>
           {t.onboardingNext}
         </button>
       </div>

@@ -79,7 +79,7 @@ export function OnboardingPager({ page, rtl, onSwipe, children }: Props) {
   };
 
   const slides = Children.toArray(children);
-  const offset = trackOffset(page, drag ?? 0, width, rtl);
+  const offset = trackOffset(page, drag ?? 0, rtl);
   return (
     <div
       ref={viewport}
@@ -100,7 +100,7 @@ export function OnboardingPager({ page, rtl, onSwipe, children }: Props) {
       <div
         className="onboarding-pager__track"
         style={{
-          transform: `translate3d(${offset}px, 0, 0)`,
+          transform: `translate3d(calc(${offset.pagePercent}% + ${offset.dragPx}px), 0, 0)`,
           transition: drag === null ? 'transform 350ms cubic-bezier(0, 0, 0.58, 1)' : 'none',
         }}
       >

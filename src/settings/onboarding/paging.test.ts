@@ -41,14 +41,15 @@ describe('pageAfterSwipe', () => {
 
 describe('trackOffset', () => {
   it.each([
-    [0, 0, false, 0],
-    [3, 0, false, -1170],
-    [3, 0, true, 1170],
-    [3, -50, false, -1220],
-    [3, 50, true, 1220],
-    [0, 90, false, 30],
-    [LAST_PAGE, 90, true, LAST_PAGE * 390 + 30],
-  ])('page %i dragged %i (rtl %s) shifts by %i', (page, drag, rtl, offset) => {
-    expect(trackOffset(page, drag, 390, rtl)).toBe(offset);
+    [0, 0, false, 0, 0],
+    [3, 0, false, -300, 0],
+    [3, 0, true, 300, 0],
+    [3, -50, false, -300, -50],
+    [3, 50, true, 300, 50],
+    [0, 90, false, 0, 30],
+    [LAST_PAGE, 90, true, 600, 30],
+    [LAST_PAGE, -90, true, 600, -90],
+  ])('page %i dragged %i (rtl %s) shifts by %i percent and %i px', (page, drag, rtl, pagePercent, dragPx) => {
+    expect(trackOffset(page, drag, rtl)).toEqual({ pagePercent, dragPx });
   });
 });

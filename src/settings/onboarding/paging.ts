@@ -43,12 +43,12 @@ export function pageAfterSwipe(
 }
 
 /**
- * The horizontal shift of the page track in pixels for a page and a drag in progress. Pulling
- * past either end gives way at a third of the finger's travel.
+ * The shift of the page track for a page and a drag in progress: whole pages as a percentage of
+ * the width (exact at any size), the finger's travel in pixels. Pulling past either end gives
+ * way at a third of the travel.
  */
-export function trackOffset(page: number, dragPx: number, width: number, rtl: boolean): number {
+export function trackOffset(page: number, dragPx: number, rtl: boolean): { pagePercent: number; dragPx: number } {
   const forward = rtl ? dragPx : -dragPx;
   const pastEnd = (page === 0 && forward < 0) || (page === LAST_PAGE && forward > 0);
-  const drag = pastEnd ? dragPx / 3 : dragPx;
-  return (rtl ? page * width : -page * width) + drag;
+  return { pagePercent: (rtl ? 100 : -100) * page || 0, dragPx: pastEnd ? dragPx / 3 : dragPx };
 }

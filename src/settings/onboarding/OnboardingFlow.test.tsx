@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ar } from '../../l10n/ar';
+import { en } from '../../l10n/en';
+import { createMemoryLocation } from '../../platform/location/memory';
+import { box } from '../../storage/boxes';
+import { readSetting } from '../../storage/settings';
+import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { OnboardingFlow } from './OnboardingFlow';
+
+let boxes: TestBoxes;
+let completed: number;
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+  completed = 0;
+});
+afterEach(async () => {
+  cleanup();
+  await boxes.close();
+});
+
+const start = () => render(<IonApp><OnboardingFlow onComplete={() => { completed += 1; }} /></IonApp>);
+/** The text of the slide shown now. */
+const currentSlide = () => document.querySelector('.onboarding-pager__page[aria-hidden="false"]')!.textContent;
+const click = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }));
+
+describe('OnboardingFlow', () => {
+  it('switches every slide to the chosen language at once and stores it, staying on the slide', () => {
+    start();
+    fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
+    expect(readSetting('languageCode')).toBe('ar');
+    expect(document.querySelector('.onboarding')!.getAttribute('dir')).toBe('rtl');
+    expect(currentSlide()).toContain(ar.onboardingChooseLanguage);
+    expect(document.body.textContent).toContain(ar.onboardingPrivacyTitle);
+    expect(document.body.textContent).not.toContain(en.onboardingPrivacyTitle);
+  });
+
+  it('completes only from the last slide', () => {
+    start();
+    for (let page = 0; page < 6; page += 1) click(en.onboardingNext);
+    expect(completed).toBe(0);
+    expect(currentSlide()).toContain(en.onboardingPrivacyTitle);
+    click(en.onboardingGetStarted);
+    expect(completed).toBe(1);
+  });
+
+  it('moves on to the welcome slide once a location has been applied', async () => {
+    boxes.platform.location = createMemoryLocation({ position: { latitude: 21.42, longitude: 39.83 } });
+    start();
+    click(en.onboardingNext);
+    click(en.onboardingChooseLocationCta);
+    fireEvent.click(await screen.findByText(en.useDeviceLocation));
+    await waitFor(() => expect(currentSlide()).toContain(en.onboardingWelcomeTagline));
+    expect(box('plannerBox').get('prayerLatitude')).toBe(21.42);
+  });
+
+  it('stays on the location slide, with the button back, when no position can be had', async () => {
+    boxes.platform.location = createMemoryLocation({ position: null });
+    start();
+    click(en.onboardingNext);
+    click(en.onboardingChooseLocationCta);
+    fireEvent.click(await screen.findByText(en.useDeviceLocation));
+    await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe(en.locationError));
+    expect(currentSlide()).toContain(en.onboardingLocationTitle);
+    expect(screen.getByRole('button', { name: en.onboardingChooseLocationCta })).toBeTruthy();
+    expect(box('plannerBox').get('prayerLatitude')).toBeUndefined();
+  });
+});
