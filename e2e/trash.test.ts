@@ -1,0 +1,114 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { en } from '../src/l10n/en';
+import { collectProblems, launchBrowser, newPhoneContext, openApp, setBrowserClock } from './support';
+import { NotesScreens, startToHome } from './notesScreens';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let problems: string[][];
+
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser.close(); });
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+  problems = [];
+});
+afterEach(async () => {
+  expect(problems.flat()).toEqual([]);
+  await context.close();
+});
+
+async function notesScreen(): Promise<NotesScreens> {
+  page = await context.newPage();
+  await setBrowserClock(page, '2025-06-15T09:30:00');
+  await page.close();
+  page = await openApp(context);
+  problems.push(collectProblems(page));
+  await startToHome(page, en);
+  const notes = new NotesScreens(page, en);
+  await notes.openNotes();
+  return notes;
+}
+
+async function write(notes: NotesScreens, text: string): Promise<void> {
+  await notes.newNote();
+  await notes.type(text);
+  await notes.back();
+}
+
+/** From the notes list: home, settings, trash. */
+async function openTrash(): Promise<void> {
+  await page.locator('.notes-page').last().locator('ion-buttons[slot="start"] ion-button').click();
+  await page.getByRole('button', { name: en.settings, exact: true }).click();
+  await page.locator('.settings-tile').filter({ hasText: en.trash }).click();
+  await page.locator('.trash-page').waitFor();
+}
+
+const trashItems = () => page.locator('.trash-page').getByTestId('trash-item');
+const subtitles = () => page.locator('.trash-page .trash-subtitle').allInnerTexts();
+const leaveTrash = async () => {
+  await page.locator('.trash-page ion-buttons[slot="start"] ion-button').click();
+  await page.locator('.trash-page').waitFor({ state: 'detached' });
+};
+
+describe('the trash', () => {
+  it('takes a deleted note, shows its days left, and restores it to the end of the list', async () => {
+    const notes = await notesScreen();
+    await write(notes, 'Groceries');
+    await page.clock.runFor(60_000);
+    await write(notes, 'Reading list');
+    await notes.swipe(notes.card('Groceries'));
+    await expect.poll(() => notes.cardTitles()).toEqual(['Reading list']);
+
+    await page.clock.runFor(60_000);
+    await openTrash();
+    expect(await page.locator('.trash-page .trash-title').allInnerTexts()).toEqual(['Groceries']);
+    expect(await subtitles()).toEqual([`${en.note} · 29 ${en.daysLeftSuffix}`]);
+
+    await trashItems().getByRole('button', { name: en.restore }).click();
+    await page.locator('.trash-page').getByText(en.trashEmpty).waitFor();
+    await leaveTrash();
+    await page.locator('.settings-screen ion-buttons[slot="start"] ion-button').first().click();
+    await notes.openNotes();
+    // Put back at the end of the stored list, with its own time: it keeps its place by age.
+    expect(await notes.cardTitles()).toEqual(['Reading list', 'Groceries']);
+  });
+
+  it('deletes for good only after confirmation', async () => {
+    const notes = await notesScreen();
+    await notes.newNote();
+    await notes.type('Deleted in the editor');
+    await notes.editor().locator('ion-title').getByText(en.note, { exact: true }).waitFor();
+    await notes.editor().getByTestId('editor-delete').click();
+    await notes.list().getByText(en.noNotesYet).waitFor();
+
+    await openTrash();
+    const forever = () => trashItems().getByRole('button', { name: en.deleteForever });
+    await forever().click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText(en.confirmDeleteForeverBody).waitFor();
+    await dialog.getByRole('button', { name: en.cancel }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await trashItems().count()).toBe(1);
+
+    await forever().click();
+    await dialog.getByRole('button', { name: en.deleteForever }).click();
+    await page.locator('.trash-page').getByText(en.trashEmpty).waitFor();
+  });
+
+  it('forgets items once 30 full days have passed', async () => {
+    const notes = await notesScreen();
+    await write(notes, 'Old thought');
+    await notes.swipe(notes.card('Old thought'));
+    await expect.poll(() => notes.cardTitles()).toEqual([]);
+    await page.clock.setSystemTime(new Date('2025-07-14T12:00:00'));
+    await openTrash();
+    expect(await subtitles()).toEqual([`${en.note} · 0 ${en.daysLeftSuffix}`]);
+    await leaveTrash();
+    await page.clock.setSystemTime(new Date('2025-07-15T09:31:00'));
+    await page.locator('.settings-tile').filter({ hasText: en.trash }).click();
+    await page.locator('.trash-page').getByText(en.trashEmpty).waitFor();
+  });
+});
