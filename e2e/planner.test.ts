@@ -5,7 +5,7 @@ import { ar } from '../src/l10n/ar';
 import path from 'node:path';
 import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, SCREENSHOT_DIR, setBrowserClock } from './support';
 import { startToHome } from './notesScreens';
-import { OnboardingScreen } from './home/screens';
+import { HomeScreenObject, OnboardingScreen } from './home/screens';
 import { PlannerScreens } from './plannerScreens';
 
 let browser: Browser;
@@ -86,6 +86,13 @@ describe('planner and prayer times', () => {
     expect(await screens.toastText()).toBe(en.invalidCoordinates);
     await screens.sheet().getByText(en.setLocationTitle).waitFor();
     await sheetShot('planner-sheet-en');
+
+    // Numbers that are no place are taken, and the day says plainly why it has no times.
+    await screens.sheet().locator('ion-input input').first().fill(' 95 ');
+    await screens.sheet().getByRole('button', { name: en.useCoordinates }).click();
+    await screens.root().locator('.planner-title__location', { hasText: en.yourEnteredCoordinates }).waitFor();
+    await screens.shownPanel().getByRole('note').getByText(/^Prayer times can't be calculated/).waitFor();
+    expect(await screens.chipTitles(screens.shownPanel(), 'prayer')).toEqual(['Witr Prayer']);
   });
 
   it('uses the device position when the permission is granted', async () => {
@@ -128,6 +135,7 @@ describe('planner and prayer times', () => {
     await screens.showTab(en.listTabLabel);
     await list.getByRole('button', { name: en.edit, exact: true }).click();
     await screens.dialog().getByText(en.editEventTitle).waitFor();
+    await sheetShot('planner-dialog-en');
     await screens.fillDialog('Halaqa with family');
     await screens.dialog().getByRole('button', { name: en.saveChanges, exact: true }).click();
     await list.getByText('Halaqa with family', { exact: true }).waitFor();
@@ -149,6 +157,22 @@ describe('planner and prayer times', () => {
     const dayPage = screens.dayPage();
     await dayPage.locator('ion-toolbar').getByText('Friday, 14 March', { exact: true }).waitFor();
     expect(await dayPage.locator('ion-content .dual-label').count()).toBe(0);
+  });
+
+  it('leads the date labels with the Hijri date once switched on in the settings', async () => {
+    const screens = await planner();
+    await pickCairo(screens);
+    await screens.root().getByRole('button', { name: 'Back' }).click();
+    const home = new HomeScreenObject(page, en);
+    await home.openSettings();
+    await home.settingsRow(en.hijriLeadsTitle).locator('ion-toggle').click();
+    await page.locator('.settings-screen').getByRole('button', { name: 'Back' }).click();
+    await screens.open();
+    const day = screens.shownPanel();
+    await day.locator('.dual-label__first', { hasText: '14 Ramadan 1446' }).waitFor();
+    await day.getByText('Friday, 14 March · approximate', { exact: true }).waitFor();
+    const month = await screens.showTab(en.monthTabLabel);
+    await month.getByText('March 2025 · approximate', { exact: true }).waitFor();
   });
 
   it('moves on from the onboarding location step to the welcome slide once a city is picked', async () => {
