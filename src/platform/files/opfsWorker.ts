@@ -212,7 +212,15 @@ async function unlock(id: number): Promise<void> {
   await remove(held.path, false);
 }
 
+const supported =
+  typeof navigator.storage?.getDirectory === 'function' &&
+  typeof FileSystemFileHandle !== 'undefined' &&
+  'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+
 async function perform(request: OpfsRequest): Promise<OpfsValue> {
+  if (!supported) {
+    throw new Failure('NotSupportedError', 'This browser cannot keep files for Quira (no origin private file system with sync access).');
+  }
   switch (request.op) {
     case 'exists':
       return exists(canonicalPath(request.path));
