@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { starPatternPath } from './starPattern';
 
 interface Props {
@@ -26,10 +26,12 @@ export function StarPattern({ color, strokeWidth, className }: Props) {
     return () => observer.disconnect();
   }, []);
 
+  // The pattern depends on the size alone; rebuilding the screen does not redraw it.
+  const path = useMemo(() => starPatternPath(size.width, size.height), [size]);
   return (
     <svg ref={ref} className={className} aria-hidden="true" overflow="visible">
       <path
-        d={starPatternPath(size.width, size.height)}
+        d={path}
         fill="none"
         stroke={color}
         strokeWidth={strokeWidth}
