@@ -104,6 +104,21 @@ describe('planner and prayer times', () => {
     await expect.poll(async () => (await screens.chipTitles(screens.shownPanel(), 'prayer')).length).toBe(9);
   });
 
+  it('shows a progress ring in place of the location button while the position is looked up', async () => {
+    const screens = await planner({ permissions: ['geolocation'], geolocation: { latitude: 21.4225, longitude: 39.8262 } });
+    // A slow fix, as on a phone that has just turned its location on.
+    await page.evaluate(() => {
+      const real = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (ok, fail, options) => { setTimeout(() => real(ok, fail, options), 1500); };
+    });
+    await screens.openSheet();
+    await screens.sheet().getByRole('button', { name: en.useDeviceLocation }).click();
+    await screens.root().locator('ion-spinner.planner-busy').waitFor();
+    expect(await screens.locationButton().count()).toBe(0);
+    expect(await screens.toastText()).toBe('Prayer times updated for your current location');
+    await screens.locationButton().waitFor();
+  });
+
   it('tells the user when the device position is refused, and stores nothing', async () => {
     const screens = await planner();
     await screens.openSheet();
@@ -111,6 +126,12 @@ describe('planner and prayer times', () => {
     expect(await screens.toastText()).toBe(en.locationError);
     await screens.shownPanel().getByText(en.setLocationFirstMessage).waitFor();
     await screens.locationButton().waitFor();
+
+    // A pushed day page without a location keeps its date title over the same message.
+    const week = await screens.showTab(en.weekTabLabel);
+    await week.locator('.week-card').first().click();
+    await screens.dayPage().locator('ion-toolbar').getByText('Monday, 10 March', { exact: true }).waitFor();
+    await screens.dayPage().getByText(en.setLocationFirstMessage).waitFor();
   });
 
   it('adds, edits and deletes an event, seen in the week, month and List tabs', async () => {
@@ -153,6 +174,11 @@ describe('planner and prayer times', () => {
     const screens = await planner();
     await pickCairo(screens);
     const week = await screens.showTab(en.weekTabLabel);
+    await week.getByRole('button', { name: en.nextWeekTooltip }).click();
+    await week.getByText('17–23 March 2025', { exact: true }).waitFor();
+    await week.getByRole('button', { name: en.todayLabel, exact: true }).click();
+    await week.getByText(en.thisWeekLabel, { exact: true }).waitFor();
+    expect(await week.getByRole('button', { name: en.todayLabel, exact: true }).count()).toBe(0);
     await week.locator('.week-card').nth(4).click();
     const dayPage = screens.dayPage();
     await dayPage.locator('ion-toolbar').getByText('Friday, 14 March', { exact: true }).waitFor();

@@ -9,6 +9,7 @@ import { useBoxRevision } from '../../ui/useBox';
 import { directionalIcon } from '../../ui/directionalIcon';
 import { useTextDirection } from '../../ui/textDirection';
 import { LocationPickerService } from '../LocationPickerService';
+import { PLANNER_TABS as TABS, swipeTarget, type PlannerTab as Tab } from '../model/tabs';
 import { DayViewHome } from './DayViewHome';
 import { MonthViewHome } from './MonthViewHome';
 import { UpcomingEventsHome } from './UpcomingEventsHome';
@@ -16,9 +17,6 @@ import { WeekViewHome } from './WeekViewHome';
 import { useLocationSheet } from './useLocationSheet';
 import './planner.css';
 
-const TABS = ['list', 'day', 'week', 'month'] as const;
-type Tab = (typeof TABS)[number];
-const SWIPE_PX = 60;
 
 /** The planner: title with the prayer location, its location button, and four tabs opening on Day. */
 export function PlannerTabsHome() {
@@ -41,10 +39,8 @@ export function PlannerTabsHome() {
     touchStart.current = null;
     const touch = event.changedTouches[0];
     if (!start || !touch) return;
-    const dx = (touch.clientX - start.x) * (direction === 'rtl' ? -1 : 1);
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(touch.clientY - start.y) > Math.abs(dx)) return;
-    const next = TABS.indexOf(tab) + (dx < 0 ? 1 : -1);
-    if (next >= 0 && next < TABS.length) setTab(TABS[next]);
+    const next = swipeTarget(tab, touch.clientX - start.x, touch.clientY - start.y, direction === 'rtl');
+    if (next) setTab(next);
   };
 
   const panels: Record<Tab, ReactElement> = {
