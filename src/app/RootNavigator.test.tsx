@@ -10,7 +10,14 @@ import { RestartContext } from './restart';
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 // Each test starts on a plain history entry, whatever the one before left.
 beforeEach(() => history.replaceState(null, ''));
-afterEach(cleanup);
+afterEach(async () => {
+  // A pop's history traversal lands after the pop; it must land before the navigator goes.
+  const navigator = navigatorKey.current;
+  if (navigator) {
+    await waitFor(() => expect((history.state as { quiraLayer?: number } | null)?.quiraLayer ?? 0).toBe(navigator.depth()));
+  }
+  cleanup();
+});
 
 function Page({ name }: { name: string }) {
   return (

@@ -3,8 +3,9 @@ import { HistorySync } from './historySync';
 
 /** A browser history whose traversals, as in browsers, land later with a popstate. */
 class FakeHistory {
-  entries: unknown[] = [null];
-  index = 0;
+  // The page the app was opened from comes first, as in a browser tab.
+  entries: unknown[] = ['page before the app', null];
+  index = 1;
   private listeners: (() => void)[] = [];
   private pending: number[] = [];
 
@@ -45,10 +46,11 @@ function setUp(initialDepth = 0) {
     backs.push(to);
     depth = to;
   });
-  sync.start();
+  const stop = sync.start();
   return {
     history,
     backs,
+    stop,
     setDepth(value: number) {
       depth = value;
       sync.sync();
@@ -61,10 +63,10 @@ describe('HistorySync', () => {
     const { history, backs, setDepth } = setUp();
     setDepth(1);
     setDepth(2);
-    expect(history.entries).toHaveLength(3);
+    expect(history.entries).toHaveLength(4);
     history.userBack();
     expect(backs).toEqual([1]);
-    expect(history.index).toBe(1);
+    expect(history.state).toEqual({ quiraLayer: 1 });
   });
 
   it('waits for its own traversal before adding the entry of a screen pushed right after a pop', () => {
@@ -72,21 +74,37 @@ describe('HistorySync', () => {
     setDepth(1);
     setDepth(0);
     setDepth(1);
-    expect(history.index).toBe(1);
     history.land();
     // The traversal went back to the base; the new screen's entry comes after it, and nothing is popped.
-    expect(history.index).toBe(1);
-    expect(history.entries).toHaveLength(2);
+    expect(history.state).toEqual({ quiraLayer: 1 });
+    expect(history.entries).toHaveLength(3);
     expect(backs).toEqual([]);
   });
 
   it('rewinds entries left by an earlier navigator', () => {
     const first = setUp();
     first.setDepth(2);
+    first.stop();
     const history = first.history;
     const sync = new HistorySync(history as unknown as History, history, () => 0, () => {});
     sync.start();
     history.land();
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
+    expect(history.state).toBeNull();
+  });
+
+  it('rewinds once when two navigators take over before the first rewind lands', () => {
+    const first = setUp();
+    first.setDepth(1);
+    first.stop();
+    const history = first.history;
+    const start = () => new HistorySync(history as unknown as History, history, () => 0, () => {}).start();
+    const stopSecond = start();
+    stopSecond();
+    start();
+    history.land();
+    history.land();
+    expect(history.index).toBe(1);
+    expect(history.state).toBeNull();
   });
 });

@@ -16,9 +16,11 @@ export interface PopStateSource {
  * screen. Only one traversal is in flight at a time: a `history.go` followed at once by a
  * `pushState` would otherwise land on the wrong entry.
  */
-export class HistorySync {
-  private traversing = false;
+// The history is the browser's, not a navigator's: a traversal started by a navigator that a
+// restart threw away still lands, and the one that took over must know it is on its way.
+const traversals = new WeakMap<History, boolean>();
 
+export class HistorySync {
   constructor(
     private readonly history: History,
     private readonly events: PopStateSource,
@@ -37,19 +39,19 @@ export class HistorySync {
 
   /** Brings the history in line with the navigator after a push or pop. */
   sync(): void {
-    if (this.traversing) return;
+    if (traversals.get(this.history)) return;
     const actual = layerOf(this.history.state);
     const wanted = this.depth();
     for (let layer = actual + 1; layer <= wanted; layer++) this.history.pushState({ [LAYER_KEY]: layer }, '');
     if (actual > wanted) {
-      this.traversing = true;
+      traversals.set(this.history, true);
       this.history.go(wanted - actual);
     }
   }
 
   private readonly onPopState = (): void => {
-    if (this.traversing) {
-      this.traversing = false;
+    if (traversals.get(this.history)) {
+      traversals.set(this.history, false);
     } else {
       const reached = layerOf(this.history.state);
       if (reached < this.depth()) this.onBack(reached);
