@@ -67,7 +67,8 @@ export class NotesScreens {
     const box = (await card.boundingBox())!;
     const rtl = (await this.page.evaluate(() => document.documentElement.dir)) === 'rtl';
     const y = box.y + box.height / 2;
-    const from = rtl ? box.x + 20 : box.x + box.width - 20;
+    // Started well inside the card, so that the screen edge's back gesture stays out of it.
+    const from = rtl ? box.x + box.width * 0.25 : box.x + box.width * 0.75;
     const to = rtl ? box.x + box.width - 10 : box.x + 10;
     const touch = await this.page.context().newCDPSession(this.page);
     const at = (x: number) => [{ x, y, id: 1 }];
