@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/rea
 import { backspaceOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';
-import { directionalIcon } from '../ui/directionalIcon';
 import { lockoutLine, PIN_LENGTH, pinTitleKey, type PinMode } from './pinFlow';
 import { usePinScreen } from './usePinScreen';
 import './pinScreen.css';
@@ -78,7 +77,7 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
               disabled={locked}
               onClick={state.backspace}
             >
-              {directionalIcon(backspaceOutline)}
+              <IonIcon icon={backspaceOutline} aria-hidden="true" />
             </button>
           </div>
           {mode === 'unlock' && (

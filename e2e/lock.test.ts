@@ -1,0 +1,167 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ar } from '../src/l10n/ar';
+import { en, type Catalogue } from '../src/l10n/en';
+import { HomeScreenObject } from './home/screens';
+import { startToHome } from './notesScreens';
+import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, waitForRender } from './support';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let problems: string[];
+
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser.close(); });
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+  await context.clock.install({ time: '2025-03-14T09:00:00' });
+  page = await openApp(context);
+  problems = collectProblems(page);
+});
+afterEach(async () => {
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+/** The PIN screen and the app lock rows of the settings screen. */
+class Lock {
+  constructor(readonly t: Catalogue) {}
+
+  pinScreen(): Locator {
+    return page.locator('.pin-screen');
+  }
+
+  title(text: string): Locator {
+    return this.pinScreen().getByRole('heading', { name: text, exact: true });
+  }
+
+  message(): Locator {
+    return this.pinScreen().getByRole('status');
+  }
+
+  async type(digits: string): Promise<void> {
+    for (const digit of digits) await this.pinScreen().getByRole('button', { name: digit, exact: true }).click();
+  }
+
+  lockSwitch(): Locator {
+    return page.locator('.settings-screen .settings-tile').filter({ hasText: this.t.appLockTitle }).locator('ion-toggle');
+  }
+
+  async switchState(): Promise<string | null> {
+    return this.lockSwitch().getAttribute('aria-checked');
+  }
+
+  /** Home, with the settings screen above it, can be reached by pointer and screen reader. */
+  async appReachable(): Promise<boolean> {
+    return page.locator('.quira-layer').last().evaluate((layer) => !layer.closest('[inert]') && !layer.closest('[aria-hidden="true"]'));
+  }
+}
+
+async function setUpLock(t: Catalogue, lock: Lock): Promise<HomeScreenObject> {
+  const home = new HomeScreenObject(page, t);
+  await home.openSettings();
+  await lock.lockSwitch().click();
+  await lock.title(t.pinSetupTitle).waitFor();
+  await lock.type('2580');
+  await lock.title(t.pinConfirmTitle).waitFor();
+  await lock.type('2580');
+  await lock.pinScreen().waitFor({ state: 'detached' });
+  await expect.poll(() => lock.switchState()).toBe('true');
+  await page.locator('.settings-screen').getByText(t.changePinTitle, { exact: true }).waitFor();
+  return home;
+}
+
+async function hidePageAndComeBack(): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+describe('app lock in the browser', () => {
+  it('is set up with a PIN entered twice and asked for after a reload and after the page was hidden', async () => {
+    await startToHome(page, en);
+    const lock = new Lock(en);
+    await setUpLock(en, lock);
+
+    await page.reload();
+    await waitForRender(page);
+    await lock.title(en.pinUnlockTitle).waitFor();
+    expect(await page.locator('.quira-layer').first().getAttribute('aria-hidden')).toBe('true');
+    await screenshot(page, 'pin-unlock-en');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.quira-layer'))).toBe(false);
+    await lock.type('2580');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+
+    await new HomeScreenObject(page, en).openSettings();
+    await hidePageAndComeBack();
+    await lock.title(en.pinUnlockTitle).waitFor();
+    expect(await lock.appReachable()).toBe(false);
+    await lock.type('2580');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    expect(await lock.appReachable()).toBe(true);
+    await page.locator('.settings-screen').getByText(en.changePinTitle, { exact: true }).waitFor();
+  });
+
+  it('refuses wrong PINs, counts down from 29 after the fifth, and lets the user in with "Forgot PIN?"', async () => {
+    await startToHome(page, en);
+    const lock = new Lock(en);
+    await setUpLock(en, lock);
+    await page.reload();
+    await waitForRender(page);
+    await lock.title(en.pinUnlockTitle).waitFor();
+
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      await lock.type('1111');
+      await expect.poll(() => lock.message().textContent()).toBe(en.incorrectPin);
+      await expect.poll(() => lock.pinScreen().locator('.pin-dot--filled').count()).toBe(0);
+    }
+    await lock.type('1111');
+    await expect.poll(() => lock.message().textContent()).toBe('Too many attempts. Try again in 29 seconds');
+    const keypad = lock.pinScreen().locator('.pin-keypad');
+    expect(await keypad.evaluate((node) => getComputedStyle(node).opacity)).toBe('0.35');
+    expect(await lock.pinScreen().getByRole('button', { name: '2', exact: true }).isDisabled()).toBe(true);
+    await screenshot(page, 'pin-lockout-en');
+    await page.clock.runFor(1_000);
+    await expect.poll(() => lock.message().textContent()).toBe('Too many attempts. Try again in 28 seconds');
+    await page.clock.runFor(29_000);
+    await expect.poll(() => lock.message().textContent()).toBe(en.incorrectPin);
+    expect(await lock.pinScreen().getByRole('button', { name: '2', exact: true }).isDisabled()).toBe(false);
+
+    // Locked out again at once by the next wrong PIN; the reset still works.
+    await lock.type('1111');
+    await expect.poll(() => lock.message().textContent()).toMatch(/^Too many attempts\. Try again in 59 seconds$/);
+    await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText(en.forgotPinTitle, { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: en.forgotPinConfirmButton }).click();
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await new HomeScreenObject(page, en).appName().waitFor();
+    await new HomeScreenObject(page, en).openSettings();
+    await expect.poll(() => lock.switchState()).toBe('false');
+    await page.reload();
+    await waitForRender(page);
+    await new HomeScreenObject(page, en).appName().waitFor();
+    expect(await lock.pinScreen().count()).toBe(0);
+  });
+
+  it('draws the PIN screen right to left in Arabic', async () => {
+    await startToHome(page, ar, 'العربية');
+    const lock = new Lock(ar);
+    await setUpLock(ar, lock);
+    await page.reload();
+    await waitForRender(page);
+    await lock.title(ar.pinUnlockTitle).waitFor();
+    await lock.type('1');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    // The keypad keeps the order of a phone's keypad.
+    const x = async (digit: string) => (await lock.pinScreen().getByRole('button', { name: digit, exact: true }).boundingBox())!.x;
+    expect(await x('1')).toBeLessThan(await x('3'));
+    await screenshot(page, 'pin-unlock-ar');
+  });
+});
