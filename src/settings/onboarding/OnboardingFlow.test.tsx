@@ -34,6 +34,8 @@ describe('OnboardingFlow', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
     expect(readSetting('languageCode')).toBe('ar');
     expect(document.querySelector('.onboarding')!.getAttribute('dir')).toBe('rtl');
+    // The location sheet and message bars are drawn outside the flow and follow the document.
+    expect(document.documentElement.dir).toBe('rtl');
     expect(currentSlide()).toContain(ar.onboardingChooseLanguage);
     expect(document.body.textContent).toContain(ar.onboardingPrivacyTitle);
     expect(document.body.textContent).not.toContain(en.onboardingPrivacyTitle);

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLanguage } from '../../l10n/AppLanguage';
 import { AppLocalizationsProvider } from '../../l10n/AppLocalizations';
 import { lookupAppLocalizations, textDirectionFor } from '../../l10n/locales';
@@ -27,6 +27,11 @@ export function OnboardingFlow({ onComplete }: { onComplete: () => void }) {
   // The slides speak the language being chosen, not the one the app was started in.
   const t = lookupAppLocalizations(chosenCode);
   const direction = textDirectionFor(chosenCode);
+  // Sheets and message bars stand outside the flow's page; they follow the document's direction.
+  useLayoutEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = chosenCode;
+  }, [direction, chosenCode]);
 
   const _goTo = (index: number) => setPage(index);
   const _next = () => {
