@@ -20,7 +20,8 @@ import './ui/theme';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  const show = (screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
+  // Strict mode's doubled effects help find faults while developing; the shipped app runs them once.
+  const show = (screen: ReactNode) => root.render(import.meta.env.DEV ? <StrictMode>{screen}</StrictMode> : screen);
   const startupScreen = (build: (texts: ReturnType<typeof startupTexts>) => ReactNode) => {
     const language = startupLanguage(navigator.language);
     show(<StartupFrame language={language}>{build(startupTexts(language))}</StartupFrame>);
