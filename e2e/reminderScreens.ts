@@ -10,19 +10,17 @@ export interface ShownNotification {
 
 /**
  * Records every notification the page shows (page and service-worker notifications alike), so a
- * test can tell what arrived and when; `tapNotification` plays a click on one.
+ * test can tell what arrived and when by the page's clock.
  */
 export async function recordNotifications(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['notifications']);
   await context.addInitScript(() => {
     const shown: { title: string; body: string; at: number }[] = [];
-    const instances: Notification[] = [];
     const Original = window.Notification;
     class Recording extends Original {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
         shown.push({ title, body: options?.body ?? '', at: Date.now() });
-        instances.push(this);
       }
     }
     Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
@@ -32,7 +30,7 @@ export async function recordNotifications(context: BrowserContext): Promise<void
       shown.push({ title, body: options?.body ?? '', at: Date.now() });
       return original.call(this, title, options);
     };
-    Object.assign(window, { __shownNotifications: shown, __notificationInstances: instances });
+    Object.assign(window, { __shownNotifications: shown });
   });
 }
 
@@ -40,13 +38,30 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(() => (window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications);
 }
 
-/** Clicks the notification shown `index`-th (from the end when negative). */
-export function tapNotification(page: Page, index: number): Promise<void> {
-  return page.evaluate((at) => {
-    const list = (window as unknown as { __notificationInstances: Notification[] }).__notificationInstances;
-    const target = list[at < 0 ? list.length + at : at];
-    target.onclick?.(new Event('click'));
-  }, index);
+interface WorkerScope {
+  registration: { getNotifications(): Promise<Notification[]> };
+  dispatchEvent(event: Event): boolean;
+}
+
+/** The notifications the service worker shows now (the system tray's view of the app). */
+export async function trayTitles(context: BrowserContext): Promise<string[]> {
+  const [worker] = context.serviceWorkers();
+  return worker.evaluate(async () => {
+    const scope = globalThis as unknown as WorkerScope;
+    return (await scope.registration.getNotifications()).map((n) => n.title);
+  });
+}
+
+/** Plays the system's part of a tap: the worker's click event for the shown notification with `title`. */
+export async function tapNotification(context: BrowserContext, title: string): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(async (wanted) => {
+    const scope = globalThis as unknown as WorkerScope;
+    const target = (await scope.registration.getNotifications()).find((n) => n.title === wanted);
+    if (!target) throw new Error(`No notification titled ${wanted} is shown.`);
+    const Click = (globalThis as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+    scope.dispatchEvent(new Click('notificationclick', { notification: target }));
+  }, title);
 }
 
 /** The settings rows this feature adds. */

@@ -105,6 +105,30 @@ describe('WebNotifications', () => {
   });
 });
 
+describe('WebNotifications through the service worker', () => {
+  it('shows through an active registration and routes the worker\'s tap message to the handler', async () => {
+    const listeners: ((event: MessageEvent) => void)[] = [];
+    const showNotification = vi.fn(async () => undefined);
+    vi.stubGlobal('navigator', {
+      serviceWorker: {
+        getRegistration: async () => ({ active: {}, showNotification }),
+        addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.push(listener),
+      },
+    });
+    const scheduler = new WebNotifications();
+    const taps: (string | null)[] = [];
+    await scheduler.initialize((payload) => taps.push(payload));
+    await scheduler.schedule(request(8, new Date(2025, 2, 3, 5, 1)));
+    await flush(2 * 60_000);
+    expect(shown).toEqual([]);
+    expect(showNotification).toHaveBeenCalledWith('t8', { body: 'b', tag: '8', data: { payload: 'day:8' } });
+    for (const data of [{ type: 'other', payload: 'day:x' }, { type: 'quira-notification-tap', payload: 'day:8' }, null]) {
+      listeners.forEach((listener) => listener(new MessageEvent('message', { data })));
+    }
+    expect(taps).toEqual(['day:8']);
+  });
+});
+
 describe('nextWeekly', () => {
   it('steps whole weeks past the given moment, keeping the wall-clock time', () => {
     const at = new Date(2025, 2, 3, 5, 12);

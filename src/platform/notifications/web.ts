@@ -125,22 +125,21 @@ export function nextWeekly(at: Date, current: number): Date {
 }
 
 /**
- * A page notification first: its click reaches this page directly. Mobile browsers refuse the
- * constructor and only show notifications through the service worker, whose click handler then
- * posts NOTIFICATION_TAP_MESSAGE to the page (or opens the app with LAUNCH_PAYLOAD_PARAM).
+ * Through the service worker where one is active: the notification then outlives the page, and
+ * the worker's click handler (public/sw-notifications.js) posts NOTIFICATION_TAP_MESSAGE to the
+ * page, or opens the app with LAUNCH_PAYLOAD_PARAM. Otherwise a page notification, whose click
+ * reaches this page directly.
  */
 async function showNotification(shown: Shown): Promise<void> {
-  try {
-    const notification = new Notification(shown.title, shown.options);
-    notification.onclick = () => {
-      window.focus();
-      notification.close();
-      shown.onClick();
-    };
-    return;
-  } catch (error) {
-    const registration = await navigator.serviceWorker?.getRegistration?.();
-    if (!registration) throw error;
+  const registration = await navigator.serviceWorker?.getRegistration?.();
+  if (registration?.active) {
     await registration.showNotification(shown.title, shown.options);
+    return;
   }
+  const notification = new Notification(shown.title, shown.options);
+  notification.onclick = () => {
+    window.focus();
+    notification.close();
+    shown.onClick();
+  };
 }
