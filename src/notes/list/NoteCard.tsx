@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { bookmark, bookmarkOutline, documentTextOutline, lockClosed, lockOpenOutline, pin, pinOutline, trashOutline } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { PhotoImage } from '../../ui/PhotoImage';
 import type { NoteFlag } from '../model/notesStore';
 import type { NoteEntry } from '../model/notesView';
@@ -28,8 +28,11 @@ function FlagButton({ label, icon, className, onTap }: { label: string; icon: st
   );
 }
 
-/** One note: thumbnail or document icon, title with pin, bookmark and lock, two lines of preview. */
-export function NoteCard({ entry, onOpen, onToggle, onDelete }: NoteCardProps) {
+/**
+ * One note: thumbnail or document icon, title with pin, bookmark and lock, two lines of preview.
+ * Entries only change with the list, so a keystroke in the search redraws no card that stays.
+ */
+export const NoteCard = memo(function NoteCard({ entry, onOpen, onToggle, onDelete }: NoteCardProps) {
   const [leaving, setLeaving] = useState(false);
   const swiped = () => {
     setLeaving(true);
@@ -64,4 +67,4 @@ export function NoteCard({ entry, onOpen, onToggle, onDelete }: NoteCardProps) {
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

@@ -16,6 +16,11 @@ export interface NoteEntry {
   readonly locked: boolean;
   readonly searchTitle: string;
   readonly searchBody: string;
+  /** Local month (0–11) and year of the time, when readable. */
+  readonly month: number;
+  readonly year: number;
+  /** Title, time and index joined by hyphens: a rebuilt list never hands a swipe to another note. */
+  readonly key: string;
 }
 
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
@@ -30,6 +35,9 @@ function entryOf(record: NoteRecord, index: number): NoteEntry {
   const title = text(record.title);
   const time = typeof record.time === 'string' ? parseTimestamp(record.time) : null;
   return {
+    key: `${title}-${text(record.time)}-${index}`,
+    month: time ? time.date.getMonth() : 0,
+    year: time ? time.date.getFullYear() : 0,
     index,
     record,
     title,
@@ -70,13 +78,15 @@ export interface GroupLabels {
  * the year when it is not now's year.
  */
 export function groupLabel(timeMillis: number | null, now: Date, labels: GroupLabels): string {
-  const time = timeMillis ?? now.getTime();
-  const age = Math.trunc((now.getTime() - time) / DAY_MILLIS);
+  const date = timeMillis === null ? now : new Date(timeMillis);
+  return labelOf(timeMillis, date.getMonth(), date.getFullYear(), now, labels);
+}
+
+function labelOf(timeMillis: number | null, month: number, year: number, now: Date, labels: GroupLabels): string {
+  const age = timeMillis === null ? 0 : Math.trunc((now.getTime() - timeMillis) / DAY_MILLIS);
   if (age <= 7) return labels.previous7Days;
   if (age <= 30) return labels.previous30Days;
-  const date = new Date(time);
-  const month = labels.months[date.getMonth()];
-  return date.getFullYear() === now.getFullYear() ? month : `${month} ${String(date.getFullYear()).padStart(4, '0')}`;
+  return year === now.getFullYear() ? labels.months[month] : `${labels.months[month]} ${String(year).padStart(4, '0')}`;
 }
 
 export interface NoteGroup {
@@ -89,7 +99,7 @@ export function groupNoteEntries(entries: readonly NoteEntry[], now: Date, label
   const groups = new Map<string, NoteEntry[]>();
   for (const entry of entries) {
     if (entry.pinned) continue;
-    const label = groupLabel(entry.timeMillis, now, labels);
+    const label = labelOf(entry.timeMillis, entry.month, entry.year, now, labels);
     const group = groups.get(label);
     if (group) group.push(entry);
     else groups.set(label, [entry]);
@@ -102,15 +112,9 @@ export type NoteRow =
   | { readonly kind: 'label'; readonly key: string; readonly text: string }
   | { readonly kind: 'gap'; readonly key: string };
 
-/**
- * The list as rows: pinned cards and a gap (only with a pinned note), then each group's label
- * and cards. A card's key is its title, time and index joined by hyphens, so a rebuilt list
- * never hands a swipe to another note.
- */
+/** The list as rows: pinned cards and a gap (only with a pinned note), then each group's label and cards. */
 export function noteRows(matching: readonly NoteEntry[], now: Date, labels: GroupLabels): NoteRow[] {
-  const card = (entry: NoteEntry): NoteRow => ({
-    kind: 'card', key: `${entry.title}-${text(entry.record.time)}-${entry.index}`, entry,
-  });
+  const card = (entry: NoteEntry): NoteRow => ({ kind: 'card', key: entry.key, entry });
   const pinned = matching.filter((entry) => entry.pinned).map(card);
   const rows: NoteRow[] = pinned.length ? [...pinned, { kind: 'gap', key: 'pinned-gap' }] : [];
   for (const group of groupNoteEntries(matching, now, labels)) {

@@ -1,0 +1,88 @@
+// The notes list mounted on its own over real encrypted boxes in OPFS, for the benchmarks.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { NavigatorContext, type Navigator } from '../../src/app/navigation';
+import { formatTimestamp } from '../../src/core/time';
+import { NotesHome } from '../../src/notes/NotesHome';
+import { saveNote, type NoteRecord } from '../../src/notes/model/notesStore';
+import { installPlatform } from '../../src/platform';
+import { createWebPlatform } from '../../src/platform/web';
+import type { BoxValue } from '../../src/storage/box';
+import { createBoxCipher } from '../../src/storage/boxfile/cipher';
+import { BoxStore } from '../../src/storage/boxStore';
+import { box, registerBox } from '../../src/storage/boxes';
+import '../../src/ui/theme';
+
+setupIonicReact({ mode: 'md' });
+const platform = createWebPlatform();
+installPlatform(platform);
+
+const navigator: Navigator = { push: async () => undefined, pop: () => undefined, depth: () => 0 };
+const WORDS = ['milk', 'dates', 'prayer', 'walk', 'letter', 'mother', 'garden', 'book', 'market', 'travel', 'water', 'light'];
+const DAY = 86_400_000;
+let root: Root | null = null;
+
+function note(i: number): NoteRecord {
+  const word = (k: number) => WORDS[(i * 7 + k * 3) % WORDS.length];
+  const title = `${word(0)} ${word(1)} ${i}`;
+  const body = `${word(2)} and ${word(3)}, then ${word(4)} with ${word(5)}. `.repeat(3);
+  return {
+    title,
+    content: JSON.stringify([{ insert: title }, { insert: '\n', attributes: { header: 2 } }, { insert: `${body}\n${word(6)}\n` }]),
+    images: [],
+    time: formatTimestamp(new Date(Date.UTC(2025, 5, 15) - i * (DAY / 7))),
+    pinned: i % 97 === 0,
+  };
+}
+
+/** Waits until what was rendered has been painted. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const bench = {
+  /** Fresh boxes holding `count` notes. */
+  async prepare(count: number): Promise<void> {
+    await platform.files.deleteDir('/documents');
+    await platform.files.makeDir('/documents');
+    const store = new BoxStore(platform.files, '/documents');
+    const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));
+    for (const name of ['notesBox', 'settingsBox', 'trashBox'] as const) registerBox(name, await store.openBox(name, cipher));
+    await box('notesBox').put('notes', Array.from({ length: count }, (_, i) => note(i)) as BoxValue);
+  },
+  /** Mounts the list and waits for its first painting; the list shown before is closed first. */
+  async openList(): Promise<void> {
+    root?.unmount();
+    const element = document.getElementById('root')!;
+    root = createRoot(element);
+    flushSync(() => root!.render(
+      <IonApp><NavigatorContext.Provider value={navigator}><NotesHome /></NavigatorContext.Provider></IonApp>,
+    ));
+    await painted();
+    if (!document.querySelector('.note-card')) throw new Error('The notes list shows no card.');
+  },
+  /** One keystroke in the search field: alternately "m" and "mi", each filtering the list. */
+  async keystroke(): Promise<void> {
+    const input = document.querySelector<HTMLInputElement>('.notes-search input')!;
+    input.value = input.value === 'm' ? 'mi' : 'm';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await painted();
+  },
+  /** The editor's save of one note at an index, write included. */
+  async saveOne(): Promise<void> {
+    const saved = saveNote({ index: 0, title: 'Edited', content: JSON.stringify([{ insert: 'Edited\n' }]), images: [] }, 'Untitled');
+    await saved.written;
+  },
+  /** The floor of any save: one put of the whole stored list as it is. */
+  async putList(): Promise<void> {
+    await box('notesBox').put('notes', box('notesBox').get('notes')!);
+  },
+};
+
+declare global {
+  interface Window {
+    notesBench: typeof bench;
+  }
+}
+window.notesBench = bench;
+document.body.dataset.ready = 'true';
