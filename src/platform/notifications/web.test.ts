@@ -121,7 +121,9 @@ describe('WebNotifications through the service worker', () => {
     await scheduler.schedule(request(8, new Date(2025, 2, 3, 5, 1)));
     await flush(2 * 60_000);
     expect(shown).toEqual([]);
-    expect(showNotification).toHaveBeenCalledWith('t8', { body: 'b', tag: '8', data: { payload: 'day:8' } });
+    expect(showNotification).toHaveBeenCalledWith('t8', {
+      body: 'b', tag: '8', icon: '/icon-192.png', timestamp: new Date(2025, 2, 3, 5, 1).getTime(), data: { payload: 'day:8' },
+    });
     for (const data of [{ type: 'other', payload: 'day:x' }, { type: 'quira-notification-tap', payload: 'day:8' }, null]) {
       listeners.forEach((listener) => listener(new MessageEvent('message', { data })));
     }
@@ -134,5 +136,20 @@ describe('nextWeekly', () => {
     const at = new Date(2025, 2, 3, 5, 12);
     expect(nextWeekly(at, at.getTime())).toEqual(new Date(2025, 2, 10, 5, 12));
     expect(nextWeekly(at, new Date(2025, 2, 20).getTime())).toEqual(new Date(2025, 2, 24, 5, 12));
+  });
+
+  it.each(['America/New_York', 'Australia/Sydney'])('keeps 05:12 across a daylight-saving change (%s)', (zone) => {
+    const original = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      // New York springs forward on 9 March 2025; Sydney falls back on 6 April.
+      for (const at of [new Date(2025, 2, 3, 5, 12), new Date(2025, 2, 31, 5, 12)]) {
+        const next = nextWeekly(at, at.getTime());
+        expect(next).toEqual(new Date(at.getFullYear(), at.getMonth(), at.getDate() + 7, 5, 12));
+        expect([next.getHours(), next.getMinutes()]).toEqual([5, 12]);
+      }
+    } finally {
+      process.env.TZ = original;
+    }
   });
 });

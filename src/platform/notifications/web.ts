@@ -7,6 +7,8 @@ export const NOTIFICATION_TAP_MESSAGE = 'quira-notification-tap';
 /** The query parameter a service worker opens the app with after a click while no page was open. */
 export const LAUNCH_PAYLOAD_PARAM = 'notificationPayload';
 
+/** The launcher icon, shown beside each notification. */
+const APP_ICON = '/icon-192.png';
 /** Timers wake at least this often, so a sleeping tab or a moved clock is noticed soon. */
 const MAX_WAIT_MS = 60_000;
 /** A reminder found this late (the tab slept) is dropped rather than shown stale. */
@@ -14,7 +16,7 @@ const MAX_LATENESS_MS = 60 * 60_000;
 
 interface Shown {
   readonly title: string;
-  readonly options: NotificationOptions & { data: { payload: string | null } };
+  readonly options: NotificationOptions & { timestamp: number; data: { payload: string | null } };
   readonly onClick: () => void;
 }
 
@@ -106,7 +108,13 @@ export class WebNotifications implements Notifications {
   private async show(request: NotificationRequest): Promise<void> {
     const shown: Shown = {
       title: request.title,
-      options: { body: request.body, tag: String(request.id), data: { payload: request.payload } },
+      options: {
+        body: request.body,
+        tag: String(request.id),
+        icon: APP_ICON,
+        timestamp: request.at.getTime(),
+        data: { payload: request.payload },
+      },
       onClick: () => this.onTap?.(request.payload),
     };
     try {
