@@ -10,6 +10,7 @@ import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { navigatorKey } from './navigation';
 import { QuiraApp } from './QuiraApp';
 import { useRestart } from './restart';
+import { AppLockService } from '../lock/AppLockService';
 
 let boxes: TestBoxes;
 
@@ -25,6 +26,14 @@ afterEach(async () => {
 const nextFrames = (count: number) => act(async () => {
   for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(() => done(null)));
 });
+
+/** Types a PIN on the PIN screen's keypad. */
+async function unlock(pin: string) {
+  for (const digit of pin) {
+    const key = screen.getAllByRole('button').find((button) => button.textContent?.trim() === digit);
+    await act(async () => { fireEvent.click(key!); });
+  }
+}
 
 /** The element the home screen is drawn in; a new one means the tree was built anew. */
 const homeElement = () => document.querySelector('.home-screen');
@@ -92,6 +101,24 @@ describe('QuiraApp', () => {
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
     expect(box('settingsBox').get('onboardingComplete')).toBe(true);
+  });
+
+  it('shows the PIN screen over everything after a restart with screens pushed, when the lock is on', async () => {
+    await writeSetting('onboardingComplete', true);
+    await AppLockService.setPin('1234');
+    await AppLockService.setEnabled(true);
+    render(<QuiraApp />);
+    await screen.findByText(en.pinUnlockTitle);
+    await unlock('1234');
+    await waitFor(() => expect(screen.queryByText(en.pinUnlockTitle)).toBeNull());
+
+    act(() => { void navigatorKey.current!.push(<RestartingPage />); });
+    fireEvent.click(screen.getByText('restart now'));
+
+    await screen.findByText(en.pinUnlockTitle);
+    await waitFor(() => expect(navigatorKey.current?.depth()).toBe(0));
+    expect(screen.queryByText('restart now')).toBeNull();
+    expect(homeElement()?.closest('.quira-layer')?.hasAttribute('inert')).toBe(true);
   });
 
   it.each([
