@@ -63,6 +63,22 @@ describe('writing notes', () => {
     expect(await notes.cardTitles()).toEqual(['Quick thought']);
   });
 
+  it.each([
+    ['the browser back', async () => { await page.goBack(); }],
+    ['the done button', async () => {
+      await page.getByRole('button', { name: en.doneEditingTooltip }).click();
+      await page.getByRole('button', { name: en.doneEditingTooltip }).waitFor();
+      await page.waitForTimeout(300);
+    }],
+  ])('saves at once on %s', async (_, leave) => {
+    let notes = await notesScreen();
+    await notes.newNote();
+    await notes.type('Said and done');
+    await leave();
+    notes = await reloadToNotes();
+    expect(await notes.cardTitles()).toEqual(['Said and done']);
+  });
+
   it('stores nothing for a new note left empty', async () => {
     const notes = await notesScreen();
     await notes.newNote();
