@@ -4,7 +4,7 @@ import { ar } from '../src/l10n/ar';
 import { en, type Catalogue } from '../src/l10n/en';
 import { HomeScreenObject } from './home/screens';
 import { startToHome } from './notesScreens';
-import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, waitForRender } from './support';
+import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, waitForRender, waitForServiceWorker } from './support';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -148,6 +148,31 @@ describe('app lock in the browser', () => {
     await waitForRender(page);
     await new HomeScreenObject(page, en).appName().waitFor();
     expect(await lock.pinScreen().count()).toBe(0);
+  });
+
+  it('keeps a day page opened from a reminder under the PIN until it is entered', async () => {
+    await waitForServiceWorker(page);
+    await startToHome(page, en);
+    const lock = new Lock(en);
+    await setUpLock(en, lock);
+    await hidePageAndComeBack();
+    await lock.title(en.pinUnlockTitle).waitFor();
+    // What the worker does when a reminder of 5 March is tapped.
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = globalThis as unknown as { clients: { matchAll(o: object): Promise<{ postMessage(m: unknown): void }[]> } };
+      for (const client of await scope.clients.matchAll({ type: 'window' })) {
+        client.postMessage({ type: 'quira-notification-tap', payload: 'day:2025-03-05' });
+      }
+    });
+    const dayPage = page.locator('.planner-page').last();
+    await dayPage.waitFor({ state: 'attached' });
+    expect(await lock.appReachable()).toBe(false);
+    expect(await dayPage.isVisible()).toBe(false);
+    await lock.type('2580');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await dayPage.waitFor();
+    expect(await lock.appReachable()).toBe(true);
   });
 
   it('draws the PIN screen right to left in Arabic', async () => {
