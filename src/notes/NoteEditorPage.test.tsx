@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorContext, type Navigator } from '../app/navigation';
+import { setClock } from '../core/clock';
+import { formatTimestamp } from '../core/time';
+import { en } from '../l10n/en';
+import { platform } from '../platform';
+import { box } from '../storage/boxes';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { NoteEditorPage } from './NoteEditorPage';
+import type { NoteRecord } from './model/notesStore';
+
+const NOW = 1_741_939_200_000;
+let boxes: TestBoxes;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+});
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+  setClock({ nowMillis: () => NOW });
+});
+afterEach(async () => {
+  cleanup();
+  setClock(null);
+  await boxes.close();
+});
+
+function navigator(): Navigator & { pops: number } {
+  const nav = { pops: 0, push: async () => undefined, pop: () => { nav.pops += 1; }, depth: () => 1 };
+  return nav;
+}
+
+async function stored(record: NoteRecord): Promise<void> {
+  await box('notesBox').put('notes', [record]);
+}
+
+function open(record: NoteRecord, nav = navigator()) {
+  const view = render(
+    <NavigatorContext.Provider value={nav}>
+      <NoteEditorPage record={record} index={0} />
+    </NavigatorContext.Provider>,
+  );
+  return { view, nav };
+}
+
+const body = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
+const storedNote = () => (box('notesBox').get('notes') as NoteRecord[])[0];
+
+describe('NoteEditorPage', () => {
+  it('opens an old note whose title was kept apart with that title as its first line', async () => {
+    const record = { title: 'Trip', content: body('Pack the bags'), time: '2024-01-01T10:00:00.000', pinned: true };
+    await stored(record);
+    const { view } = open(record);
+    await waitFor(() => expect(document.querySelector('.ql-editor h2')?.textContent).toBe('Trip'));
+    view.unmount();
+    const saved = storedNote();
+    expect(JSON.parse(saved.content as string)[0]).toEqual({ insert: 'Trip' });
+    expect(saved).toMatchObject({ title: 'Trip', pinned: true, time: formatTimestamp(new Date(NOW)), images: [] });
+  });
+
+  it('removes an attached photo together with its file', async () => {
+    const folder = `${await platform().files.documentsDir()}/journal_images`;
+    const [kept, removed] = [`${folder}/1.jpg`, `${folder}/2.jpg`];
+    for (const path of [kept, removed]) await platform().files.writeBytes(path, new Uint8Array([1]));
+    const record = { title: 'Album', content: body('Album'), images: [kept, removed] };
+    await stored(record);
+    const { view } = open(record);
+    const buttons = document.querySelectorAll<HTMLButtonElement>('[data-action="remove-photo"]');
+    expect(buttons).toHaveLength(2);
+    fireEvent.click(buttons[1]);
+    await waitFor(async () => expect(await platform().files.exists(removed)).toBe(false));
+    view.unmount();
+    expect(storedNote().images).toEqual([kept]);
+    expect(await platform().files.exists(kept)).toBe(true);
+  });
+
+  it('refuses to delete a locked note and stays open', async () => {
+    const record = { title: 'Safe', content: body('Safe'), locked: true };
+    await stored(record);
+    const { nav } = open(record);
+    fireEvent.click(document.querySelector('[data-testid="editor-delete"]')!);
+    await waitFor(() => expect((document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message)
+      .toBe(en.unlockToDeleteMessage));
+    expect(nav.pops).toBe(0);
+    expect(box('notesBox').get('notes')).toHaveLength(1);
+    expect(box('trashBox').get('items')).toBeUndefined();
+  });
+
+  it('moves an unlocked note to the trash and closes', async () => {
+    const record = { title: 'Gone', content: body('Gone') };
+    await stored(record);
+    const { nav, view } = open(record);
+    fireEvent.click(document.querySelector('[data-testid="editor-delete"]')!);
+    expect(nav.pops).toBe(1);
+    view.unmount();
+    expect(box('notesBox').get('notes')).toEqual([]);
+    expect(box('trashBox').get('items')).toMatchObject([{ type: 'note', data: { title: 'Gone' } }]);
+  });
+});
