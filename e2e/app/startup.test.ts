@@ -94,8 +94,11 @@ describe('start-up in one browser profile', () => {
     await replaceBoxKey(page);
     await page.reload();
 
-    await page.getByRole('heading', { name: 'Your data could not be unlocked' }).waitFor();
-    await page.getByText('settingsBox', { exact: false }).first().waitFor();
+    // Whatever start-up ran into, its screen says so; the whole text makes a wrong one plain.
+    await page.locator('.startup-screen h1').waitFor();
+    const shown = await page.locator('.startup-screen').innerText();
+    expect(shown).toContain('Your data could not be unlocked');
+    expect(shown).toContain('The box settingsBox could not be decrypted');
     await screenshot(page, 'startup-unreadable-box');
     const before = await documentsListing(page);
 
