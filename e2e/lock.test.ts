@@ -63,6 +63,8 @@ async function setUpLock(t: Catalogue, lock: Lock): Promise<HomeScreenObject> {
   await home.openSettings();
   await lock.lockSwitch().click();
   await lock.title(t.pinSetupTitle).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, `pin-setup-${t === en ? 'en' : 'ar'}`);
   await lock.type('2580');
   await lock.title(t.pinConfirmTitle).waitFor();
   await lock.type('2580');
@@ -173,6 +175,22 @@ describe('app lock in the browser', () => {
     await lock.pinScreen().waitFor({ state: 'detached' });
     await dayPage.waitFor();
     expect(await lock.appReachable()).toBe(true);
+  });
+
+  it('leaves the lock off when the set-up is abandoned with the back arrow', async () => {
+    await startToHome(page, en);
+    const lock = new Lock(en);
+    await new HomeScreenObject(page, en).openSettings();
+    await lock.lockSwitch().click();
+    await lock.title(en.pinSetupTitle).waitFor();
+    await lock.type('12');
+    await lock.pinScreen().getByRole('button', { name: en.cancel }).click();
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await expect.poll(() => lock.switchState()).toBe('false');
+    await page.reload();
+    await waitForRender(page);
+    await new HomeScreenObject(page, en).appName().waitFor();
+    expect(await lock.pinScreen().count()).toBe(0);
   });
 
   it('draws the PIN screen right to left in Arabic', async () => {

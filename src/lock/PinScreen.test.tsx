@@ -150,9 +150,15 @@ describe('PinScreen', () => {
     expect(await boxes.platform.secureStorage.read(PIN_STORAGE_KEY)).toBeNull();
   });
 
-  it('offers "Forgot PIN?" only when unlocking', () => {
-    open('disable');
+  it('offers "Forgot PIN?" only when unlocking, and a way back only in the other flows', () => {
+    open('unlock', vi.fn());
+    expect(screen.queryByLabelText(en.cancel)).toBeNull();
+    expect(screen.queryByText(en.forgotPinLink)).not.toBeNull();
+    cleanup();
+    const navigator = open('disable');
     expect(screen.queryByText(en.forgotPinLink)).toBeNull();
+    fireEvent.click(screen.getByLabelText(en.cancel));
+    expect(navigator.pops).toEqual([undefined]);
   });
 
   it('turns the lock off with the right PIN and keeps the PIN', async () => {

@@ -1,7 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
-import { backspaceOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { arrowBack, backspaceOutline, lockClosedOutline } from 'ionicons/icons';
+import { useContext, useEffect, useRef } from 'react';
+import { NavigatorContext } from '../app/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
+import { directionalIcon } from '../ui/directionalIcon';
 import { lockoutLine, PIN_LENGTH, pinTitleKey, type PinMode } from './pinFlow';
 import { usePinScreen } from './usePinScreen';
 import './pinScreen.css';
@@ -19,6 +21,7 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
   const t = useTexts();
   const state = usePinScreen(mode, onUnlocked, PinScreen);
   const [presentAlert] = useIonAlert();
+  const navigator = useContext(NavigatorContext);
   const page = useRef<HTMLDivElement>(null);
   const locked = state.lockout !== null;
 
@@ -56,6 +59,12 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
   return (
     <IonPage className="pin-screen" ref={page}>
       <IonContent className="pin-screen__content" scrollY={false}>
+        {mode !== 'unlock' && (
+          // Only unlocking cannot be left; every other flow can be abandoned, giving no result.
+          <IonButton fill="clear" className="pin-screen__back" aria-label={t.cancel} onClick={() => navigator?.pop()}>
+            {directionalIcon(arrowBack)}
+          </IonButton>
+        )}
         <div className="pin-screen__body">
           <IonIcon icon={lockClosedOutline} className="pin-screen__padlock" aria-hidden="true" />
           <h1 className="pin-screen__title">{t[pinTitleKey(mode, state.confirming)]}</h1>
