@@ -111,4 +111,20 @@ describe('start-up in one browser profile', () => {
     expect(folder).toMatch(/\/.*settingsbox\.box/);
     expect(before).toEqual(expect.arrayContaining(['settingsbox.box', 'crash_log.txt']));
   });
+
+  it('speaks the device language, right to left for Arabic, while the settings cannot be read', async () => {
+    const arabic = await newPhoneContext(browser, { locale: 'ar-EG' });
+    try {
+      const page = await openApp(arabic);
+      await startPastOnboarding(page, en);
+      await replaceBoxKey(page);
+      await page.reload();
+      await page.getByRole('heading', { name: 'تعذّر فتح بياناتك' }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await page.getByRole('button', { name: 'البدء من جديد' }).waitFor();
+      await screenshot(page, 'startup-unreadable-box-ar');
+    } finally {
+      await arabic.close();
+    }
+  });
 });

@@ -54,7 +54,7 @@ export function StartupFailureScreen({ error, texts, logged, onStartFresh }: Sta
         <h1>{unreadable ? texts.unreadableTitle : texts.couldNotStart}</h1>
         {unreadable && <p>{texts.unreadableBody.replace('{box}', unreadableBoxName(error))}</p>}
         <p>{texts.whatWentWrong}</p>
-        <pre className="startup-screen__failure">{describeFailure(error)}</pre>
+        <pre className="startup-screen__failure" dir="auto">{describeFailure(error)}</pre>
         <p>{texts.nothingDeleted}</p>
         {unreadable && <p>{texts.startFreshExplain}</p>}
         {message && (
