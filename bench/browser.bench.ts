@@ -61,6 +61,27 @@ export const benchmarks: Benchmark[] = [
     },
   },
   {
+    name: '100 appends of 1 KiB, each flushed, to a 20 MiB file on OPFS',
+    baseline: 'the same appends to an empty file',
+    rounds: 15,
+    async prepare() {
+      const served = await serveBuilds(['bench/browser/vite.config.ts']);
+      const phone = await launchPersistentPhone();
+      const page = await phone.context.newPage();
+      await page.goto(`${served.urls[0]}put.html`);
+      await ready(page);
+      await page.evaluate(() => window.bench.prepareAppends(20 * 1024 * 1024));
+      return {
+        subject: () => page.evaluate(() => window.bench.append('large', 100)),
+        baseline: () => page.evaluate(() => window.bench.append('empty', 100)),
+        async dispose() {
+          await phone.dispose();
+          await served.close();
+        },
+      };
+    },
+  },
+  {
     name: 'navigation to the home screen being visible',
     baseline: 'navigation to a bare Ionic page being visible, served the same way',
     rounds: 15,
