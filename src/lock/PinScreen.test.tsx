@@ -120,9 +120,10 @@ describe('PinScreen', () => {
     open('unlock', vi.fn());
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       type('0000');
-      await waitFor(() => expect(box('settingsBox').get('pinFailCount')).toBe(attempt));
+      // The screen takes digits again once it has shown the result of the check.
+      await waitFor(() => expect([box('settingsBox').get('pinFailCount'), filledDots(), message()])
+        .toEqual([attempt, 0, attempt < 5 ? en.incorrectPin : 'Too many attempts. Try again in 30 seconds']));
     }
-    await waitFor(() => expect(message()).toBe('Too many attempts. Try again in 30 seconds'));
     expect(key('5')).toHaveProperty('disabled', true);
     expect(document.querySelector('.pin-keypad--locked')).not.toBeNull();
     clock += 30_000;
