@@ -1,6 +1,6 @@
 import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { arrowBack, bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigation';
 import type { TextKey } from '../l10n/en';
 import { useTexts } from '../l10n/AppLocalizations';
@@ -25,8 +25,11 @@ export function TrashHome() {
   const [presentToast] = useIonToast();
   const [confirming, setConfirming] = useState<string | null>(null);
   useBoxRevision('trashBox');
-  // Listing purges what has expired, so every drawing of the screen drops those items.
-  const items = TrashService.list();
+  // Every drawing leaves out what has expired, and the purge (photos included) follows it.
+  const items = TrashService.unexpired();
+  useEffect(() => {
+    void TrashService._purgeExpired();
+  });
 
   const restore = (item: TrashItem) => {
     if (!putBack(item)) {

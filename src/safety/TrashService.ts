@@ -24,6 +24,11 @@ function isExpired(item: TrashItem, now: number): boolean {
   return deleted === null || now - deleted >= TRASH_RETENTION_MILLIS;
 }
 
+function newestFirst(a: TrashItem, b: TrashItem): number {
+  const [x, y] = [String(a.deletedAt), String(b.deletedAt)];
+  return x < y ? 1 : x > y ? -1 : 0;
+}
+
 function write(items: readonly TrashItem[]): Promise<void> {
   return TrashService._box.put('items', items);
 }
@@ -57,10 +62,16 @@ export const TrashService = {
   /** Purges expired items, then gives every item, newest deletion first. */
   list(): TrashItem[] {
     void TrashService._purgeExpired();
-    return TrashService._rawItems().sort((a, b) => {
-      const [x, y] = [String(a.deletedAt), String(b.deletedAt)];
-      return x < y ? 1 : x > y ? -1 : 0;
-    });
+    return TrashService.unexpired();
+  },
+
+  /**
+   * What `list` gives, without writing: for a screen while it draws, which purges afterwards
+   * (a box write during drawing would redraw the screen in the middle of it).
+   */
+  unexpired(): TrashItem[] {
+    const now = nowMillis();
+    return TrashService._rawItems().filter((item) => !isExpired(item, now)).sort(newestFirst);
   },
 
   /** Whole days until the item expires, never below 0; 0 when its time cannot be read. */
