@@ -50,10 +50,13 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every tab of the old one is closed: a page open across an update
+      // would otherwise load lazy chunks of a build that is no longer cached.
+      registerType: 'prompt',
       // An external registration script: the policy forbids inline ones.
       injectRegister: 'script-defer',
-      includeAssets: ['icon.svg', 'apple-touch-icon.png'],
+      // The glob below already takes every file of public/, icons included.
+      includeManifestIcons: false,
       manifest: {
         name: 'Quira',
         short_name: 'Quira',
@@ -72,14 +75,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole build, so the app starts with no network at all.
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,webmanifest,json,woff,woff2,ttf,wasm,txt}'],
+        // The whole build, so the app starts with no network at all (the plugin adds the manifest).
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,json,woff,woff2,ttf,wasm,txt}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first visit is already offline-ready, without waiting for a reload.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         importScripts: ['sw-notifications.js'],
       },
     }),
