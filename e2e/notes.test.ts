@@ -130,6 +130,22 @@ describe('writing notes', () => {
       images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([48, 48]);
   });
 
+  it('turns a pasted image file into a photo file at the cursor', async () => {
+    const notes = await notesScreen();
+    await notes.newNote();
+    await notes.type('Screenshot');
+    await page.evaluate((bytes) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], 'shot.png', { type: 'image/png' }));
+      document.querySelector('.note-editor .ql-editor')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, [...pngBytes([10, 20, 30])]);
+    await notes.body().locator('.ql-photo img').waitFor();
+    const path = await notes.body().locator('.ql-photo').evaluate((node) => (node as HTMLElement).dataset.path);
+    expect(path).toMatch(/^\/documents\/journal_images\/\d{16}\.png$/);
+    expect(await notes.body().evaluate((body) => [...body.children].map((line) => line.className || line.tagName)))
+      .toEqual(['H2', 'ql-photo', 'P']);
+  });
+
   it('turns a pasted picture into a photo file and never fetches a remote one', async () => {
     const outside: string[] = [];
     let notes = await notesScreen();
