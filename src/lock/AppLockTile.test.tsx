@@ -92,4 +92,13 @@ describe('AppLockTile', () => {
     await screen.findByText(en.pinSetupTitle);
     expect(navigatorKey.current!.depth()).toBe(1);
   });
+
+  it('shows the lock off as soon as it is reset elsewhere (behind the PIN screen)', async () => {
+    await AppLockService.setPin('4821');
+    await AppLockService.setEnabled(true);
+    render(<RootNavigator><AppLockTile /></RootNavigator>);
+    expect(changePinRow()).not.toBeNull();
+    await act(() => AppLockService.clearPin());
+    expect(changePinRow()).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../app/navigation';
 import { useStillShown } from '../settings/useStillShown';
+import { useBoxRevision } from '../ui/useBox';
 import { AppLockService } from './AppLockService';
 import { PinScreen } from './PinScreen';
 
@@ -15,12 +16,10 @@ export interface AppLockSwitch {
 export function useAppLockSwitch(): AppLockSwitch {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [enabled, setEnabled] = useState(() => AppLockService.isEnabled);
+  // Read from the store on every draw, so a reset behind the PIN screen shows here at once.
+  useBoxRevision('settingsBox');
+  const enabled = AppLockService.isEnabled;
   const [busy, setBusy] = useState(false);
-
-  const reread = () => {
-    if (stillShown()) setEnabled(AppLockService.isEnabled);
-  };
 
   const toggle = async (on: boolean) => {
     if (busy) return;
@@ -29,9 +28,8 @@ export function useAppLockSwitch(): AppLockSwitch {
       if (on && (await AppLockService.isPinSet())) {
         // The kept PIN is used again without asking for it.
         await AppLockService.setEnabled(true);
-        reread();
-      } else if ((await navigator.push<boolean>(<PinScreen mode={on ? 'setup' : 'disable'} />)) === true) {
-        reread();
+      } else {
+        await navigator.push<boolean>(<PinScreen mode={on ? 'setup' : 'disable'} />);
       }
     } finally {
       if (stillShown()) setBusy(false);

@@ -1,9 +1,9 @@
 import { IonToggle, useIonToast } from '@ionic/react';
 import { notificationsOutline, notificationsCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';
 import { SettingsTile, type SettingsRowProps } from '../settings/SettingsTile';
 import { useStillShown } from '../settings/useStillShown';
+import { useBoxRevision } from '../ui/useBox';
 import { NotificationService } from './NotificationService';
 import { sendTestNotification, switchReminders, type ReminderActionScreen } from './reminderActions';
 
@@ -17,11 +17,9 @@ function useActionScreen(): ReminderActionScreen {
 /** "Planner Reminders": the switch that turns every reminder on or off. */
 export function RemindersRow({ badgeColor }: SettingsRowProps) {
   const screen = useActionScreen();
-  const [enabled, setEnabled] = useState(() => NotificationService.enabled);
-  const change = (on: boolean) => {
-    setEnabled(on);
-    void switchReminders(on, screen);
-  };
+  useBoxRevision('settingsBox');
+  const enabled = NotificationService.enabled;
+  const change = (on: boolean) => void switchReminders(on, screen);
   return (
     <SettingsTile
       icon={notificationsCircleOutline}
