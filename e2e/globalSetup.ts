@@ -10,6 +10,8 @@ import { findChromium } from './support/chromium';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   findChromium();
+  // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build.
+  process.env.NODE_ENV = 'production';
   const work = await mkdtemp(path.join(tmpdir(), 'quira-e2e-'));
   const appDir = path.join(work, 'app');
   const harnessDir = path.join(work, 'harness');
