@@ -2,27 +2,6 @@ import { localDate, parseTimestamp } from '../../core/time';
 import { previewSkippingFirstLine, QuillContent } from '../content/QuillContent';
 import type { NoteRecord } from './notesStore';
 
-/** A note with what the list shows and searches, computed once per change of the list. */
-export interface NoteEntry {
-  readonly index: number;
-  readonly record: NoteRecord;
-  readonly title: string;
-  readonly preview: string;
-  readonly images: readonly string[];
-  /** Null when the stored time cannot be read. */
-  readonly timeMillis: number | null;
-  readonly pinned: boolean;
-  readonly bookmarked: boolean;
-  readonly locked: boolean;
-  readonly searchTitle: string;
-  readonly searchBody: string;
-  /** Local month (0–11) and year of the time, when readable. */
-  readonly month: number;
-  readonly year: number;
-  /** Title, time and index joined by hyphens: a rebuilt list never hands a swipe to another note. */
-  readonly key: string;
-}
-
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
 const DAY_MILLIS = 86_400_000;
 
@@ -30,32 +9,64 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function entryOf(record: NoteRecord, index: number): NoteEntry {
-  const plain = QuillContent.trimmedPlainText(text(record.content));
-  const title = text(record.title);
-  const time = typeof record.time === 'string' ? parseTimestamp(record.time) : null;
-  return {
-    key: `${title}-${text(record.time)}-${index}`,
-    month: time ? time.date.getMonth() : 0,
-    year: time ? time.date.getFullYear() : 0,
-    index,
-    record,
-    title,
-    preview: previewSkippingFirstLine(plain),
-    images: Array.isArray(record.images) ? record.images.filter((p): p is string => typeof p === 'string') : [],
-    timeMillis: time ? time.date.getTime() : null,
-    pinned: record.pinned === true,
-    bookmarked: record.bookmarked === true,
-    locked: record.locked === true,
-    searchTitle: title.toLowerCase(),
-    searchBody: plain.toLowerCase(),
-  };
+/**
+ * A note with what the list shows and searches. The body's plain text is worked out the first
+ * time a card or a search needs it and then kept, so it costs once per change of the list, and
+ * opening a long list reads only the bodies on screen.
+ */
+export class NoteEntry {
+  readonly title: string;
+  readonly images: readonly string[];
+  /** Null when the stored time cannot be read. */
+  readonly timeMillis: number | null;
+  /** Local month (0–11) and year of the time, when readable. */
+  readonly month: number;
+  readonly year: number;
+  readonly pinned: boolean;
+  readonly bookmarked: boolean;
+  readonly locked: boolean;
+  readonly searchTitle: string;
+  /** Title, time and index joined by hyphens: a rebuilt list never hands a swipe to another note. */
+  readonly key: string;
+  private plain: string | null = null;
+  private lowerPlain: string | null = null;
+  private skippedFirstLine: string | null = null;
+
+  constructor(readonly record: NoteRecord, readonly index: number) {
+    this.title = text(record.title);
+    const time = typeof record.time === 'string' ? parseTimestamp(record.time) : null;
+    this.timeMillis = time ? time.date.getTime() : null;
+    this.month = time ? time.date.getMonth() : 0;
+    this.year = time ? time.date.getFullYear() : 0;
+    this.images = Array.isArray(record.images) ? record.images.filter((p): p is string => typeof p === 'string') : [];
+    this.pinned = record.pinned === true;
+    this.bookmarked = record.bookmarked === true;
+    this.locked = record.locked === true;
+    this.searchTitle = this.title.toLowerCase();
+    this.key = `${this.title}-${text(record.time)}-${index}`;
+  }
+
+  private get plainText(): string {
+    this.plain ??= QuillContent.trimmedPlainText(text(this.record.content));
+    return this.plain;
+  }
+
+  /** The card's preview: the body without its first line. */
+  get preview(): string {
+    this.skippedFirstLine ??= previewSkippingFirstLine(this.plainText);
+    return this.skippedFirstLine;
+  }
+
+  get searchBody(): string {
+    this.lowerPlain ??= this.plainText.toLowerCase();
+    return this.lowerPlain;
+  }
 }
 
 /** The entries newest first; an unreadable time sorts as 1 January 2000, local midnight. */
 export function buildNoteEntries(notes: readonly NoteRecord[]): NoteEntry[] {
   const sortTime = (entry: NoteEntry) => entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS;
-  return notes.map(entryOf).sort((a, b) => sortTime(b) - sortTime(a));
+  return notes.map((record, index) => new NoteEntry(record, index)).sort((a, b) => sortTime(b) - sortTime(a));
 }
 
 /** The entries whose title or body contains the trimmed search text, ignoring case. */
