@@ -1,5 +1,6 @@
 import { box } from '../storage/boxes';
 import { readSetting } from '../storage/settings';
+import { normalizeLanguageCode } from '../l10n/locales';
 
 /**
  * Texts of the screens shown before (or instead of) the app itself. They stay out of the main
@@ -77,14 +78,14 @@ const tables: Record<'en' | 'ar' | 'id', StartupTexts> = {
 
 /** The language for these screens: the app's setting when the settings box is open, else the device's. */
 export function startupLanguage(deviceLanguage: string): 'en' | 'ar' | 'id' {
-  let code = deviceLanguage.toLowerCase().split('-')[0];
+  let code = deviceLanguage;
   try {
     box('settingsBox');
     code = readSetting('languageCode');
   } catch {
     // The settings box is not open: the device language stands.
   }
-  if (code === 'in') code = 'id';
+  code = normalizeLanguageCode(code);
   return code === 'ar' || code === 'id' ? code : 'en';
 }
 

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { useReducer, type ReactElement } from 'react';
 import { useNavigator } from '../app/navigation';
 import { now } from '../core/clock';
 import { useTexts } from '../l10n/AppLocalizations';
@@ -12,6 +12,7 @@ import { homeCards, journeyScreen } from './homeCards';
 import { greetingKeyForHour } from './greeting';
 import { JourneyInsightCard } from './JourneyInsightCard';
 import { StarPattern } from './StarPattern';
+import { useStillShown } from '../ui/useStillShown';
 import './HomeScreen.css';
 
 /** The main menu: greeting, app name, the feature cards and the journey card. */
@@ -19,15 +20,11 @@ export function HomeScreen() {
   const t = useTexts();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => { mounted.current = false; };
-  }, []);
+  const isShown = useStillShown();
 
   // Whatever the pushed screen changed, the figures and the greeting are read again once it closes.
   const _pushAndRefresh = (screen: ReactElement) => {
-    void navigator.push(screen).then(() => { if (mounted.current) rebuild(); });
+    void navigator.push(screen).then(() => { if (isShown()) rebuild(); });
   };
   const open = (screen: (() => ReactElement) | null) => (screen ? () => _pushAndRefresh(screen()) : undefined);
   const rows = [homeCards.slice(0, 2), homeCards.slice(2, 4)];

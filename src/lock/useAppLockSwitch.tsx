@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '../app/navigation';
-import { useStillShown } from '../settings/useStillShown';
+import { useStillShown } from '../ui/useStillShown';
 import { useBoxRevision } from '../ui/useBox';
 import { AppLockService } from './AppLockService';
 import { PinScreen } from './PinScreen';

@@ -2,7 +2,7 @@ import { IonToggle, useIonToast } from '@ionic/react';
 import { notificationsOutline, notificationsCircleOutline } from 'ionicons/icons';
 import { useTexts } from '../l10n/AppLocalizations';
 import { SettingsTile, type SettingsRowProps } from '../settings/SettingsTile';
-import { useStillShown } from '../settings/useStillShown';
+import { useStillShown } from '../ui/useStillShown';
 import { useBoxRevision } from '../ui/useBox';
 import { NotificationService } from './NotificationService';
 import { sendTestNotification, switchReminders, type ReminderActionScreen } from './reminderActions';

@@ -4,7 +4,7 @@ import type { MouseEvent } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';
 import { reportProblem } from './problemReport';
 import { SettingsTile, type SettingsRowProps } from './SettingsTile';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../ui/useStillShown';
 
 /** Shares the local crash log through the share sheet; the user picks where it goes. */
 export function ProblemReportRow({ badgeColor }: SettingsRowProps) {

@@ -12,7 +12,7 @@ import { PlannerEventsService } from '../PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
 import { DayViewHome } from './DayViewHome';
 import { showEventDialog, useEventDialog } from './useEventDialog';
-import { useScreenShown } from './useScreenShown';
+import { useStillShown } from '../../ui/useStillShown';
 
 type EventItem = Extract<AgendaItem, { kind: 'event' }>;
 
@@ -27,7 +27,7 @@ function badge(texts: Catalogue, item: AgendaItem): string {
 export function UpcomingEventsHome() {
   const texts = useTexts();
   const navigator = useNavigator();
-  const isShown = useScreenShown();
+  const isShown = useStillShown();
   const [presentAlert] = useIonAlert();
   useBoxRevision('plannerBox');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

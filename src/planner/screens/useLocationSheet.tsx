@@ -4,7 +4,7 @@ import type { Catalogue } from '../../l10n/en';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { LocationChoice, LocationScreen } from '../LocationPickerService';
 import { LocationSheet, type LocationSheetProps } from './LocationSheet';
-import { useScreenShown } from './useScreenShown';
+import { useStillShown } from '../../ui/useStillShown';
 
 const CHOSEN = 'chosen';
 
@@ -16,7 +16,7 @@ const CHOSEN = 'chosen';
 export function useLocationSheet(texts?: Catalogue): LocationScreen {
   const current = useTexts();
   const catalogue = texts ?? current;
-  const isShown = useScreenShown();
+  const isShown = useStillShown();
   const [showToast] = useIonToast();
   const dismissRef = useRef<(data: LocationChoice, role: string) => void>(() => {});
   const showMessage = (message: string) => void showToast({ message, duration: 3000, position: 'bottom' });

@@ -2,7 +2,7 @@ import { IonContent, IonPage, useIonToast } from '@ionic/react';
 import type { Navigator } from '../../app/navigation';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { ScreenHeader } from '../ScreenHeader';
-import { useStillShown } from '../useStillShown';
+import { useStillShown } from '../../ui/useStillShown';
 import type { ContentBlock } from './contentBlocks';
 import { launchUrlSafely } from './launchUrlSafely';
 

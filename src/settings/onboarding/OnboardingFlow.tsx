@@ -4,7 +4,7 @@ import { AppLanguage } from '../../l10n/AppLanguage';
 import { AppLocalizationsProvider } from '../../l10n/AppLocalizations';
 import { lookupAppLocalizations, textDirectionFor } from '../../l10n/locales';
 import { TextDirectionContext } from '../../ui/textDirection';
-import { useStillShown } from '../useStillShown';
+import { useStillShown } from '../../ui/useStillShown';
 import { OnboardingOverlays } from './OnboardingOverlays';
 import { OnboardingPager } from './OnboardingPager';
 import {
