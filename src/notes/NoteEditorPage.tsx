@@ -169,7 +169,7 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
             <IonButton onClick={done} title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
               <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" />
             </IonButton>
-            <IonButton onClick={deleteNote} data-testid="editor-delete">
+            <IonButton onClick={deleteNote} data-testid="editor-delete" title={texts.delete} aria-label={texts.delete}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           </IonButtons>

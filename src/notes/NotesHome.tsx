@@ -45,8 +45,8 @@ export function NotesHome() {
   const renderRow = useCallback((row: NoteRow) => {
     if (row.kind === 'gap') return <div className="notes-gap" />;
     if (row.kind === 'label') return <div className="notes-group-label">{row.text}</div>;
-    return <NoteCard entry={row.entry} onOpen={open} onToggle={toggle} onDelete={remove} />;
-  }, [open, toggle, remove]);
+    return <NoteCard entry={row.entry} deleteLabel={texts.delete} onOpen={open} onToggle={toggle} onDelete={remove} />;
+  }, [open, toggle, remove, texts]);
 
   return (
     <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>

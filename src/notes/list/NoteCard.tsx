@@ -7,6 +7,8 @@ import type { NoteEntry } from '../model/notesView';
 
 interface NoteCardProps {
   entry: NoteEntry;
+  /** The name of the swipe's delete action, in the language in force. */
+  deleteLabel: string;
   onOpen: (entry: NoteEntry) => void;
   onToggle: (entry: NoteEntry, flag: NoteFlag) => void;
   onDelete: (entry: NoteEntry) => void;
@@ -32,7 +34,7 @@ function FlagButton({ label, icon, className, onTap }: { label: string; icon: st
  * One note: thumbnail or document icon, title with pin, bookmark and lock, two lines of preview.
  * Entries only change with the list, so a keystroke in the search redraws no card that stays.
  */
-export const NoteCard = memo(function NoteCard({ entry, onOpen, onToggle, onDelete }: NoteCardProps) {
+export const NoteCard = memo(function NoteCard({ entry, deleteLabel, onOpen, onToggle, onDelete }: NoteCardProps) {
   const [leaving, setLeaving] = useState(false);
   const swiped = () => {
     setLeaving(true);
@@ -61,7 +63,7 @@ export const NoteCard = memo(function NoteCard({ entry, onOpen, onToggle, onDele
         </div>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={swiped}>
-        <IonItemOption expandable className="note-delete-option" onClick={swiped}>
+        <IonItemOption expandable className="note-delete-option" aria-label={deleteLabel} onClick={swiped}>
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
