@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
 import { appUrl, collectProblems, launchBrowser, newPhoneContext, openApp } from './support';
-import { NotesScreens, pngBytes, startToHome } from './notesScreens';
+import { NotesScreens, pngBytes, settleWrites, startToHome } from './notesScreens';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -46,7 +46,7 @@ describe('writing notes', () => {
     await notes.newNote();
     await notes.type('Groceries\nMilk and dates');
     await notes.editor().getByText(en.note, { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settleWrites(page);
     notes = await reloadToNotes();
     expect(await notes.cardTitles()).toEqual(['Groceries']);
     await notes.card('Groceries').getByText('Milk and dates').waitFor();
@@ -58,7 +58,7 @@ describe('writing notes', () => {
     await notes.type('Quick thought');
     await notes.back();
     expect(await notes.cardTitles()).toEqual(['Quick thought']);
-    await page.waitForTimeout(300);
+    await settleWrites(page);
     notes = await reloadToNotes();
     expect(await notes.cardTitles()).toEqual(['Quick thought']);
   });
@@ -68,7 +68,7 @@ describe('writing notes', () => {
     ['the done button', async () => {
       await page.getByRole('button', { name: en.doneEditingTooltip }).click();
       await page.getByRole('button', { name: en.doneEditingTooltip }).waitFor();
-      await page.waitForTimeout(300);
+      await settleWrites(page);
     }],
   ])('saves at once on %s', async (_, leave) => {
     let notes = await notesScreen();
@@ -123,7 +123,7 @@ describe('writing notes', () => {
     const sources = await notes.body().locator('.ql-photo img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     expect(sources.every((source) => source.startsWith('blob:'))).toBe(true);
     await notes.back();
-    await page.waitForTimeout(300);
+    await settleWrites(page);
     notes = await reloadToNotes();
     await notes.card('Trip').click();
     await expect.poll(() => notes.body().locator('.ql-photo img').evaluateAll((images) =>
@@ -168,7 +168,7 @@ describe('writing notes', () => {
     expect(paths[1]).toBe('https://example.com/remote.png');
     expect(await page.locator('img[src^="http"], img[src^="data:"], img[src^="/documents"]').count()).toBe(0);
     await notes.back();
-    await page.waitForTimeout(300);
+    await settleWrites(page);
     notes = await reloadToNotes();
     await notes.card('Pasted').click();
     await expect.poll(() => notes.body().locator('.ql-photo img').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(48);

@@ -84,6 +84,7 @@ describe('the notes list', () => {
     await lock().click();
     expect(await lock().getAttribute('aria-pressed')).toBe('true');
     await notes.swipe(notes.card('Beta'));
+    // Nothing is to happen: allow the time an unlocked card takes to shrink away, then look.
     await page.waitForTimeout(600);
     expect(await notes.cardTitles()).toEqual(['Alpha', 'Beta']);
 

@@ -52,14 +52,14 @@ describe.each(LANGUAGES)('the notes screens in %s', (code, t, languageName, text
     await page.clock.setSystemTime(new Date('2025-06-15T09:30:00'));
     await notes.card(texts[2]).locator('[data-flag="pin"]').click();
     await notes.card(texts[0].split('\n')[0]).locator('[data-flag="bookmark"]').click();
-    await notes.card(texts[0].split('\n')[0]).locator('[data-flag="lock"]').click();
-    await page.waitForTimeout(300);
+    const lock = notes.card(texts[0].split('\n')[0]).locator('[data-flag="lock"]');
+    await lock.click();
+    await expect.poll(() => lock.getAttribute('aria-pressed')).toBe('true');
 
     for (const look of ['day', 'night']) {
       await screenshot(page, `notes-list-${look}-${code}`);
       await notes.card(texts[1].split('\n')[0]).click();
       await notes.body().locator('.ql-photo img').waitFor();
-      await page.waitForTimeout(300);
       await screenshot(page, `notes-editor-${look}-${code}`);
       await notes.editor().getByTestId('night-toggle').click();
       await notes.back();

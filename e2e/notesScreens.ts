@@ -81,6 +81,14 @@ export class NotesScreens {
   }
 }
 
+/**
+ * Screens write without waiting for the disk and show nothing when the write lands; before the
+ * app is closed on purpose, give the write the moment it takes.
+ */
+export function settleWrites(page: Page): Promise<void> {
+  return page.waitForTimeout(300);
+}
+
 /** A small solid-colour PNG, for picking and pasting photos. */
 export function pngBytes(rgb: readonly [number, number, number], width = 48, height = 32): Buffer {
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
