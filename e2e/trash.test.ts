@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
-import { collectProblems, launchBrowser, newPhoneContext, openApp, setBrowserClock } from './support';
+import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, setBrowserClock } from './support';
 import { NotesScreens, startToHome } from './notesScreens';
 
 let browser: Browser;
@@ -89,6 +89,7 @@ describe('the trash', () => {
     await forever().click();
     const dialog = page.locator('ion-alert');
     await dialog.getByText(en.confirmDeleteForeverBody).waitFor();
+    await screenshot(page, 'trash-confirm-en');
     await dialog.getByRole('button', { name: en.cancel }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await trashItems().count()).toBe(1);
