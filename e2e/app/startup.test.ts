@@ -88,6 +88,24 @@ describe('start-up in one browser profile', () => {
     await home.appName().waitFor();
   });
 
+  it('comes back on home when the page is reloaded with screens pushed, and back still works', async () => {
+    const page = await openApp(context);
+    const home = await startPastOnboarding(page, en);
+    const appUrl = page.url();
+    await home.openSettings();
+    await page.getByText(en.aboutQuira, { exact: true }).click();
+    await page.getByText(en.aboutQuiraP1, { exact: true }).waitFor();
+    await page.reload();
+    await home.appName().waitFor();
+    expect(page.url()).toBe(appUrl);
+
+    await home.openSettings();
+    await page.goBack();
+    await page.locator('.settings-screen').waitFor({ state: 'detached' });
+    await home.appName().waitFor();
+    expect(page.url()).toBe(appUrl);
+  });
+
   it('says so when the boxes do not decrypt, and starting fresh keeps the old files aside', async () => {
     const page = await openApp(context);
     await startPastOnboarding(page, en);
