@@ -1,27 +1,16 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en, type Catalogue } from '../src/l10n/en';
-import { HomeScreenObject } from './home/screens';
-import { startToHome } from './notesScreens';
-import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, waitForRender, waitForServiceWorker } from './support';
+import { HomeScreenObject, startToHome } from './home/screens';
+import { openApp, phoneContextPerTest, screenshot, waitForRender, waitForServiceWorker } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
-let problems: string[];
 
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  await context.clock.install({ time: '2025-03-14T09:00:00' });
-  page = await openApp(context);
-  problems = collectProblems(page);
-});
-afterEach(async () => {
-  expect(problems).toEqual([]);
-  await context.close();
+  await phone.context.clock.install({ time: '2025-03-14T09:00:00' });
+  page = phone.watch(await openApp(phone.context));
 });
 
 /** The PIN screen and the app lock rows of the settings screen. */
@@ -160,7 +149,7 @@ describe('app lock in the browser', () => {
     await hidePageAndComeBack();
     await lock.title(en.pinUnlockTitle).waitFor();
     // What the worker does when a reminder of 5 March is tapped.
-    const [worker] = context.serviceWorkers();
+    const [worker] = phone.context.serviceWorkers();
     await worker.evaluate(async () => {
       const scope = globalThis as unknown as { clients: { matchAll(o: object): Promise<{ postMessage(m: unknown): void }[]> } };
       for (const client of await scope.clients.matchAll({ type: 'window' })) {

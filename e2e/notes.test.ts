@@ -1,28 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
-import { appUrl, collectProblems, launchBrowser, newPhoneContext, openApp } from './support';
-import { NotesScreens, pngBytes, settleWrites, startToHome } from './notesScreens';
+import { appUrl, openApp, phoneContextPerTest } from './support';
+import { startToHome } from './home/screens';
+import { NotesScreens, pngBytes, settleWrites } from './notesScreens';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
-let problems: string[][];
-
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  problems = [];
-});
-afterEach(async () => {
-  expect(problems.flat()).toEqual([]);
-  await context.close();
-});
 
 async function notesScreen(): Promise<NotesScreens> {
-  page = await openApp(context);
-  problems.push(collectProblems(page));
+  page = phone.watch(await openApp(phone.context));
   await startToHome(page, en);
   const notes = new NotesScreens(page, en);
   await notes.openNotes();
@@ -32,8 +19,7 @@ async function notesScreen(): Promise<NotesScreens> {
 /** Closes the app and starts it again: no screen is left in order, only what reached the disk survives. */
 async function reloadToNotes(): Promise<NotesScreens> {
   await page.close();
-  page = await openApp(context);
-  problems.push(collectProblems(page));
+  page = phone.watch(await openApp(phone.context));
   await page.getByRole('heading', { level: 1, name: en.appName, exact: true }).waitFor();
   const notes = new NotesScreens(page, en);
   await notes.openNotes();

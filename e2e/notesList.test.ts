@@ -1,32 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
-import { collectProblems, launchBrowser, newPhoneContext, openApp, setBrowserClock } from './support';
-import { NotesScreens, startToHome } from './notesScreens';
+import { openApp, phoneContextPerTest, setBrowserClock } from './support';
+import { startToHome } from './home/screens';
+import { NotesScreens } from './notesScreens';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
-let problems: string[][];
-
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  problems = [];
-});
-afterEach(async () => {
-  expect(problems.flat()).toEqual([]);
-  await context.close();
-});
 
 async function notesScreen(at: string): Promise<NotesScreens> {
-  page = await context.newPage();
-  problems.push(collectProblems(page));
+  page = phone.watch(await phone.context.newPage());
   await setBrowserClock(page, at);
   await page.close();
-  page = await openApp(context);
-  problems.push(collectProblems(page));
+  page = phone.watch(await openApp(phone.context));
   await startToHome(page, en);
   const notes = new NotesScreens(page, en);
   await notes.openNotes();

@@ -1,25 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en, type Catalogue } from '../src/l10n/en';
-import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, setBrowserClock } from './support';
-import { NotesScreens, pngBytes, startToHome } from './notesScreens';
+import { openApp, phoneContextPerTest, screenshot, setBrowserClock } from './support';
+import { startToHome } from './home/screens';
+import { NotesScreens, pngBytes } from './notesScreens';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
-let problems: string[][];
-
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  problems = [];
-});
-afterEach(async () => {
-  expect(problems.flat()).toEqual([]);
-  await context.close();
-});
 
 const LANGUAGES: [string, Catalogue, string | undefined, string[]][] = [
   ['en', en, undefined, ['Groceries\nMilk, dates and bread', 'Trip plan\nPack the bags the night before', 'Ideas']],
@@ -28,11 +16,10 @@ const LANGUAGES: [string, Catalogue, string | undefined, string[]][] = [
 
 describe.each(LANGUAGES)('the notes screens in %s', (code, t, languageName, texts) => {
   it('look right by day and at night', async () => {
-    page = await context.newPage();
+    page = await phone.context.newPage();
     await setBrowserClock(page, '2025-06-15T09:30:00');
     await page.close();
-    page = await openApp(context);
-    problems.push(collectProblems(page));
+    page = phone.watch(await openApp(phone.context));
     await startToHome(page, t, languageName);
     const notes = new NotesScreens(page, t);
     await notes.openNotes();

@@ -3,15 +3,6 @@ import crc32 from 'crc-32';
 import type { Locator, Page } from 'playwright-core';
 import type { Catalogue } from '../src/l10n/en';
 
-/** First start through the slides to the home screen, in the language named (its own name). */
-export async function startToHome(page: Page, t: Catalogue, languageName?: string): Promise<void> {
-  await page.getByRole('button', { name: 'Skip', exact: true }).or(page.getByRole('radio').first()).first().waitFor();
-  if (languageName) await page.getByRole('radio', { name: languageName, exact: true }).click();
-  await page.getByRole('button', { name: t.onboardingSkip, exact: true }).click();
-  await page.getByRole('button', { name: t.onboardingGetStarted, exact: true }).click();
-  await page.getByRole('heading', { level: 1, name: t.appName, exact: true }).waitFor();
-}
-
 /** The notes list, the note editor and the trash, found by the app's own texts. */
 export class NotesScreens {
   constructor(readonly page: Page, readonly t: Catalogue) {}

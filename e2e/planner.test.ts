@@ -1,37 +1,24 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { en, type Catalogue } from '../src/l10n/en';
 import { ar } from '../src/l10n/ar';
 import path from 'node:path';
-import { collectProblems, launchBrowser, newPhoneContext, openApp, screenshot, SCREENSHOT_DIR, setBrowserClock } from './support';
-import { startToHome } from './notesScreens';
-import { HomeScreenObject, OnboardingScreen } from './home/screens';
+import { openApp, phoneContextPerTest, screenshot, SCREENSHOT_DIR, setBrowserClock } from './support';
+import { HomeScreenObject, OnboardingScreen, startToHome } from './home/screens';
 import { PlannerScreens } from './plannerScreens';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
-let problems: string[];
 
 // A Friday in Ramadan; Cairo's Dhuhr that day is 12:05 in Cairo's own clock.
 const NOW = '2025-03-14T13:30:00+02:00';
 
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
-beforeEach(() => { problems = []; });
-afterEach(async () => {
-  expect(problems).toEqual([]);
-  await context.close();
-});
-
-async function planner(options: Parameters<typeof newPhoneContext>[1] = {}, texts: Catalogue = en, language?: string): Promise<PlannerScreens> {
-  context = await newPhoneContext(browser, { timezoneId: 'Africa/Cairo', ...options });
+async function planner(options: BrowserContextOptions = {}, texts: Catalogue = en, language?: string): Promise<PlannerScreens> {
+  const context = await phone.replaceContext({ timezoneId: 'Africa/Cairo', ...options });
   page = await context.newPage();
   await setBrowserClock(page, NOW);
-  problems = collectProblems(page);
   await page.close();
-  page = await openApp(context);
-  problems = collectProblems(page);
+  page = phone.watch(await openApp(context));
   await startToHome(page, texts, language);
   const screens = new PlannerScreens(page, texts);
   await screens.open();
@@ -202,9 +189,7 @@ describe('planner and prayer times', () => {
   });
 
   it('moves on from the onboarding location step to the welcome slide once a city is picked', async () => {
-    context = await newPhoneContext(browser, { timezoneId: 'Africa/Cairo' });
-    page = await openApp(context);
-    problems = collectProblems(page);
+    page = phone.watch(await openApp(await phone.replaceContext({ timezoneId: 'Africa/Cairo' })));
     const flow = new OnboardingScreen(page, en);
     await flow.button(en.onboardingNext).click();
     await flow.current().getByRole('heading', { name: en.onboardingLocationTitle }).waitFor();

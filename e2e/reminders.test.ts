@@ -1,37 +1,26 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
-import { HomeScreenObject } from './home/screens';
-import { startToHome } from './notesScreens';
+import { HomeScreenObject, startToHome } from './home/screens';
 import { PlannerScreens } from './plannerScreens';
 import { recordNotifications, ReminderSettings, shownNotifications, tapNotification, trayTitles } from './reminderScreens';
-import { collectProblems, launchBrowser, newPhoneContext, openApp, waitForServiceWorker } from './support';
+import { openApp, phoneContextPerTest, waitForServiceWorker } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest({ timezoneId: 'Africa/Cairo' });
 let page: Page;
-let problems: string[];
 
 // A Friday afternoon in Cairo, after Dhuhr: the week ahead starts with Asr.
 const NOW = '2025-03-14T13:30:00+02:00';
 const DAY_MS = 86_400_000;
 const PRAYERS = [en.qiyamulLaylLabel, en.fajrLabel, en.duhaLabel, en.dhuhrLabel, en.asrLabel, en.maghribLabel, en.ishaLabel, en.witrLabel];
 
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
 beforeEach(async () => {
-  context = await newPhoneContext(browser, { timezoneId: 'Africa/Cairo' });
-  await recordNotifications(context);
-  await context.clock.install({ time: NOW });
-  page = await openApp(context);
-  problems = collectProblems(page);
+  await recordNotifications(phone.context);
+  await phone.context.clock.install({ time: NOW });
+  page = phone.watch(await openApp(phone.context));
   // Notifications go through the worker once it controls the page, as on a phone.
   await waitForServiceWorker(page);
   await startToHome(page, en);
-});
-afterEach(async () => {
-  expect(problems).toEqual([]);
-  await context.close();
 });
 
 async function chooseCairo(): Promise<void> {
@@ -84,8 +73,8 @@ describe('reminders in the browser', () => {
     await settings.remindersSwitch().click();
     await expect.poll(() => settings.remindersSwitch().getAttribute('aria-checked')).toBe('true');
     await runFor(4 * 3_600_000);
-    expect(await trayTitles(context)).toEqual([en.asrLabel]);
-    await tapNotification(context, en.asrLabel);
+    expect(await trayTitles(phone.context)).toEqual([en.asrLabel]);
+    await tapNotification(phone.context, en.asrLabel);
     const dayPage = new PlannerScreens(page, en).dayPage();
     await dayPage.waitFor();
     await dayPage.getByText(en.asrLabel).first().waitFor();
@@ -100,6 +89,6 @@ describe('reminders in the browser', () => {
     await page.clock.runFor(2_000);
     const [test] = await shownNotifications(page);
     expect(test).toMatchObject({ title: en.appName, body: en.delayedTestNotificationBody });
-    expect(await trayTitles(context)).toEqual([en.appName]);
+    expect(await trayTitles(phone.context)).toEqual([en.appName]);
   });
 });

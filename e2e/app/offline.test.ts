@@ -1,24 +1,9 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { appUrl, collectProblems, launchBrowser, newPhoneContext, openApp, waitForRender, waitForServiceWorker } from '../support';
+import { describe, expect, inject, it } from 'vitest';
+import { appUrl, collectProblems, openApp, phoneContextPerTest, waitForRender, waitForServiceWorker } from '../support';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const phone = phoneContextPerTest();
 
 /** Every file of the build, as paths from the root ("assets/index-x.js"). */
 function builtFiles(dir: string): string[] {
@@ -29,7 +14,7 @@ function builtFiles(dir: string): string[] {
 
 describe('the installed web app', () => {
   it('runs under its content policy without errors and precaches the whole build', async () => {
-    const page = await context.newPage();
+    const page = await phone.context.newPage();
     const problems = collectProblems(page);
     await page.goto(appUrl());
     await waitForRender(page);
@@ -49,10 +34,10 @@ describe('the installed web app', () => {
   });
 
   it('starts again with the network cut', async () => {
-    const page = await openApp(context);
+    const page = await openApp(phone.context);
     await waitForServiceWorker(page);
     const onlineText = await page.locator('#root').innerText();
-    await context.setOffline(true);
+    await phone.context.setOffline(true);
     const response = await page.reload();
     await waitForRender(page);
     expect(response?.fromServiceWorker()).toBe(true);
@@ -61,7 +46,7 @@ describe('the installed web app', () => {
   });
 
   it('refuses requests to any other origin', async () => {
-    const page = await openApp(context);
+    const page = await openApp(phone.context);
     const refused = await page.evaluate(async () => {
       const violations: string[] = [];
       document.addEventListener('securitypolicyviolation', (event) => violations.push(event.effectiveDirective));
@@ -82,7 +67,7 @@ describe('the installed web app', () => {
   });
 
   it('is installable: its manifest names the app and its icons load', async () => {
-    const page = await openApp(context);
+    const page = await openApp(phone.context);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       const data = (await (await fetch(link!.href)).json()) as { name: string; display: string; icons: { src: string; sizes: string }[] };

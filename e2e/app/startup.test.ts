@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { en } from '../../src/l10n/en';
-import { collectProblems, launchBrowser, launchPersistentPhone, newPhoneContext, openApp, screenshot } from '../support';
-import { HomeScreenObject, startPastOnboarding } from '../home/screens';
+import { collectProblems, launchPersistentPhone, openApp, phoneContextPerTest, screenshot } from '../support';
+import { HomeScreenObject, startToHome } from '../home/screens';
 
 /** The names in the app's documents directory on OPFS (folders end with "/"). */
 function documentsListing(page: Page): Promise<string[]> {
@@ -47,7 +47,7 @@ describe('start-up in the browser', () => {
     try {
       let page = await openApp(phone.context);
       const problems = collectProblems(page);
-      await startPastOnboarding(page, en);
+      await startToHome(page, en);
       expect(problems).toEqual([]);
 
       await phone.restart();
@@ -65,18 +65,12 @@ describe('start-up in the browser', () => {
 });
 
 describe('start-up in one browser profile', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => { browser = await launchBrowser(); });
-  afterAll(async () => { await browser.close(); });
-  beforeEach(async () => { context = await newPhoneContext(browser); });
-  afterEach(async () => { await context.close(); });
+  const phone = phoneContextPerTest();
 
   it('shows a second tab that Quira is already open, and the first tab carries on', async () => {
-    const first = await openApp(context);
-    await startPastOnboarding(first, en);
-    const second = await openApp(context);
+    const first = await openApp(phone.context);
+    await startToHome(first, en);
+    const second = await openApp(phone.context);
     await second.getByRole('heading', { name: 'Quira is already open in another tab' }).waitFor();
     await screenshot(second, 'startup-already-open');
 
@@ -89,8 +83,8 @@ describe('start-up in one browser profile', () => {
   });
 
   it('comes back on home when the page is reloaded with screens pushed, and back still works', async () => {
-    const page = await openApp(context);
-    const home = await startPastOnboarding(page, en);
+    const page = await openApp(phone.context);
+    const home = await startToHome(page, en);
     const appUrl = page.url();
     await home.openSettings();
     await page.getByText(en.aboutQuira, { exact: true }).click();
@@ -107,8 +101,8 @@ describe('start-up in one browser profile', () => {
   });
 
   it('says so when the boxes do not decrypt, and starting fresh keeps the old files aside', async () => {
-    const page = await openApp(context);
-    await startPastOnboarding(page, en);
+    const page = await openApp(phone.context);
+    await startToHome(page, en);
     await replaceBoxKey(page);
     await page.reload();
 
@@ -131,18 +125,13 @@ describe('start-up in one browser profile', () => {
   });
 
   it('speaks the device language, right to left for Arabic, while the settings cannot be read', async () => {
-    const arabic = await newPhoneContext(browser, { locale: 'ar-EG' });
-    try {
-      const page = await openApp(arabic);
-      await startPastOnboarding(page, en);
-      await replaceBoxKey(page);
-      await page.reload();
-      await page.getByRole('heading', { name: 'تعذّر فتح بياناتك' }).waitFor();
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-      await page.getByRole('button', { name: 'البدء من جديد' }).waitFor();
-      await screenshot(page, 'startup-unreadable-box-ar');
-    } finally {
-      await arabic.close();
-    }
+    const page = await openApp(await phone.replaceContext({ locale: 'ar-EG' }));
+    await startToHome(page, en);
+    await replaceBoxKey(page);
+    await page.reload();
+    await page.getByRole('heading', { name: 'تعذّر فتح بياناتك' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('button', { name: 'البدء من جديد' }).waitFor();
+    await screenshot(page, 'startup-unreadable-box-ar');
   });
 });

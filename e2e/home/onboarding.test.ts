@@ -1,30 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ar } from '../../src/l10n/ar';
 import { en, type Catalogue } from '../../src/l10n/en';
-import { appUrl, collectProblems, launchBrowser, newPhoneContext, screenshot } from '../support';
+import { appUrl, phoneContextPerTest, screenshot } from '../support';
 import { HomeScreenObject, OnboardingScreen } from './screens';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
-let problems: string[];
 
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  await context.clock.install({ time: '2025-06-15T09:30:00' });
-  problems = [];
-});
-afterEach(async () => {
-  expect(problems).toEqual([]);
-  await context.close();
+  await phone.context.clock.install({ time: '2025-06-15T09:30:00' });
 });
 
 async function firstStart(): Promise<OnboardingScreen> {
-  page = await context.newPage();
-  problems = collectProblems(page);
+  page = phone.watch(await phone.context.newPage());
   await page.goto(appUrl());
   const flow = new OnboardingScreen(page, en);
   await flow.heading(en.onboardingChooseLanguage).waitFor();

@@ -60,9 +60,10 @@ export class HomeScreenObject {
   }
 }
 
-/** A first start taken straight through the slides to the home screen, in English. */
-export async function startPastOnboarding(page: Page, t: Catalogue): Promise<HomeScreenObject> {
+/** A first start taken through the slides to the home screen, in the language named (by its own name). */
+export async function startToHome(page: Page, t: Catalogue, languageName?: string): Promise<HomeScreenObject> {
   const flow = new OnboardingScreen(page, t);
+  if (languageName) await flow.chooseLanguage(languageName);
   await flow.button(t.onboardingSkip).click();
   await flow.button(t.onboardingGetStarted).click();
   const home = new HomeScreenObject(page, t);

@@ -1,29 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ar } from '../../src/l10n/ar';
 import { en } from '../../src/l10n/en';
-import { appUrl, collectProblems, launchBrowser, newPhoneContext, screenshot } from '../support';
-import { chevronScales, HomeScreenObject, startPastOnboarding } from './screens';
+import { appUrl, phoneContextPerTest, screenshot } from '../support';
+import { chevronScales, HomeScreenObject, startToHome } from './screens';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
-let problems: string[];
 let home: HomeScreenObject;
 
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser.close(); });
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  await context.clock.install({ time: '2025-06-15T15:00:00' });
-  page = await context.newPage();
-  problems = collectProblems(page);
+  await phone.context.clock.install({ time: '2025-06-15T15:00:00' });
+  page = phone.watch(await phone.context.newPage());
   await page.goto(appUrl());
-  home = await startPastOnboarding(page, en);
-});
-afterEach(async () => {
-  expect(problems).toEqual([]);
-  await context.close();
+  home = await startToHome(page, en);
 });
 
 describe('home and settings', () => {

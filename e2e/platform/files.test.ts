@@ -1,24 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, launchPersistentPhone, newPhoneContext } from '../support';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { launchPersistentPhone, phoneContextPerTest } from '../support';
 import { openHarness } from './harnessPage';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  page = await openHarness(context);
-});
-afterEach(async () => {
-  await context.close();
+  page = await openHarness(phone.context);
 });
 
 describe('whole files', () => {
@@ -175,7 +164,7 @@ describe('open files', () => {
 
 describe('locks', () => {
   it('refuses a second holder, in the same tab and in another, until released', async () => {
-    const other = await openHarness(context);
+    const other = await openHarness(phone.context);
     const first = await page.evaluate(async () => {
       const lock = await window.harness.files.lock('/documents/notesbox.lock');
       (window as unknown as { held: unknown }).held = lock;
@@ -208,7 +197,7 @@ describe('locks', () => {
       (window as unknown as { held: unknown }).held = await window.harness.files.lock('/documents/x.lock');
     });
     await page.close();
-    const next = await openHarness(context);
+    const next = await openHarness(phone.context);
     const failure = await next.evaluate(() => window.harness.failure(() => window.harness.files.lock('/documents/x.lock')));
     expect(failure).toBeNull();
   });
@@ -216,9 +205,9 @@ describe('locks', () => {
 
 describe('persistence', () => {
   it('keeps files and key entries across a browser restart', async () => {
-    const phone = await launchPersistentPhone();
+    const profile = await launchPersistentPhone();
     try {
-      const first = await openHarness(phone.context);
+      const first = await openHarness(profile.context);
       await first.evaluate(async () => {
         await window.harness.files.makeDir('/documents');
         const file = await window.harness.files.open('/documents/settingsbox.box', { create: true });
@@ -227,14 +216,14 @@ describe('persistence', () => {
         await file.close();
         await window.harness.secureStorage.write('box_encryption_key', 'k3y');
       });
-      const restarted = await openHarness(await phone.restart());
+      const restarted = await openHarness(await profile.restart());
       const after = await restarted.evaluate(async () => ({
         bytes: [...(await window.harness.files.readBytes('/documents/settingsbox.box'))],
         key: await window.harness.secureStorage.read('box_encryption_key'),
       }));
       expect(after).toEqual({ bytes: [42, 43], key: 'k3y' });
     } finally {
-      await phone.dispose();
+      await profile.dispose();
     }
   });
 });

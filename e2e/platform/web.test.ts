@@ -1,34 +1,23 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, newPhoneContext } from '../support';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { harnessUrl, phoneContextPerTest } from '../support';
 import { openHarness } from './harnessPage';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phoneContextPerTest({ acceptDownloads: true });
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newPhoneContext(browser, { acceptDownloads: true });
-  page = await openHarness(context);
-});
-afterEach(async () => {
-  await context.close();
+  page = await openHarness(phone.context);
 });
 
 describe('single tab', () => {
   it('gives the app to the first tab only, and to the next one once it is closed', async () => {
-    const second = await openHarness(context);
+    const second = await openHarness(phone.context);
     expect(await page.evaluate(() => window.harness.claimSingleTab())).toBe('owner');
     expect(await second.evaluate(() => window.harness.claimSingleTab())).toBe('taken');
     await page.close();
-    const third = await openHarness(context);
+    const third = await openHarness(phone.context);
     expect(await third.evaluate(() => window.harness.claimSingleTab())).toBe('owner');
   });
 });
@@ -69,7 +58,7 @@ describe('app info, share and links', () => {
   it('opens web addresses in a new tab that cannot reach back to the app', async () => {
     const target = harnessUrl('?opened');
     const [popup, opened] = await Promise.all([
-      context.waitForEvent('page'),
+      phone.context.waitForEvent('page'),
       page.evaluate((url) => window.harness.urlOpener.open(url), target),
     ]);
     await popup.waitForURL(target);
@@ -78,7 +67,7 @@ describe('app info, share and links', () => {
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a url', 'blob:http://127.0.0.1/x'])('refuses to open %s', async (url) => {
     let pages = 0;
-    context.on('page', () => pages++);
+    phone.context.on('page', () => pages++);
     expect(await page.evaluate((url) => window.harness.urlOpener.open(url), url)).toBe(false);
     expect(pages).toBe(0);
   });

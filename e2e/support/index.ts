@@ -3,3 +3,4 @@ export { launchBrowser, launchPersistentPhone, newPhoneContext, PHONE, type Pers
 export { chromiumArgs, findChromium } from './chromium';
 export { setBrowserClock } from './clock';
 export { screenshot, SCREENSHOT_DIR } from './screenshots';
+export { phoneContextPerTest, type PhoneSession } from './phone';
