@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../app/navigation';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { QuiraApp } from '../app/QuiraApp';
 import { setClock } from '../core/clock';
 import { localDate } from '../core/time';
 import { en } from '../l10n/en';
 import { box } from '../storage/boxes';
-import { writeSetting } from '../storage/settings';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { rootNavigator, screenTestBoxes } from '../testing/screens';
 import { homeCards } from './homeCards';
-
-let boxes: TestBoxes;
 
 const standAt = (hour: number, minute: number) => {
   const date = localDate(2025, 6, 15);
@@ -20,16 +15,7 @@ const standAt = (hour: number, minute: number) => {
   setClock({ nowMillis: () => date.getTime() });
 };
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
-beforeEach(async () => {
-  boxes = await openTestBoxes();
-  await writeSetting('onboardingComplete', true);
-});
-afterEach(async () => {
-  cleanup();
-  setClock(null);
-  await boxes.close();
-});
+screenTestBoxes({ onboarded: true });
 
 const journeyFigures = () =>
   [...document.querySelectorAll('.journey-card__value')].map((value) => value.textContent);
@@ -59,7 +45,7 @@ describe('HomeScreen', () => {
     // Nothing on the home screen follows the boxes by itself; the close does it.
     expect(journeyFigures()).toEqual(['0', '0', '0']);
 
-    act(() => navigatorKey.current!.pop());
+    act(() => rootNavigator().pop());
     await screen.findByText(en.goodAfternoon);
     expect(journeyFigures()).toEqual(['2', '2', '3']);
   });

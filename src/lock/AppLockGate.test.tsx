@@ -1,32 +1,18 @@
 // @vitest-environment jsdom
-import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../app/navigation';
-import { RootNavigator } from '../app/RootNavigator';
+import { IonContent, IonPage } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { en } from '../l10n/en';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { renderInRoot, rootNavigator, screenTestBoxes } from '../testing/screens';
 import { AppLockGate } from './AppLockGate';
 import { AppLockService } from './AppLockService';
 
-let boxes: TestBoxes;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-  configure({ asyncUtilTimeout: 5000 });
-});
-beforeEach(async () => {
-  boxes = await openTestBoxes();
-});
-afterEach(async () => {
-  cleanup();
-  await boxes.close();
-});
+const boxes = screenTestBoxes();
 
 const page = (text: string) => <IonPage><IonContent><button type="button">{text}</button></IonContent></IonPage>;
 
 function start() {
-  render(<RootNavigator><AppLockGate>{page('home')}</AppLockGate></RootNavigator>);
+  renderInRoot(<AppLockGate>{page('home')}</AppLockGate>);
 }
 
 const pinShown = () => screen.queryByText(en.pinUnlockTitle) !== null;
@@ -57,13 +43,13 @@ describe('AppLockGate', () => {
     await lockOn();
     start();
     expect(pinShown()).toBe(true);
-    act(() => void navigatorKey.current!.push(page('pushed screen')));
-    act(() => void navigatorKey.current!.push(page('day page from a reminder')));
+    act(() => void rootNavigator().push(page('pushed screen')));
+    act(() => void rootNavigator().push(page('day page from a reminder')));
     for (const text of ['home', 'pushed screen', 'day page from a reminder']) expect(reachable(text)).toBe(false);
     typePin('4821');
     await waitFor(() => expect(pinShown()).toBe(false));
     expect(reachable('day page from a reminder')).toBe(true);
-    expect(navigatorKey.current!.depth()).toBe(2);
+    expect(rootNavigator().depth()).toBe(2);
   });
 
   it('asks again when the app comes back from the background, with the screens kept underneath', async () => {
@@ -71,7 +57,7 @@ describe('AppLockGate', () => {
     start();
     typePin('4821');
     await waitFor(() => expect(pinShown()).toBe(false));
-    act(() => void navigatorKey.current!.push(page('settings')));
+    act(() => void rootNavigator().push(page('settings')));
     act(() => boxes.platform.lifecycle.set('background'));
     act(() => boxes.platform.lifecycle.set('foreground'));
     expect(pinShown()).toBe(true);
@@ -83,7 +69,7 @@ describe('AppLockGate', () => {
   it('keeps the back action from reaching the screens under the PIN', async () => {
     await lockOn();
     start();
-    act(() => void navigatorKey.current!.push(page('pushed screen')));
+    act(() => void rootNavigator().push(page('pushed screen')));
     const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
     const event = new CustomEvent('ionBackButton', {
       detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
@@ -92,7 +78,7 @@ describe('AppLockGate', () => {
     // Ionic runs only the handler of the highest priority.
     const top = handlers.reduce((a, b) => (b.priority > a.priority ? b : a));
     act(() => top.handler(() => undefined));
-    expect(navigatorKey.current!.depth()).toBe(1);
+    expect(rootNavigator().depth()).toBe(1);
     expect(pinShown()).toBe(true);
   });
 });

@@ -1,28 +1,13 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../app/navigation';
-import { RootNavigator } from '../app/RootNavigator';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { en } from '../l10n/en';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { renderInRoot, rootNavigator, screenTestBoxes } from '../testing/screens';
 import { AppLockService } from './AppLockService';
 import { AppLockTile } from './AppLockTile';
 import { useAppLockSwitch } from './useAppLockSwitch';
 
-let boxes: TestBoxes;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-  configure({ asyncUtilTimeout: 5000 });
-});
-beforeEach(async () => {
-  boxes = await openTestBoxes();
-});
-afterEach(async () => {
-  cleanup();
-  await boxes.close();
-});
+screenTestBoxes();
 
 // Ionic's switch gets no events under jsdom, so the rows' state is driven through its hook here;
 // the switch itself is exercised in the browser tests.
@@ -44,7 +29,7 @@ const changePinRow = () => screen.queryByText(en.changePinTitle);
 
 describe('app lock switch', () => {
   it('sets the lock up through the PIN screen, then turns it off and on again without a new PIN', async () => {
-    render(<RootNavigator><SwitchProbe /></RootNavigator>);
+    renderInRoot(<SwitchProbe />);
     expect(state()).toBe('off');
 
     await flip();
@@ -54,7 +39,7 @@ describe('app lock switch', () => {
     await screen.findByText(en.pinConfirmTitle);
     typePin('4821');
     await waitFor(() => expect(state()).toBe('on'));
-    expect(navigatorKey.current!.depth()).toBe(0);
+    expect(rootNavigator().depth()).toBe(0);
 
     await flip();
     await screen.findByText(en.pinDisableTitle);
@@ -64,15 +49,15 @@ describe('app lock switch', () => {
 
     await flip();
     await waitFor(() => expect(state()).toBe('on'));
-    expect(navigatorKey.current!.depth()).toBe(0);
+    expect(rootNavigator().depth()).toBe(0);
     expect(await AppLockService.verifyPin('4821')).toBe(true);
   });
 
   it('leaves the switch as it was when the PIN screen is left with the back action', async () => {
-    render(<RootNavigator><SwitchProbe /></RootNavigator>);
+    renderInRoot(<SwitchProbe />);
     await flip();
     await screen.findByText(en.pinSetupTitle);
-    act(() => navigatorKey.current!.pop());
+    act(() => rootNavigator().pop());
     await waitFor(() => expect(state()).toBe('off'));
     expect(AppLockService.isEnabled).toBe(false);
   });
@@ -80,23 +65,23 @@ describe('app lock switch', () => {
 
 describe('AppLockTile', () => {
   it('shows "Change PIN" only while the lock is on, and it opens the check of the current PIN', async () => {
-    render(<RootNavigator><AppLockTile /></RootNavigator>);
+    renderInRoot(<AppLockTile />);
     expect(changePinRow()).toBeNull();
     cleanup();
     await AppLockService.setPin('4821');
     await AppLockService.setEnabled(true);
-    render(<RootNavigator><AppLockTile /></RootNavigator>);
+    renderInRoot(<AppLockTile />);
     fireEvent.click(changePinRow()!);
     await screen.findByText(en.pinChangeVerifyTitle);
     typePin('4821');
     await screen.findByText(en.pinSetupTitle);
-    expect(navigatorKey.current!.depth()).toBe(1);
+    expect(rootNavigator().depth()).toBe(1);
   });
 
   it('shows the lock off as soon as it is reset elsewhere (behind the PIN screen)', async () => {
     await AppLockService.setPin('4821');
     await AppLockService.setEnabled(true);
-    render(<RootNavigator><AppLockTile /></RootNavigator>);
+    renderInRoot(<AppLockTile />);
     expect(changePinRow()).not.toBeNull();
     await act(() => AppLockService.clearPin());
     expect(changePinRow()).toBeNull();

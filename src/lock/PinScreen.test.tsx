@@ -1,61 +1,24 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext, type Navigator } from '../app/navigation';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
 import { en } from '../l10n/en';
 import { box } from '../storage/boxes';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { renderWithNavigator, screenTestBoxes } from '../testing/screens';
 import { AppLockService, PIN_STORAGE_KEY } from './AppLockService';
 import type { PinMode } from './pinFlow';
 import { PinScreen } from './PinScreen';
 
-let boxes: TestBoxes;
+const boxes = screenTestBoxes();
 let clock = 1_741_000_000_000;
 
-interface FakeNavigator extends Navigator {
-  pops: unknown[];
-  pushed: ReactElement[];
-}
-
-function fakeNavigator(): FakeNavigator {
-  const pops: unknown[] = [];
-  const pushed: ReactElement[] = [];
-  return {
-    pops,
-    pushed,
-    push: async (element) => { pushed.push(element); return undefined; },
-    pop: (result) => { pops.push(result); },
-    depth: () => 1,
-  };
-}
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-  // Each check derives a PBKDF2 hash and writes the counters to disk.
-  configure({ asyncUtilTimeout: 5000 });
-});
-beforeEach(async () => {
-  boxes = await openTestBoxes();
+beforeEach(() => {
   clock = 1_741_000_000_000;
   setClock({ nowMillis: () => clock });
 });
-afterEach(async () => {
-  cleanup();
-  setClock(null);
-  await boxes.close();
-});
 
 function open(mode: PinMode, onUnlocked?: (pin: string) => void) {
-  const navigator = fakeNavigator();
-  render(
-    <NavigatorContext.Provider value={navigator}>
-      <PinScreen mode={mode} onUnlocked={onUnlocked} />
-    </NavigatorContext.Provider>,
-  );
-  return navigator;
+  return renderWithNavigator(<PinScreen mode={mode} onUnlocked={onUnlocked} />).navigator;
 }
 
 const key = (label: string) => screen.getByRole('button', { name: label });

@@ -1,48 +1,23 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorContext, type Navigator } from '../app/navigation';
-import { setClock } from '../core/clock';
+import { fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { formatTimestamp } from '../core/time';
 import { en } from '../l10n/en';
 import { platform } from '../platform';
 import { box } from '../storage/boxes';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { renderWithNavigator, screenTestBoxes } from '../testing/screens';
 import { NoteEditorPage } from './NoteEditorPage';
 import type { NoteRecord } from './model/notesStore';
 
 const NOW = 1_741_939_200_000;
-let boxes: TestBoxes;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-beforeEach(async () => {
-  boxes = await openTestBoxes();
-  setClock({ nowMillis: () => NOW });
-});
-afterEach(async () => {
-  cleanup();
-  setClock(null);
-  await boxes.close();
-});
-
-function navigator(): Navigator & { pops: number } {
-  const nav = { pops: 0, push: async () => undefined, pop: () => { nav.pops += 1; }, depth: () => 1 };
-  return nav;
-}
+screenTestBoxes({ now: NOW });
 
 async function stored(record: NoteRecord): Promise<void> {
   await box('notesBox').put('notes', [record]);
 }
 
-function open(record: NoteRecord, nav = navigator()) {
-  const view = render(
-    <NavigatorContext.Provider value={nav}>
-      <NoteEditorPage record={record} index={0} />
-    </NavigatorContext.Provider>,
-  );
+function open(record: NoteRecord) {
+  const { navigator: nav, ...view } = renderWithNavigator(<NoteEditorPage record={record} index={0} />);
   return { view, nav };
 }
 
@@ -84,7 +59,7 @@ describe('NoteEditorPage', () => {
     fireEvent.click(document.querySelector('[data-testid="editor-delete"]')!);
     await waitFor(() => expect((document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message)
       .toBe(en.unlockToDeleteMessage));
-    expect(nav.pops).toBe(0);
+    expect(nav.pops).toHaveLength(0);
     expect(box('notesBox').get('notes')).toHaveLength(1);
     expect(box('trashBox').get('items')).toBeUndefined();
   });
@@ -94,7 +69,7 @@ describe('NoteEditorPage', () => {
     await stored(record);
     const { nav, view } = open(record);
     fireEvent.click(document.querySelector('[data-testid="editor-delete"]')!);
-    expect(nav.pops).toBe(1);
+    expect(nav.pops).toHaveLength(1);
     view.unmount();
     expect(box('notesBox').get('notes')).toEqual([]);
     expect(box('trashBox').get('items')).toMatchObject([{ type: 'note', data: { title: 'Gone' } }]);

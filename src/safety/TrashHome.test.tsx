@@ -1,39 +1,23 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext, type Navigator } from '../app/navigation';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
 import { formatTimestamp } from '../core/time';
 import { en } from '../l10n/en';
 import type { BoxRecord } from '../storage/box';
 import { box } from '../storage/boxes';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { renderWithNavigator, screenTestBoxes } from '../testing/screens';
 import { TrashHome } from './TrashHome';
 
 const NOW = 1_741_939_200_000;
 const DAY = 86_400_000;
-let boxes: TestBoxes;
-const navigator: Navigator = { push: async () => undefined, pop: () => undefined, depth: () => 1 };
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-beforeEach(async () => {
-  boxes = await openTestBoxes();
-  setClock({ nowMillis: () => NOW });
-});
-afterEach(async () => {
-  cleanup();
-  setClock(null);
-  await boxes.close();
-});
+screenTestBoxes({ now: NOW });
 
 const item = (id: string, type: string, data: BoxRecord, deletedAgo: number, meta: BoxRecord = {}): BoxRecord =>
   ({ id, type, data, meta, deletedAt: formatTimestamp(new Date(NOW - deletedAgo)) });
 
 function show() {
-  render(<NavigatorContext.Provider value={navigator}><TrashHome /></NavigatorContext.Provider>);
+  renderWithNavigator(<TrashHome />);
 }
 
 describe('TrashHome', () => {
