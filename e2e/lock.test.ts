@@ -41,14 +41,31 @@ class Lock {
     return this.lockSwitch().getAttribute('aria-checked');
   }
 
+  /** Reloads the page and waits for the PIN screen to ask for the PIN. */
+  async reloadToPin(): Promise<void> {
+    await page.reload();
+    await waitForRender(page);
+    await this.title(this.t.pinUnlockTitle).waitFor();
+  }
+
+  /** Reloads the page and checks that it comes back on home with no PIN asked. */
+  async reloadUnlocked(): Promise<void> {
+    await page.reload();
+    await waitForRender(page);
+    await new HomeScreenObject(page, this.t).appName().waitFor();
+    expect(await this.pinScreen().count()).toBe(0);
+  }
+
   /** Home, with the settings screen above it, can be reached by pointer and screen reader. */
   async appReachable(): Promise<boolean> {
     return page.locator('.quira-layer').last().evaluate((layer) => !layer.closest('[inert]') && !layer.closest('[aria-hidden="true"]'));
   }
 }
 
-async function setUpLock(t: Catalogue, lock: Lock): Promise<HomeScreenObject> {
-  const home = new HomeScreenObject(page, t);
+/** A first start on to a lock set up with PIN 2580 from the settings screen, which stays open. */
+async function startLocked(t: Catalogue, languageName?: string): Promise<Lock> {
+  const home = await startToHome(page, t, languageName);
+  const lock = new Lock(t);
   await home.openSettings();
   await lock.lockSwitch().click();
   await lock.title(t.pinSetupTitle).waitFor();
@@ -60,7 +77,7 @@ async function setUpLock(t: Catalogue, lock: Lock): Promise<HomeScreenObject> {
   await lock.pinScreen().waitFor({ state: 'detached' });
   await expect.poll(() => lock.switchState()).toBe('true');
   await page.locator('.settings-screen').getByText(t.changePinTitle, { exact: true }).waitFor();
-  return home;
+  return lock;
 }
 
 async function hidePageAndComeBack(): Promise<void> {
@@ -75,13 +92,9 @@ async function hidePageAndComeBack(): Promise<void> {
 
 describe('app lock in the browser', () => {
   it('is set up with a PIN entered twice and asked for after a reload and after the page was hidden', async () => {
-    await startToHome(page, en);
-    const lock = new Lock(en);
-    await setUpLock(en, lock);
+    const lock = await startLocked(en);
 
-    await page.reload();
-    await waitForRender(page);
-    await lock.title(en.pinUnlockTitle).waitFor();
+    await lock.reloadToPin();
     expect(await page.locator('.quira-layer').first().getAttribute('aria-hidden')).toBe('true');
     await screenshot(page, 'pin-unlock-en');
     await page.keyboard.press('Tab');
@@ -100,12 +113,8 @@ describe('app lock in the browser', () => {
   });
 
   it('refuses wrong PINs, counts down from 29 after the fifth, and lets the user in with "Forgot PIN?"', async () => {
-    await startToHome(page, en);
-    const lock = new Lock(en);
-    await setUpLock(en, lock);
-    await page.reload();
-    await waitForRender(page);
-    await lock.title(en.pinUnlockTitle).waitFor();
+    const lock = await startLocked(en);
+    await lock.reloadToPin();
 
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       await lock.type('1111');
@@ -135,17 +144,12 @@ describe('app lock in the browser', () => {
     await new HomeScreenObject(page, en).appName().waitFor();
     await new HomeScreenObject(page, en).openSettings();
     await expect.poll(() => lock.switchState()).toBe('false');
-    await page.reload();
-    await waitForRender(page);
-    await new HomeScreenObject(page, en).appName().waitFor();
-    expect(await lock.pinScreen().count()).toBe(0);
+    await lock.reloadUnlocked();
   });
 
   it('keeps a day page opened from a reminder under the PIN until it is entered', async () => {
     await waitForServiceWorker(page);
-    await startToHome(page, en);
-    const lock = new Lock(en);
-    await setUpLock(en, lock);
+    const lock = await startLocked(en);
     await hidePageAndComeBack();
     await lock.title(en.pinUnlockTitle).waitFor();
     // What the worker does when a reminder of 5 March is tapped.
@@ -167,28 +171,20 @@ describe('app lock in the browser', () => {
   });
 
   it('leaves the lock off when the set-up is abandoned with the back arrow', async () => {
-    await startToHome(page, en);
     const lock = new Lock(en);
-    await new HomeScreenObject(page, en).openSettings();
+    await (await startToHome(page, en)).openSettings();
     await lock.lockSwitch().click();
     await lock.title(en.pinSetupTitle).waitFor();
     await lock.type('12');
     await lock.pinScreen().getByRole('button', { name: en.cancel }).click();
     await lock.pinScreen().waitFor({ state: 'detached' });
     await expect.poll(() => lock.switchState()).toBe('false');
-    await page.reload();
-    await waitForRender(page);
-    await new HomeScreenObject(page, en).appName().waitFor();
-    expect(await lock.pinScreen().count()).toBe(0);
+    await lock.reloadUnlocked();
   });
 
   it('draws the PIN screen right to left in Arabic', async () => {
-    await startToHome(page, ar, 'العربية');
-    const lock = new Lock(ar);
-    await setUpLock(ar, lock);
-    await page.reload();
-    await waitForRender(page);
-    await lock.title(ar.pinUnlockTitle).waitFor();
+    const lock = await startLocked(ar, 'العربية');
+    await lock.reloadToPin();
     await lock.type('1');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     // The keypad keeps the order of a phone's keypad.

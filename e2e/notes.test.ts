@@ -2,17 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
 import { appUrl, openApp, phoneContextPerTest } from './support';
-import { startToHome } from './home/screens';
-import { NotesScreens, pngBytes, settleWrites } from './notesScreens';
+import { NotesScreens, pngBytes, settleWrites, startToNotes } from './notesScreens';
 
 const phone = phoneContextPerTest();
 let page: Page;
 
 async function notesScreen(): Promise<NotesScreens> {
-  page = phone.watch(await openApp(phone.context));
-  await startToHome(page, en);
-  const notes = new NotesScreens(page, en);
-  await notes.openNotes();
+  const notes = await startToNotes(phone);
+  page = notes.page;
   return notes;
 }
 

@@ -1,34 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
-import { openApp, phoneContextPerTest, setBrowserClock } from './support';
-import { startToHome } from './home/screens';
-import { NotesScreens } from './notesScreens';
+import { phoneContextPerTest } from './support';
+import { NotesScreens, startToNotes } from './notesScreens';
 
 const phone = phoneContextPerTest();
 let page: Page;
 
 async function notesScreen(at: string): Promise<NotesScreens> {
-  page = phone.watch(await phone.context.newPage());
-  await setBrowserClock(page, at);
-  await page.close();
-  page = phone.watch(await openApp(phone.context));
-  await startToHome(page, en);
-  const notes = new NotesScreens(page, en);
-  await notes.openNotes();
+  const notes = await startToNotes(phone, { at });
+  page = notes.page;
   return notes;
-}
-
-async function write(notes: NotesScreens, text: string): Promise<void> {
-  await notes.newNote();
-  await notes.type(text);
-  await notes.back();
 }
 
 describe('the notes list', () => {
   it('groups notes by age, in whole days of 24 hours, and searches titles and bodies', async () => {
     const notes = await notesScreen('2024-12-05T10:00:00');
-    await write(notes, 'Last winter');
+    await notes.write('Last winter');
     const written: [string, string][] = [
       ['2025-05-10T10:00:00', 'Spring walk'],
       ['2025-06-07T09:29:00', 'Eight days'],
@@ -37,7 +25,7 @@ describe('the notes list', () => {
     ];
     for (const [time, text] of written) {
       await page.clock.setSystemTime(new Date(time));
-      await write(notes, text);
+      await notes.write(text);
     }
     await page.clock.setSystemTime(new Date('2025-06-15T09:30:00'));
     await notes.list().getByTestId('night-toggle').click();
@@ -56,9 +44,9 @@ describe('the notes list', () => {
 
   it('pins, bookmarks and locks with one tap each; a locked note is neither swiped nor deleted', async () => {
     const notes = await notesScreen('2025-06-15T09:30:00');
-    await write(notes, 'Alpha');
+    await notes.write('Alpha');
     await page.clock.runFor(60_000);
-    await write(notes, 'Beta');
+    await notes.write('Beta');
     expect(await notes.listRows()).toEqual([`[${en.previous7Days}]`, 'Beta', 'Alpha']);
 
     await notes.card('Alpha').locator('[data-flag="pin"]').click();

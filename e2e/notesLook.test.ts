@@ -1,13 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en, type Catalogue } from '../src/l10n/en';
-import { openApp, phoneContextPerTest, screenshot, setBrowserClock } from './support';
-import { startToHome } from './home/screens';
-import { NotesScreens, pngBytes } from './notesScreens';
+import { phoneContextPerTest, screenshot } from './support';
+import { pngBytes, startToNotes } from './notesScreens';
 
 const phone = phoneContextPerTest();
-let page: Page;
 
 const LANGUAGES: [string, Catalogue, string | undefined, string[]][] = [
   ['en', en, undefined, ['Groceries\nMilk, dates and bread', 'Trip plan\nPack the bags the night before', 'Ideas']],
@@ -16,13 +13,8 @@ const LANGUAGES: [string, Catalogue, string | undefined, string[]][] = [
 
 describe.each(LANGUAGES)('the notes screens in %s', (code, t, languageName, texts) => {
   it('look right by day and at night', async () => {
-    page = await phone.context.newPage();
-    await setBrowserClock(page, '2025-06-15T09:30:00');
-    await page.close();
-    page = phone.watch(await openApp(phone.context));
-    await startToHome(page, t, languageName);
-    const notes = new NotesScreens(page, t);
-    await notes.openNotes();
+    const notes = await startToNotes(phone, { at: '2025-06-15T09:30:00', t, languageName });
+    const { page } = notes;
     await page.clock.setSystemTime(new Date('2025-05-02T10:00:00'));
     for (const text of texts) {
       await notes.newNote();

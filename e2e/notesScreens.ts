@@ -1,7 +1,27 @@
 import { deflateSync } from 'node:zlib';
 import crc32 from 'crc-32';
 import type { Locator, Page } from 'playwright-core';
-import type { Catalogue } from '../src/l10n/en';
+import { en, type Catalogue } from '../src/l10n/en';
+import { startToHome } from './home/screens';
+import { openApp, setBrowserClock, type PhoneSession } from './support';
+
+/**
+ * A first start of the app in the session's context, on through home to the notes list. `at` sets
+ * the context's clock first (time then runs on); `languageName` picks a language on the first slide.
+ */
+export async function startToNotes(phone: PhoneSession, options: { at?: string; t?: Catalogue; languageName?: string } = {}): Promise<NotesScreens> {
+  const { at, t = en, languageName } = options;
+  if (at) {
+    const blank = phone.watch(await phone.context.newPage());
+    await setBrowserClock(blank, at);
+    await blank.close();
+  }
+  const page = phone.watch(await openApp(phone.context));
+  await startToHome(page, t, languageName);
+  const notes = new NotesScreens(page, t);
+  await notes.openNotes();
+  return notes;
+}
 
 /** The notes list, the note editor and the trash, found by the app's own texts. */
 export class NotesScreens {
@@ -41,6 +61,13 @@ export class NotesScreens {
   async newNote(): Promise<void> {
     await this.list().getByTestId('add-note').click();
     await this.body().waitFor();
+  }
+
+  /** A new note with `text`, back on the list. */
+  async write(text: string): Promise<void> {
+    await this.newNote();
+    await this.type(text);
+    await this.back();
   }
 
   async type(text: string): Promise<void> {

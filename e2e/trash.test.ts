@@ -1,28 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { en } from '../src/l10n/en';
-import { openApp, phoneContextPerTest, screenshot, setBrowserClock } from './support';
-import { startToHome } from './home/screens';
-import { NotesScreens } from './notesScreens';
+import { phoneContextPerTest, screenshot } from './support';
+import { NotesScreens, startToNotes } from './notesScreens';
 
 const phone = phoneContextPerTest();
 let page: Page;
 
 async function notesScreen(): Promise<NotesScreens> {
-  page = await phone.context.newPage();
-  await setBrowserClock(page, '2025-06-15T09:30:00');
-  await page.close();
-  page = phone.watch(await openApp(phone.context));
-  await startToHome(page, en);
-  const notes = new NotesScreens(page, en);
-  await notes.openNotes();
+  const notes = await startToNotes(phone, { at: '2025-06-15T09:30:00' });
+  page = notes.page;
   return notes;
-}
-
-async function write(notes: NotesScreens, text: string): Promise<void> {
-  await notes.newNote();
-  await notes.type(text);
-  await notes.back();
 }
 
 /** From the notes list: home, settings, trash. */
@@ -43,9 +31,9 @@ const leaveTrash = async () => {
 describe('the trash', () => {
   it('takes a deleted note, shows its days left, and restores it to the end of the list', async () => {
     const notes = await notesScreen();
-    await write(notes, 'Groceries');
+    await notes.write('Groceries');
     await page.clock.runFor(60_000);
-    await write(notes, 'Reading list');
+    await notes.write('Reading list');
     await notes.swipe(notes.card('Groceries'));
     await expect.poll(() => notes.cardTitles()).toEqual(['Reading list']);
 
@@ -88,7 +76,7 @@ describe('the trash', () => {
 
   it('forgets items once 30 full days have passed', async () => {
     const notes = await notesScreen();
-    await write(notes, 'Old thought');
+    await notes.write('Old thought');
     await notes.swipe(notes.card('Old thought'));
     await expect.poll(() => notes.cardTitles()).toEqual([]);
     await page.clock.setSystemTime(new Date('2025-07-14T12:00:00'));
