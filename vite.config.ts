@@ -44,6 +44,13 @@ export function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * Ionic's component modules say they have no side effects in a package.json of their own folder,
+ * which the bundler does not read; honouring it keeps components no screen uses out of the build
+ * (without it every one of them ships, about a megabyte).
+ */
+export const ionicComponentsWithoutSideEffects = [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }];
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
@@ -88,7 +95,12 @@ export default defineConfig({
     }),
   ],
   define: appDefines,
-  // esbuild keeps Ionic's :host-context() rules as written; lightningcss does not know them.
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, cssMinify: 'esbuild' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // esbuild keeps Ionic's :host-context() rules as written; lightningcss does not know them.
+    cssMinify: 'esbuild',
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentsWithoutSideEffects } },
+  },
   worker: { format: 'es' },
 });

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { readSetting, writeSetting } from '../storage/settings';
-import { OnboardingFlow } from '../settings/onboarding/OnboardingFlow';
+import { lazyScreen } from '../ui/lazyScreen';
 import { reminderCalls } from './reminderCalls';
 import { useRestart } from './restart';
+
+// Most starts come after onboarding, so its slides stay out of the first bundle.
+const OnboardingFlow = lazyScreen(() => import('../settings/onboarding/OnboardingFlow').then((module) => module.OnboardingFlow));
 
 /** Runs `action` once the frame after the current one has been drawn, unless cancelled. */
 function afterNextFrame(action: () => void): () => void {

@@ -3,6 +3,7 @@ import { CoverContext, type CoverLayer } from './coverContext';
 import { HistorySync } from './historySync';
 import { NavigatorContext, navigatorKey, type Navigator } from './navigation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { loadingOf } from '../ui/lazyScreen';
 import './navigator.css';
 
 interface Layer {
@@ -26,6 +27,10 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   const stack = useRef<Layer[]>([]);
   const nextId = useRef(1);
   const history = useRef<HistorySync | null>(null);
+  const mounted = useRef(false);
+  /** The last push still waiting for its screen's module; pushes after it wait their turn. */
+  const queued = useRef<Promise<void> | null>(null);
+  const [waiting, setWaiting] = useState(0);
   const [, setRevision] = useState(0);
   const [covers, setCovers] = useState(0);
   const covered = useRef(false);
@@ -50,9 +55,27 @@ export function RootNavigator({ children }: { children: ReactNode }) {
     const navigator: Navigator = {
       push<T>(screen: ReactElement) {
         return new Promise<T | undefined>((resolve) => {
-          const layer = { id: nextId.current++, element: screen, settle: resolve as (result: unknown) => void };
-          stack.current = [...stack.current, layer];
-          changed();
+          const settle = resolve as (result: unknown) => void;
+          const add = () => {
+            stack.current = [...stack.current, { id: nextId.current++, element: screen, settle }];
+            changed();
+          };
+          const loading = loadingOf(screen);
+          if (!loading && !queued.current) {
+            add();
+            return;
+          }
+          // A screen still loading is pushed once it can draw, so it rises with its content.
+          setWaiting((count) => count + 1);
+          const turn = Promise.all([queued.current, loading]).then(() => {
+            setWaiting((count) => count - 1);
+            if (mounted.current) add();
+            else settle(undefined);
+          });
+          queued.current = turn;
+          void turn.then(() => {
+            if (queued.current === turn) queued.current = null;
+          });
         });
       },
       pop: (result?: unknown) => popTo(Math.max(0, stack.current.length - 1), result),
@@ -71,7 +94,9 @@ export function RootNavigator({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     navigatorKey.current = navigator;
+    mounted.current = true;
     return () => {
+      mounted.current = false;
       if (navigatorKey.current === navigator) navigatorKey.current = null;
       // A restart throws the stack away: whoever waits on a push hears it ended.
       const left = stack.current;
@@ -109,7 +134,8 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   const shown = (index: number) => covers === 0 && index === layers.length;
   const layerProps = (index: number) => ({
     className: `quira-layer${index > 0 ? ' quira-layer-pushed' : ''}${shown(index) ? '' : ' quira-layer-hidden'}`,
-    inert: !shown(index),
+    // While a screen loads, a second tap must not push it twice.
+    inert: !shown(index) || waiting > 0,
     'aria-hidden': shown(index) ? undefined : true,
   });
 

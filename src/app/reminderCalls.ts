@@ -1,10 +1,14 @@
 import { NotificationService } from '../reminders/NotificationService';
-import { openReminderDay } from '../reminders/openReminderDay';
 import { CrashLogService } from './CrashLogService';
 import { currentStack, reportedStack } from './errorHooks';
 
 // Runs nobody waits for still leave their failures in the crash log.
 const logFailure = (error: unknown) => void CrashLogService.record(error, reportedStack(error) ?? currentStack());
+
+// The day page is one of the planner's screens, loaded with them the first time a reminder opens it.
+const openReminderDay = (day: Date) => {
+  import('../reminders/openReminderDay').then((module) => module.openReminderDay(day)).catch(logFailure);
+};
 
 /**
  * The one place where start-up, the onboarding gate, the planner and the settings reach the

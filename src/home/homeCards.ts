@@ -1,8 +1,13 @@
 import { bookOutline, calendarOutline, checkboxOutline, createOutline } from 'ionicons/icons';
 import { createElement, type ReactElement } from 'react';
 import type { TextKey } from '../l10n/en';
-import { NotesHome } from '../notes/NotesHome';
-import { PlannerTabsHome } from '../planner/screens/PlannerTabsHome';
+import { lazyScreen } from '../ui/lazyScreen';
+
+// Home draws none of the screens it opens, so they load on first use.
+const NotesHome = lazyScreen(() => import('../notes/NotesHome').then((module) => module.NotesHome));
+const PlannerTabsHome = lazyScreen(() => import('../planner/screens/PlannerTabsHome').then((module) => module.PlannerTabsHome));
+/** The settings screen, opened from the header. */
+export const SettingsHome = lazyScreen(() => import('../settings/SettingsHome').then((module) => module.SettingsHome));
 
 export interface HomeCard {
   id: 'notes' | 'journal' | 'planner' | 'habitsGoals';

@@ -42,7 +42,10 @@ describe('AppLockGate', () => {
   it('covers home and every pushed screen, out of reach, until the right PIN', async () => {
     await lockOn();
     start();
-    expect(pinShown()).toBe(true);
+    // Out of sight from the first frame, also while the PIN screen itself is still loading.
+    expect(reachable('home')).toBe(false);
+    expect(screen.getByText('home').closest('.quira-layer-hidden')).not.toBeNull();
+    await screen.findByText(en.pinUnlockTitle);
     act(() => void rootNavigator().push(page('pushed screen')));
     act(() => void rootNavigator().push(page('day page from a reminder')));
     for (const text of ['home', 'pushed screen', 'day page from a reminder']) expect(reachable(text)).toBe(false);
@@ -60,7 +63,7 @@ describe('AppLockGate', () => {
     act(() => void rootNavigator().push(page('settings')));
     act(() => boxes.platform.lifecycle.set('background'));
     act(() => boxes.platform.lifecycle.set('foreground'));
-    expect(pinShown()).toBe(true);
+    await screen.findByText(en.pinUnlockTitle);
     expect(reachable('settings')).toBe(false);
     typePin('4821');
     await waitFor(() => expect(reachable('settings')).toBe(true));
@@ -69,6 +72,7 @@ describe('AppLockGate', () => {
   it('keeps the back action from reaching the screens under the PIN', async () => {
     await lockOn();
     start();
+    await screen.findByText(en.pinUnlockTitle);
     act(() => void rootNavigator().push(page('pushed screen')));
     const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
     const event = new CustomEvent('ionBackButton', {

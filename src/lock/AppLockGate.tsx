@@ -1,8 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CoverAll } from '../app/CoverAll';
 import { platform } from '../platform';
+import { lazyScreen } from '../ui/lazyScreen';
 import { AppLockService } from './AppLockService';
-import { PinScreen } from './PinScreen';
+
+// Loaded at start only when the lock is on; until it is there the cover stays blank, so nothing
+// under it shows in the meantime.
+const PinScreen = lazyScreen(() => import('./PinScreen').then((module) => module.PinScreen));
 
 // Above the root navigator's back handling (10), so the back action cannot reach screens under the PIN.
 const BACK_BUTTON_PRIORITY = 50;
