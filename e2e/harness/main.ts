@@ -1,22 +1,11 @@
-import { createWebAppInfo } from '../../src/platform/appInfo/web';
-import { createWebFileSystem } from '../../src/platform/files/web';
 import { FileLockedError, FileNotFoundError } from '../../src/platform/files/types';
-import { createWebLifecycle } from '../../src/platform/lifecycle/web';
 import { requestPersistentStorage } from '../../src/platform/persistentStorage';
-import { createWebSecureStorage } from '../../src/platform/secureStorage/web';
-import { createWebShare } from '../../src/platform/share/web';
 import { claimSingleTab } from '../../src/platform/singleTab';
-import { createWebUrlOpener } from '../../src/platform/urlOpener/web';
+import { createWebPlatform } from '../../src/platform/web';
 
-const files = createWebFileSystem();
-
+// The adapters as the app assembles them, with the pieces the app uses beside the platform.
 const harness = {
-  files,
-  secureStorage: createWebSecureStorage(),
-  lifecycle: createWebLifecycle(),
-  appInfo: createWebAppInfo(),
-  share: createWebShare(files),
-  urlOpener: createWebUrlOpener(),
+  ...createWebPlatform(),
   claimSingleTab,
   requestPersistentStorage,
   FileLockedError,
