@@ -1,8 +1,10 @@
 // In Chromium: the notes list with 5,000 notes against the same with 100, and one note's save
 // with 5,000 stored against the bare box put of the same list.
 import type { Page } from 'playwright-core';
-import type { Benchmark } from './harness';
+import type { Benchmark, BenchmarkRun } from './harness';
 import { openBenchPages } from './pages';
+
+type NotesCall = 'openList' | 'keystroke';
 
 /** One notes page per count, each on its own origin (its own OPFS), holding that many notes. */
 async function notesPages(counts: readonly number[]): Promise<{ pages: Page[]; close(): Promise<void> }> {
@@ -11,34 +13,29 @@ async function notesPages(counts: readonly number[]): Promise<{ pages: Page[]; c
   return { pages, close: dispose };
 }
 
+/** The same call with 5,000 notes as the subject and with 100 as the baseline, after `first` on both. */
+async function largeAgainstSmall(call: NotesCall, first?: NotesCall): Promise<BenchmarkRun> {
+  const served = await notesPages([5000, 100]);
+  if (first) for (const page of served.pages) await page.evaluate((name) => window.notesBench[name](), first);
+  const [large, small] = served.pages;
+  return {
+    subject: () => large.evaluate((name) => window.notesBench[name](), call),
+    baseline: () => small.evaluate((name) => window.notesBench[name](), call),
+    dispose: () => served.close(),
+  };
+}
+
 export const benchmarks: Benchmark[] = [
   {
     name: 'opening the notes list with 5,000 notes',
     baseline: 'opening it with 100 notes',
-    async prepare() {
-      const served = await notesPages([5000, 100]);
-      const [large, small] = served.pages;
-      return {
-        subject: () => large.evaluate(() => window.notesBench.openList()),
-        baseline: () => small.evaluate(() => window.notesBench.openList()),
-        dispose: () => served.close(),
-      };
-    },
+    prepare: () => largeAgainstSmall('openList'),
   },
   {
     name: 'one search keystroke with 5,000 notes',
     baseline: 'one search keystroke with 100 notes',
     rounds: 30,
-    async prepare() {
-      const served = await notesPages([5000, 100]);
-      for (const page of served.pages) await page.evaluate(() => window.notesBench.openList());
-      const [large, small] = served.pages;
-      return {
-        subject: () => large.evaluate(() => window.notesBench.keystroke()),
-        baseline: () => small.evaluate(() => window.notesBench.keystroke()),
-        dispose: () => served.close(),
-      };
-    },
+    prepare: () => largeAgainstSmall('keystroke', 'openList'),
   },
   {
     name: 'auto-save of one note with 5,000 notes stored',
