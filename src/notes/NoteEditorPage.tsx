@@ -1,11 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
-import { arrowBack, checkmarkCircle, moonOutline, sunnyOutline, trashOutline } from 'ionicons/icons';
+import { checkmarkCircle, moonOutline, sunnyOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type Quill from 'quill/core';
 import { useNavigator } from '../app/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { platform } from '../platform';
-import { directionalIcon } from '../ui/directionalIcon';
 import { JournalMedia } from './content/JournalMedia';
 import { useNightModePref } from './content/NightModePref';
 import { QuillContent } from './content/QuillContent';
@@ -17,6 +16,7 @@ import { createNoteQuill } from './editor/noteQuill';
 import { deleteNoteAt, isNoteLocked, saveNote, type NoteRecord } from './model/notesStore';
 import './notes.css';
 import './editor/editor.css';
+import { BackButton } from '../ui/BackButton';
 
 const AUTO_SAVE_MS = 700;
 
@@ -158,9 +158,7 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
     <IonPage className={`notes-page note-editor${isNight ? ' notes-night' : ''}`}>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigator.pop()} data-testid="editor-back">{directionalIcon(arrowBack)}</IonButton>
-          </IonButtons>
+          <BackButton testId="editor-back" />
           <IonTitle>{exists ? texts.note : texts.newNote}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={toggleNight} data-testid="night-toggle">

@@ -1,10 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { add, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../app/navigation';
 import { now } from '../core/clock';
 import { useTexts } from '../l10n/AppLocalizations';
-import { directionalIcon } from '../ui/directionalIcon';
 import { useBoxRevision } from '../ui/useBox';
 import { useNightModePref } from './content/NightModePref';
 import { NoteCard } from './list/NoteCard';
@@ -13,6 +12,7 @@ import { deleteNoteAt, readNotes, toggleNoteFlag, type NoteFlag } from './model/
 import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from './model/notesView';
 import { openNoteEditor } from './openNoteEditor';
 import './notes.css';
+import { BackButton } from '../ui/BackButton';
 
 const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, label: 34, gap: 8 };
 
@@ -52,9 +52,7 @@ export function NotesHome() {
     <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{texts.notes}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={toggleNight} data-testid="night-toggle">

@@ -1,14 +1,13 @@
-import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
-import { arrowBack, bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import { IonAlert, IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../app/navigation';
 import type { TextKey } from '../l10n/en';
 import { useTexts } from '../l10n/AppLocalizations';
-import { directionalIcon } from '../ui/directionalIcon';
 import { useBoxRevision } from '../ui/useBox';
 import { TrashService, type TrashItem } from './TrashService';
 import { putBack, trashKind, trashTitle, type TrashKind } from './trashRestoreService';
 import './trash.css';
+import { BackButton } from '../ui/BackButton';
 
 const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string }>> = {
   note: { label: 'note', icon: createOutline },
@@ -21,7 +20,6 @@ const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string }>> =
 /** Deleted items for 30 days: put back, or delete for good after asking. */
 export function TrashHome() {
   const texts = useTexts();
-  const navigator = useNavigator();
   const [presentToast] = useIonToast();
   const [confirming, setConfirming] = useState<string | null>(null);
   useBoxRevision('trashBox');
@@ -44,9 +42,7 @@ export function TrashHome() {
     <IonPage className="trash-page">
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{texts.trash}</IonTitle>
         </IonToolbar>
       </IonHeader>

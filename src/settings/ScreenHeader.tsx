@@ -1,20 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../app/navigation';
-import { directionalIcon } from '../ui/directionalIcon';
+import { BackButton } from '../ui/BackButton';
 
 /** The navy title bar of a pushed settings screen: a back button, the title, optional end content. */
 export function ScreenHeader({ title, end }: { title: string; end?: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-            {directionalIcon(arrowBack)}
-          </IonButton>
-        </IonButtons>
+        <BackButton />
         <IonTitle>{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>

@@ -1,15 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { directionalIcon } from '../../ui/directionalIcon';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { AppLanguage } from '../../l10n/AppLanguage';
 import { now } from '../../core/clock';
 import { useBoxRevision } from '../../ui/useBox';
-import { useNavigator } from '../../app/navigation';
 import { sameDay } from '../model/week';
 import { readDayView } from '../PlannerViewService';
 import { DualCalendarLabel } from './DualCalendarLabel';
 import { DayGrid } from './DayGrid';
+import { BackButton } from '../../ui/BackButton';
 
 function DayBody({ date, withLabel }: { date: Date; withLabel: boolean }) {
   const texts = useTexts();
@@ -31,15 +29,12 @@ function DayBody({ date, withLabel }: { date: Date; withLabel: boolean }) {
  * its date above the rows; as a page of its own the date is its title.
  */
 export function DayViewHome({ date, standalone }: { date: Date; standalone: boolean }) {
-  const navigator = useNavigator();
   if (!standalone) return <DayBody date={date} withLabel />;
   return (
     <IonPage className="planner-page">
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
-          </IonButtons>
+          <BackButton />
           <DualCalendarLabel date={date} className="dual-label--toolbar" />
         </IonToolbar>
       </IonHeader>

@@ -1,12 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, locationOutline } from 'ionicons/icons';
+import { locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { box } from '../../storage/boxes';
-import { useNavigator } from '../../app/navigation';
 import { useBoxRevision } from '../../ui/useBox';
-import { directionalIcon } from '../../ui/directionalIcon';
 import { useTextDirection } from '../../ui/textDirection';
 import { LocationPickerService } from '../LocationPickerService';
 import { PLANNER_TABS as TABS, swipeTarget, type PlannerTab as Tab } from '../model/tabs';
@@ -16,12 +14,12 @@ import { UpcomingEventsHome } from './UpcomingEventsHome';
 import { WeekViewHome } from './WeekViewHome';
 import { useLocationSheet } from './useLocationSheet';
 import './planner.css';
+import { BackButton } from '../../ui/BackButton';
 
 
 /** The planner: title with the prayer location, its location button, and four tabs opening on Day. */
 export function PlannerTabsHome() {
   const texts = useTexts();
-  const navigator = useNavigator();
   const direction = useTextDirection();
   useBoxRevision('plannerBox');
   const [tab, setTab] = useState<Tab>('day');
@@ -54,9 +52,7 @@ export function PlannerTabsHome() {
     <IonPage className="planner-page">
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>{directionalIcon(arrowBack)}</IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>
             <div className="planner-title">{texts.planner}</div>
             {typeof label === 'string' && <div className="planner-title__location">{label}</div>}
