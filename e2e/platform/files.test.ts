@@ -192,6 +192,17 @@ describe('locks', () => {
     });
   });
 
+  it('makes the directories of its file, and removes only the file on release', async () => {
+    const result = await page.evaluate(async () => {
+      const fs = window.harness.files;
+      const lock = await fs.lock('/documents/deep/notesbox.lock');
+      const held = await fs.list('/documents/deep');
+      await lock.release();
+      return { held, after: [await fs.list('/documents'), await fs.list('/documents/deep')] };
+    });
+    expect(result).toEqual({ held: ['notesbox.lock'], after: [['deep'], []] });
+  });
+
   it('is freed when the holding tab goes away', async () => {
     await page.evaluate(async () => {
       (window as unknown as { held: unknown }).held = await window.harness.files.lock('/documents/x.lock');

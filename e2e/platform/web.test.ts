@@ -35,6 +35,16 @@ describe('secure storage', () => {
     });
     expect(result).toEqual(['second', null, null]);
   });
+
+  it('reads several entries at once, in the order asked', async () => {
+    const result = await page.evaluate(async () => {
+      const store = window.harness.secureStorage;
+      await store.write('box_encryption_key', 'k3y');
+      await store.write('box_migrated_trashBox', 'true');
+      return [await store.readMany(['box_migrated_notesBox', 'box_migrated_trashBox', 'box_encryption_key']), await store.readMany([])];
+    });
+    expect(result).toEqual([[null, 'true', 'k3y'], []]);
+  });
 });
 
 describe('app info, share and links', () => {

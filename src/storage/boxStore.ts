@@ -1,6 +1,6 @@
 import type { Box } from './box';
 import type { FileSystem } from '../platform/files/types';
-import { BoxFile } from './boxfile/boxFile';
+import { BoxFile, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
 import { StoredBox } from './storedBox';
 
@@ -13,12 +13,15 @@ export class BoxStore {
     readonly homeDir: string,
   ) {}
 
-  /** Opens a box, creating it empty when it does not exist; an open box is given as it is. */
-  async openBox(name: string, cipher: BoxCipher | null = null): Promise<Box> {
+  /**
+   * Opens a box, creating it empty when it does not exist; an open box is given as it is.
+   * `listing` (of the home directory) spares asking whether its files are there.
+   */
+  async openBox(name: string, cipher: BoxCipher | null = null, listing?: DirListing): Promise<Box> {
     const id = name.toLowerCase();
     const already = this.open.get(id);
     if (already) return already;
-    const file = await BoxFile.open(this.files, this.homeDir, id, cipher);
+    const file = await BoxFile.open(this.files, this.homeDir, id, cipher, listing);
     const opened = new StoredBox(name, file, () => this.open.delete(id));
     this.open.set(id, opened);
     return opened;
@@ -29,9 +32,9 @@ export class BoxStore {
   }
 
   /** Removes a closed box's files. */
-  async deleteBoxFromDisk(name: string): Promise<void> {
+  async deleteBoxFromDisk(name: string, listing?: DirListing): Promise<void> {
     if (this.isOpen(name)) throw new Error(`Box ${name} is still open.`);
-    await BoxFile.deleteFromDisk(this.files, this.homeDir, name);
+    await BoxFile.deleteFromDisk(this.files, this.homeDir, name, listing);
   }
 
   async closeAll(): Promise<void> {

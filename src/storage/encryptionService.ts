@@ -16,14 +16,13 @@ export class BoxKeyError extends Error {
 export const EncryptionService = {
   /** The box cipher; the key is made and stored on first use. */
   async getCipher(): Promise<BoxCipher> {
-    const storage = platform().secureStorage;
-    const stored = await storage.read(KEY_ENTRY);
-    if (stored === null) {
-      const bytes = globalThis.crypto.getRandomValues(new Uint8Array(32));
-      await storage.write(KEY_ENTRY, encodeBase64Url(bytes));
-      return createBoxCipher(bytes);
-    }
-    return createBoxCipher(parseBoxKey(stored));
+    return cipherFor(await platform().secureStorage.read(KEY_ENTRY));
+  },
+
+  /** The cipher and which of `boxNames` are converted, read from the key storage in one go. */
+  async startState(boxNames: readonly string[]): Promise<{ cipher: BoxCipher; migrated: Set<string> }> {
+    const [stored, ...marks] = await platform().secureStorage.readMany([KEY_ENTRY, ...boxNames.map(EncryptionService._migratedKey)]);
+    return { cipher: await cipherFor(stored), migrated: new Set(boxNames.filter((_, i) => marks[i] === 'true')) };
   },
 
   async isMigrated(boxName: string): Promise<boolean> {
@@ -38,6 +37,13 @@ export const EncryptionService = {
     return `box_migrated_${boxName}`;
   },
 };
+
+async function cipherFor(stored: string | null): Promise<BoxCipher> {
+  if (stored !== null) return createBoxCipher(parseBoxKey(stored));
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(32));
+  await platform().secureStorage.write(KEY_ENTRY, encodeBase64Url(bytes));
+  return createBoxCipher(bytes);
+}
 
 /** The 32 key bytes of a stored key text; throws BoxKeyError for anything else. */
 export function parseBoxKey(text: string): Uint8Array {

@@ -77,6 +77,7 @@ export class Faults {
   secureStorage(inner: SecureStorage): SecureStorage {
     return {
       read: (key) => this.run('secureRead', () => inner.read(key)),
+      readMany: (keys) => this.run('secureRead', () => inner.readMany(keys)),
       write: (key, value) => this.run('secureWrite', () => inner.write(key, value)),
       delete: (key) => this.run('secureDelete', () => inner.delete(key)),
     };

@@ -1,4 +1,4 @@
-import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { copyFile, cp, mkdtemp, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -120,6 +120,48 @@ describe('conversion of boxes written without encryption', () => {
     }
     await rm(snapshot, { recursive: true, force: true });
     expect(steps).toBeGreaterThan(20);
+  });
+});
+
+describe('files left by an interrupted earlier run', () => {
+  interface NotesFiles {
+    /** The notes box, holding ['later']. */
+    box: string;
+    /** A copy of it from when it held ['earlier']. */
+    earlier: string;
+  }
+
+  async function notesFiles(): Promise<NotesFiles> {
+    await openAllBoxes();
+    await box('notesBox').put('notes', ['earlier']);
+    const earlier = `${root}-earlier.box`;
+    await copyFile(path.join(docs(), 'notesbox.box'), earlier);
+    await box('notesBox').put('notes', ['later']);
+    await closeAllBoxes();
+    return { earlier, box: path.join(docs(), 'notesbox.box') };
+  }
+
+  afterEach(() => rm(`${root}-earlier.box`, { force: true }));
+
+  it.each<[string, (files: NotesFiles) => Promise<void>]>([
+    ['a compaction file beside its box is dropped', (f) => copyFile(f.earlier, path.join(docs(), 'notesbox.boxc'))],
+    ['a compaction file without its box becomes the box', (f) => rename(f.box, path.join(docs(), 'notesbox.boxc'))],
+    [
+      'the unconverted copy of a converted box goes, with its lock',
+      async (f) => {
+        await copyFile(f.earlier, path.join(docs(), 'notesbox.unconverted.box'));
+        await writeFile(path.join(docs(), 'notesbox.unconverted.lock'), '');
+      },
+    ],
+  ])('at start-up, %s', async (_label, leave) => {
+    await leave(await notesFiles());
+    restart();
+    await openAllBoxes();
+    expect(box('notesBox').get('notes')).toEqual(['later']);
+    await closeAllBoxes();
+    expect((await readdir(docs())).sort()).toEqual(
+      ['journalbox.box', 'notesbox.box', 'plannerbox.box', 'settingsbox.box', 'trashbox.box'],
+    );
   });
 });
 

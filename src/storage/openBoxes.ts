@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { Box } from './box';
 import { BOX_NAMES, registerBox, unregisterAllBoxes } from './boxes';
-import { boxFilePaths } from './boxfile/boxFile';
+import { boxFilePaths, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
 import { boxStore, closeBoxStore, initBoxStore } from './boxStore';
 import { EncryptionService } from './encryptionService';
@@ -11,17 +11,23 @@ function copyName(boxName: string): string {
   return `${boxName}.unconverted`;
 }
 
+/** What start-up has already read: whether the box is converted, and the home directory's names. */
+interface Known {
+  migrated: boolean;
+  listing: DirListing;
+}
+
 /**
  * Opens one box with the cipher, converting it first when it was written without encryption.
  * The plain file is moved aside rather than deleted, so an interruption at any step loses
  * nothing: the next start finds the copy and converts from it again.
  */
-export async function _openEncryptedBox(boxName: string, cipher: BoxCipher): Promise<Box> {
+export async function _openEncryptedBox(boxName: string, cipher: BoxCipher, known?: Known): Promise<Box> {
   const store = boxStore();
-  if (await EncryptionService.isMigrated(boxName)) {
-    const opened = await store.openBox(boxName, cipher);
+  if (known?.migrated ?? (await EncryptionService.isMigrated(boxName))) {
+    const opened = await store.openBox(boxName, cipher, known?.listing);
     // A copy outlives its box's conversion only when we stopped right after marking it.
-    await store.deleteBoxFromDisk(copyName(boxName));
+    await store.deleteBoxFromDisk(copyName(boxName), known?.listing);
     return opened;
   }
 
@@ -49,9 +55,13 @@ export async function _openEncryptedBox(boxName: string, cipher: BoxCipher): Pro
 /** Opens the app's five boxes, in order, encrypted, in the documents directory. */
 export async function openAllBoxes(): Promise<void> {
   const files = platform().files;
-  initBoxStore(files, await files.documentsDir());
-  const cipher = await EncryptionService.getCipher();
-  for (const name of BOX_NAMES) registerBox(name, await _openEncryptedBox(name, cipher));
+  const home = await files.documentsDir();
+  initBoxStore(files, home);
+  const { cipher, migrated } = await EncryptionService.startState(BOX_NAMES);
+  // One listing serves every box: each box's files are its own, and nothing but this start
+  // (the tab holds the app) changes them before that box's turn.
+  const listing = new Set(await files.list(home));
+  for (const name of BOX_NAMES) registerBox(name, await _openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing }));
 }
 
 /** Closes every open box after its pending writes and forgets them. */

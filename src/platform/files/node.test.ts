@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from './node';
-import { FileNotFoundError, type FileSystem } from './types';
+import { FileLockedError, FileNotFoundError, type FileSystem } from './types';
 
 let dir: string;
 let files: FileSystem;
@@ -39,5 +39,14 @@ describe('Node files', () => {
     expect(await files.list(path.join(dir, 'none'))).toEqual([]);
     await expect(files.readBytes(a)).rejects.toBeInstanceOf(FileNotFoundError);
     await expect(files.open(a)).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it('makes the directories of a lock file, and removes only the file on release', async () => {
+    const lockFile = path.join(dir, 'documents', 'deep', 'notesbox.lock');
+    const lock = await files.lock(lockFile);
+    await expect(files.lock(lockFile)).rejects.toBeInstanceOf(FileLockedError);
+    await lock.release();
+    expect(await files.list(path.join(dir, 'documents'))).toEqual(['deep']);
+    expect(await files.list(path.join(dir, 'documents', 'deep'))).toEqual([]);
   });
 });

@@ -22,8 +22,9 @@ export interface FileSystem {
   /** Opens a file for positioned reads and writes, creating it when `create` is set. */
   open(path: string, options?: { create?: boolean }): Promise<FileHandle>;
   /**
-   * Takes an exclusive lock on a lock file (creating it). Fails with `FileLockedError` when
-   * another holder has it; the lock is held until `release`, which also deletes the file.
+   * Takes an exclusive lock on a lock file (creating it and its parents). Fails with
+   * `FileLockedError` when another holder has it; the lock is held until `release`, which also
+   * deletes the file.
    */
   lock(path: string): Promise<FileLock>;
 }

@@ -13,5 +13,6 @@ it('keeps every entry when writes overlap, across instances', async () => {
   const again = createNodeSecureStorage(file);
   expect(await again.read('k9')).toBe('9');
   expect(await again.read('k3')).toBeNull();
+  expect(await again.readMany(['k3', 'k0', 'never', 'k9'])).toEqual([null, '0', null, '9']);
   await rm(dir, { recursive: true, force: true });
 });

@@ -41,6 +41,11 @@ export function createNodeSecureStorage(file: string): SecureStorage {
       await chain;
       return (await load())[key] ?? null;
     },
+    async readMany(keys) {
+      await chain;
+      const entries = await load();
+      return keys.map((key) => entries[key] ?? null);
+    },
     write: (key, value) =>
       change((entries) => {
         entries[key] = value;

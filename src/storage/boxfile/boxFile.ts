@@ -1,5 +1,5 @@
 import type { BoxValue } from '../box';
-import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../../platform/files/types';
+import { baseName, joinPath, type FileHandle, type FileLock, type FileSystem } from '../../platform/files/types';
 import type { BoxCipher } from './cipher';
 import { encodeKey, frameLength, writeFrame } from './frame';
 import { checksumSeed, scanBox, type BoxEntry } from './scan';
@@ -15,6 +15,17 @@ export interface BatchChange {
 export function boxFilePaths(dir: string, name: string) {
   const stem = joinPath(dir, name.toLowerCase());
   return { box: `${stem}.box`, compaction: `${stem}.boxc`, lock: `${stem}.lock` };
+}
+
+/**
+ * Names in a box's directory, listed before any file of that box was touched: it still tells
+ * which of them are there without asking for each.
+ */
+export type DirListing = ReadonlySet<string>;
+
+/** Whether a file is there: from the listing when there is one, else from the disk. */
+function presence(files: FileSystem, listing: DirListing | undefined): (path: string) => Promise<boolean> {
+  return listing ? async (path) => listing.has(baseName(path)) : (path) => files.exists(path);
 }
 
 const COPY_BUFFER = 64000;
@@ -43,19 +54,19 @@ export class BoxFile {
   }
 
   /** Prepares the files of a box, loads it and cuts a torn tail. */
-  static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null): Promise<BoxFile> {
+  static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null, listing?: DirListing): Promise<BoxFile> {
     const paths = boxFilePaths(dir, name);
-    await files.makeDir(dir);
     // The lock comes first so that a second holder never touches the files of an open box.
+    // Taking it also makes the directory.
     const lock = await files.lock(paths.lock);
     let handle: FileHandle | null = null;
     try {
-      await settleCompactionLeftover(files, paths);
+      await settleCompactionLeftover(files, paths, presence(files, listing));
       handle = await files.open(paths.box, { create: true });
-      const size = await handle.size();
-      const data = size > 0 ? await handle.read(0, size) : new Uint8Array(0);
+      // A whole-file read sees what the open handle holds, and saves asking for the size first.
+      const data = await files.readBytes(paths.box);
       const scan = await scanBox(data, cipher, paths.box);
-      if (scan.validLength < size) {
+      if (scan.validLength < data.length) {
         console.warn('Recovering corrupted box.');
         await handle.truncate(scan.validLength);
       }
@@ -68,11 +79,12 @@ export class BoxFile {
   }
 
   /** Removes the box, compaction and lock files of a closed box, each if present. */
-  static async deleteFromDisk(files: FileSystem, dir: string, name: string): Promise<void> {
+  static async deleteFromDisk(files: FileSystem, dir: string, name: string, listing?: DirListing): Promise<void> {
     const paths = boxFilePaths(dir, name);
-    await files.delete(paths.box);
-    await files.delete(paths.compaction);
-    await files.delete(paths.lock);
+    for (const path of [paths.box, paths.compaction, paths.lock]) {
+      // Without a listing, deleting is as cheap as asking first.
+      if (!listing || listing.has(baseName(path))) await files.delete(path);
+    }
   }
 
   /**
@@ -216,9 +228,13 @@ export class BoxFile {
 }
 
 /** A compaction file next to its box file is half-written; one without it is the finished copy. */
-async function settleCompactionLeftover(files: FileSystem, paths: ReturnType<typeof boxFilePaths>): Promise<void> {
-  if (!(await files.exists(paths.compaction))) return;
-  if (await files.exists(paths.box)) {
+async function settleCompactionLeftover(
+  files: FileSystem,
+  paths: ReturnType<typeof boxFilePaths>,
+  there: (path: string) => Promise<boolean>,
+): Promise<void> {
+  if (!(await there(paths.compaction))) return;
+  if (await there(paths.box)) {
     await files.delete(paths.compaction);
   } else {
     console.warn('Restoring compacted file.');
