@@ -89,7 +89,7 @@ describe('photo paths', () => {
 
   it.each([
     ['/documents/journal_images/1.jpg', true],
-    ['/documents/journal_images/../notesBox.hive', false],
+    ['/documents/journal_images/../notesbox.box', false],
     ['/documents/journal_images/a/b.jpg', false],
     ['/documents/journal_images/', false],
     ['/documents/journal_images_x/1.jpg', false],
