@@ -73,7 +73,7 @@ describe('reminders in the browser', () => {
     await settings.remindersSwitch().click();
     await expect.poll(() => settings.remindersSwitch().getAttribute('aria-checked')).toBe('true');
     await runFor(4 * 3_600_000);
-    expect(await trayTitles(phone.context)).toEqual([en.asrLabel]);
+    await expect.poll(() => trayTitles(phone.context)).toEqual([en.asrLabel]);
     await tapNotification(phone.context, en.asrLabel);
     const dayPage = new PlannerScreens(page, en).dayPage();
     await dayPage.waitFor();
@@ -89,6 +89,7 @@ describe('reminders in the browser', () => {
     await page.clock.runFor(2_000);
     const [test] = await shownNotifications(page);
     expect(test).toMatchObject({ title: en.appName, body: en.delayedTestNotificationBody });
-    expect(await trayTitles(phone.context)).toEqual([en.appName]);
+    // The worker's showNotification settles after the page has asked for it.
+    await expect.poll(() => trayTitles(phone.context)).toEqual([en.appName]);
   });
 });
