@@ -1,27 +1,18 @@
 // @vitest-environment jsdom
-import { IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ar } from '../l10n/ar';
 import { en } from '../l10n/en';
 import { box } from '../storage/boxes';
 import { readSetting, writeSetting } from '../storage/settings';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { screenTestBoxes } from '../testing/screens';
 import { navigatorKey } from './navigation';
 import { QuiraApp } from './QuiraApp';
 import { useRestart } from './restart';
 import { AppLockService } from '../lock/AppLockService';
 
-let boxes: TestBoxes;
-
-beforeAll(() => setupIonicReact({ mode: 'md' }));
-beforeEach(async () => {
-  boxes = await openTestBoxes();
-});
-afterEach(async () => {
-  cleanup();
-  await boxes.close();
-});
+const boxes = screenTestBoxes();
 
 const nextFrames = (count: number) => act(async () => {
   for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(() => done(null)));

@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { QuiraApp } from '../app/QuiraApp';
 import { ar } from '../l10n/ar';
 import { lookupAppLocalizations } from '../l10n/locales';
 import { readSetting, writeSetting } from '../storage/settings';
-import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { screenTestBoxes } from '../testing/screens';
 
-let boxes: TestBoxes;
-
-beforeAll(() => setupIonicReact({ mode: 'md' }));
-beforeEach(async () => {
-  boxes = await openTestBoxes();
-  await writeSetting('onboardingComplete', true);
-});
-afterEach(async () => {
-  cleanup();
-  await boxes.close();
-});
+screenTestBoxes({ onboarded: true });
 
 /** Starts the app in the stored language and opens its settings screen. */
 async function openSettings(): Promise<void> {

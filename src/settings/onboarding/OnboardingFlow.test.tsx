@@ -1,26 +1,20 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ar } from '../../l10n/ar';
 import { en } from '../../l10n/en';
 import { createMemoryLocation } from '../../platform/location/memory';
 import { box } from '../../storage/boxes';
 import { readSetting } from '../../storage/settings';
-import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { screenTestBoxes } from '../../testing/screens';
 import { OnboardingFlow } from './OnboardingFlow';
 
-let boxes: TestBoxes;
+const boxes = screenTestBoxes();
 let completed: number;
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
-beforeEach(async () => {
-  boxes = await openTestBoxes();
+beforeEach(() => {
   completed = 0;
-});
-afterEach(async () => {
-  cleanup();
-  await boxes.close();
 });
 
 const start = () => render(<IonApp><OnboardingFlow onComplete={() => { completed += 1; }} /></IonApp>);
