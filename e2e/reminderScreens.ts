@@ -6,6 +6,8 @@ export interface ShownNotification {
   body: string;
   /** The page's own clock when it was shown. */
   at: number;
+  /** Shown through the service worker (it outlives the page) or as a page notification. */
+  via: 'worker' | 'page';
 }
 
 /**
@@ -15,19 +17,19 @@ export interface ShownNotification {
 export async function recordNotifications(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['notifications']);
   await context.addInitScript(() => {
-    const shown: { title: string; body: string; at: number }[] = [];
+    const shown: { title: string; body: string; at: number; via: 'worker' | 'page' }[] = [];
     const Original = window.Notification;
     class Recording extends Original {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
-        shown.push({ title, body: options?.body ?? '', at: Date.now() });
+        shown.push({ title, body: options?.body ?? '', at: Date.now(), via: 'page' });
       }
     }
     Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
     Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
     const original = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body ?? '', at: Date.now() });
+      shown.push({ title, body: options?.body ?? '', at: Date.now(), via: 'worker' });
       return original.call(this, title, options);
     };
     Object.assign(window, { __shownNotifications: shown });
