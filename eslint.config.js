@@ -22,7 +22,7 @@ export default tseslint.config(
   },
   {
     // Services and pure logic: no UI toolkit, no native plugins.
-    files: ['src/core/**', 'src/storage/**', 'src/l10n/*.ts', 'src/**/service/**', 'src/**/*Service.ts', 'src/**/model/**'],
+    files: ['src/core/**', 'src/storage/**', 'src/content/**', 'src/l10n/*.ts', 'src/**/service/**', 'src/**/*Service.ts', 'src/**/model/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
   },

@@ -2,7 +2,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { NavigatorContext, type Navigator } from '../../src/app/navigation';
+import { NavigatorContext, type Navigator } from '../../src/ui/navigation';
 import { formatTimestamp } from '../../src/core/time';
 import { NotesHome } from '../../src/notes/NotesHome';
 import { saveNote, type NoteRecord } from '../../src/notes/model/notesStore';

@@ -7,7 +7,7 @@ import { en } from '../l10n/en';
 import { box } from '../storage/boxes';
 import { readSetting, writeSetting } from '../storage/settings';
 import { screenTestBoxes } from '../testing/screens';
-import { navigatorKey } from './navigation';
+import { navigatorKey } from '../ui/navigation';
 import { QuiraApp } from './QuiraApp';
 import { useRestart } from './restart';
 import { AppLockService } from '../lock/AppLockService';

@@ -2,7 +2,7 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type Navigator } from './navigation';
+import { navigatorKey, type Navigator } from '../ui/navigation';
 import { RootNavigator } from './RootNavigator';
 import { CoverAll } from './CoverAll';
 import { RestartContext } from './restart';

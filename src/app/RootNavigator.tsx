@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CoverContext, type CoverLayer } from './coverContext';
 import { HistorySync } from './historySync';
-import { NavigatorContext, navigatorKey, type Navigator } from './navigation';
+import { NavigatorContext, navigatorKey, type Navigator } from '../ui/navigation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { loadingOf } from '../ui/lazyScreen';
 import './navigator.css';

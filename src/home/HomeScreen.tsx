@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useReducer, type ReactElement } from 'react';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../ui/navigation';
 import { now } from '../core/clock';
 import { useTexts } from '../l10n/AppLocalizations';
 import { AppText } from '../ui/AppText';

@@ -1,8 +1,8 @@
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { keypadOutline, lockClosedOutline } from 'ionicons/icons';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
-import { SettingsTile } from '../settings/SettingsTile';
+import { SettingsTile } from '../ui/SettingsTile';
 import { PinScreen } from './PinScreen';
 import { useAppLockSwitch } from './useAppLockSwitch';
 

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { arrowBack, backspaceOutline, lockClosedOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef } from 'react';
-import { NavigatorContext } from '../app/navigation';
+import { NavigatorContext } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { directionalIcon } from '../ui/directionalIcon';
 import { lockoutLine, PIN_LENGTH, pinTitleKey, type PinMode } from './pinFlow';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../ui/navigation';
 import { useStillShown } from '../ui/useStillShown';
 import { useBoxRevision } from '../ui/useBox';
 import { AppLockService } from './AppLockService';

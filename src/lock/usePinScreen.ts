@@ -1,5 +1,5 @@
 import { createElement, useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { NavigatorContext, type Navigator } from '../app/navigation';
+import { NavigatorContext, type Navigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { AppLockService } from './AppLockService';
 import { createsPin, PIN_LENGTH, type PinMode } from './pinFlow';

@@ -1,13 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
 import { add, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../ui/navigation';
 import { now } from '../core/clock';
 import { useTexts } from '../l10n/AppLocalizations';
 import { useBoxRevision } from '../ui/useBox';
-import { useNightModePref } from './content/NightModePref';
+import { useNightModePref } from '../ui/NightModePref';
 import { NoteCard } from './list/NoteCard';
-import { WindowedList } from './list/WindowedList';
+import { WindowedList } from '../ui/WindowedList';
 import { deleteNoteAt, readNotes, toggleNoteFlag, type NoteFlag } from './model/notesStore';
 import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from './model/notesView';
 import { openNoteEditor } from './openNoteEditor';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { IonPage } from '@ionic/react';
-import type { Navigator } from '../app/navigation';
+import type { Navigator } from '../ui/navigation';
 import type { NoteRecord } from './model/notesStore';
 
 // The editor carries the rich-text engine; it loads the first time a note is opened.

@@ -1,7 +1,7 @@
 import { IonToggle, useIonToast } from '@ionic/react';
 import { notificationsOutline, notificationsCircleOutline } from 'ionicons/icons';
 import { useTexts } from '../l10n/AppLocalizations';
-import { SettingsTile, type SettingsRowProps } from '../settings/SettingsTile';
+import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
 import { useStillShown } from '../ui/useStillShown';
 import { useBoxRevision } from '../ui/useBox';
 import { NotificationService } from './NotificationService';

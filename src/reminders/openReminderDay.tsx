@@ -1,4 +1,4 @@
-import { navigatorKey } from '../app/navigation';
+import { navigatorKey } from '../ui/navigation';
 import { DayViewHome } from '../planner/screens/DayViewHome';
 
 /**

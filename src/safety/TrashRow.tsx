@@ -1,7 +1,7 @@
 import { trashOutline } from 'ionicons/icons';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
-import { SettingsTile, type SettingsRowProps } from '../settings/SettingsTile';
+import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
 import { TrashHome } from './TrashHome';
 
 /** The settings row that opens the trash. */

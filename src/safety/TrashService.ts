@@ -1,6 +1,6 @@
 import { nowMicrosUnique, nowMillis } from '../core/clock';
 import { formatTimestampMicros, parseTimestamp } from '../core/time';
-import { JournalMedia } from '../notes/content/JournalMedia';
+import { JournalMedia } from '../content/JournalMedia';
 import type { Box, BoxRecord, BoxValue } from '../storage/box';
 import { box } from '../storage/boxes';
 

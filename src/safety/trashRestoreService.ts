@@ -1,4 +1,4 @@
-import { QuillContent } from '../notes/content/QuillContent';
+import { QuillContent } from '../content/QuillContent';
 import type { BoxRecord, BoxValue } from '../storage/box';
 import { box, type BoxName } from '../storage/boxes';
 import type { TrashItem } from './TrashService';

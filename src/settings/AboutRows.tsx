@@ -1,10 +1,10 @@
 import { informationCircleOutline, peopleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { openContentPage } from './about/ContentPage';
 import { aboutQuiraBlocks, aboutUsBlocks, privacyBlocks } from './about/contentBlocks';
 import { makerLinks } from './about/makerLinks';
-import { SettingsTile, type SettingsRowProps } from './SettingsTile';
+import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
 
 export function AboutQuiraRow({ badgeColor }: SettingsRowProps) {
   const t = useTexts();

@@ -4,7 +4,7 @@ import { useRestart } from '../app/restart';
 import { reminderCalls } from '../app/reminderCalls';
 import { AppLanguage, LANGUAGE_CHOICES } from '../l10n/AppLanguage';
 import { useTexts } from '../l10n/AppLocalizations';
-import { SettingsTile, type SettingsRowProps } from './SettingsTile';
+import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
 
 interface SheetProps {
   title: string;

@@ -3,7 +3,7 @@ import { bugOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';
 import { reportProblem } from './problemReport';
-import { SettingsTile, type SettingsRowProps } from './SettingsTile';
+import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
 import { useStillShown } from '../ui/useStillShown';
 
 /** Shares the local crash log through the share sheet; the user picks where it goes. */

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VersionLabel } from '../home/VersionLabel';
+import { VersionLabel } from '../ui/VersionLabel';
 import { useTexts } from '../l10n/AppLocalizations';
 import { ScreenHeader } from './ScreenHeader';
-import { SectionLabel } from './SettingsTile';
+import { SectionLabel } from '../ui/SettingsTile';
 import { settingsSections } from './settingsSections';
 import './settings.css';
 

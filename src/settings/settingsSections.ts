@@ -8,7 +8,7 @@ import { AboutQuiraRow, AboutUsRow, PrivacyPolicyRow } from './AboutRows';
 import { LanguageRow } from './LanguageRow';
 import { HijriLeadsRow } from '../planner/screens/HijriLeadsRow';
 import { ProblemReportRow } from './ProblemReportRow';
-import type { SettingsRowProps } from './SettingsTile';
+import type { SettingsRowProps } from '../ui/SettingsTile';
 
 export interface SettingsSection {
   label: TextKey;

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { NavigatorContext, navigatorKey, type Navigator } from '../app/navigation';
+import { NavigatorContext, navigatorKey, type Navigator } from '../ui/navigation';
 import { RootNavigator } from '../app/RootNavigator';
 import { setClock } from '../core/clock';
 import { writeSetting } from '../storage/settings';

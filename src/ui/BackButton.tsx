@@ -1,6 +1,6 @@
 import { IonButton, IonButtons } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from './navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { toolkitTextsFor } from '../l10n/toolkitTexts';
 import { directionalIcon } from './directionalIcon';

@@ -2,8 +2,8 @@ import './PhotoImage.css';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { JournalMedia } from '../notes/content/JournalMedia';
-import { photoMimeType } from '../notes/content/photoPaths';
+import { JournalMedia } from '../content/JournalMedia';
+import { photoMimeType } from '../content/photoPaths';
 
 interface Shown {
   url: Promise<string | null>;

@@ -1,5 +1,5 @@
 import { localDate, parseTimestamp } from '../../core/time';
-import { previewSkippingFirstLine, QuillContent } from '../content/QuillContent';
+import { previewSkippingFirstLine, QuillContent } from '../../content/QuillContent';
 import type { NoteRecord } from './notesStore';
 
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();

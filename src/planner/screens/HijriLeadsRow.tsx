@@ -3,7 +3,7 @@ import { moonOutline } from 'ionicons/icons';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { readSetting, writeSetting } from '../../storage/settings';
 import { useBoxRevision } from '../../ui/useBox';
-import { SettingsTile, type SettingsRowProps } from '../../settings/SettingsTile';
+import { SettingsTile, type SettingsRowProps } from '../../ui/SettingsTile';
 
 /** "Lead with Hijri date": which calendar the planner's date labels name first. */
 export function HijriLeadsRow({ badgeColor }: SettingsRowProps) {

@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { readSetting } from '../../storage/settings';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { addMonths, firstOfMonth, gridDays, monthHeaderLines, monthSummaries } from '../model/month';
 import { toHijri } from '../model/hijri';

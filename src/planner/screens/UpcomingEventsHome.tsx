@@ -4,7 +4,7 @@ import { useReducer } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { Catalogue } from '../../l10n/en';
 import { now } from '../../core/clock';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { buildAgenda, type AgendaItem } from '../model/agenda';
 import { readPlanner } from '../PlannerViewService';

@@ -4,7 +4,7 @@ import { useReducer, useState, type ReactElement } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { addCalendarDays } from '../../core/time';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from '../model/week';
 import { textOf } from '../model/plannerRecord';

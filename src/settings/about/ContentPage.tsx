@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonToast } from '@ionic/react';
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../ui/navigation';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { ScreenHeader } from '../ScreenHeader';
 import { useStillShown } from '../../ui/useStillShown';

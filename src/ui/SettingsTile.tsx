@@ -1,8 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { colors } from '../ui/colors';
-import { directionalIcon } from '../ui/directionalIcon';
+import { colors } from './colors';
+import { directionalIcon } from './directionalIcon';
 
 export interface SettingsTileProps {
   icon: string;

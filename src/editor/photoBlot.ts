@@ -1,5 +1,5 @@
 import { BlockEmbed } from 'quill/blots/block';
-import { acquirePhotoUrl, releasePhotoUrl } from '../../ui/PhotoImage';
+import { acquirePhotoUrl, releasePhotoUrl } from '../ui/PhotoImage';
 
 /**
  * A photo in the body: a block embed whose value is the stored photo's path. The path never

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { readSetting, writeSetting } from '../../storage/settings';
-import { useBoxRevision } from '../../ui/useBox';
+import { readSetting, writeSetting } from '../storage/settings';
+import { useBoxRevision } from './useBox';
 
 export type NightModeKey = 'nightModeNotes' | 'nightModeJournal';
 

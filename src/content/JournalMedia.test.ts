@@ -1,9 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../core/clock';
-import { platform } from '../../platform';
-import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { setClock } from '../core/clock';
+import { platform } from '../platform';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { JournalMedia } from './JournalMedia';
 import { isPhotoPath, photoExtension } from './photoPaths';
 

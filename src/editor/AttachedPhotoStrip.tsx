@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { PhotoImage } from '../../ui/PhotoImage';
+import { PhotoImage } from '../ui/PhotoImage';
 
 /** Photos attached under the body the older way, each with a button that removes it. */
 export function AttachedPhotoStrip({ paths, onRemove }: { paths: readonly string[]; onRemove: (path: string) => void }) {

@@ -1,6 +1,6 @@
-import { nowMicrosUnique } from '../../core/clock';
-import { platform } from '../../platform';
-import type { PickedImage } from '../../platform/imagePicker/types';
+import { nowMicrosUnique } from '../core/clock';
+import { platform } from '../platform';
+import type { PickedImage } from '../platform/imagePicker/types';
 import { isPhotoPath, photoExtension, photoFolderOf } from './photoPaths';
 
 /** Copies of pasted photos still being written, so a view can wait for them. */

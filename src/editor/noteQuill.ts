@@ -8,7 +8,7 @@ import List from 'quill/formats/list';
 import { SizeClass } from 'quill/formats/size';
 import Strike from 'quill/formats/strike';
 import Underline from 'quill/formats/underline';
-import { pickedFromFile } from '../../platform/imagePicker/web';
+import { pickedFromFile } from '../platform/imagePicker/web';
 import { JournalMedia } from '../content/JournalMedia';
 import { photoExtension } from '../content/photoPaths';
 import { PhotoBlot } from './photoBlot';

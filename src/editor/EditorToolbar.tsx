@@ -2,7 +2,7 @@ import { IonIcon, useIonAlert } from '@ionic/react';
 import { arrowRedoOutline, arrowUndoOutline, checkboxOutline, imagesOutline, linkOutline, listOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type Quill from 'quill/core';
-import { useTexts } from '../../l10n/AppLocalizations';
+import { useTexts } from '../l10n/AppLocalizations';
 
 /** The font sizes the size button steps through, normal first. */
 const SIZES: readonly (string | false)[] = [false, 'large', 'huge', 'small'];
