@@ -1,22 +1,14 @@
-import { IonToggle, useIonToast } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { notificationsOutline, notificationsCircleOutline } from 'ionicons/icons';
-import { useTexts } from '../l10n/AppLocalizations';
 import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
-import { useStillShown } from '../ui/useStillShown';
+import { useScreen } from '../ui/useScreen';
 import { useBoxRevision } from '../ui/useBox';
 import { NotificationService } from './NotificationService';
-import { sendTestNotification, switchReminders, type ReminderActionScreen } from './reminderActions';
-
-function useActionScreen(): ReminderActionScreen {
-  const texts = useTexts();
-  const isShown = useStillShown();
-  const [showToast] = useIonToast();
-  return { texts, isShown, showMessage: (message) => void showToast({ message, duration: 3000, position: 'bottom' }) };
-}
+import { sendTestNotification, switchReminders } from './reminderActions';
 
 /** "Planner Reminders": the switch that turns every reminder on or off. */
 export function RemindersRow({ badgeColor }: SettingsRowProps) {
-  const screen = useActionScreen();
+  const screen = useScreen();
   useBoxRevision('settingsBox');
   const enabled = NotificationService.enabled;
   const change = (on: boolean) => void switchReminders(on, screen);
@@ -39,7 +31,7 @@ export function RemindersRow({ badgeColor }: SettingsRowProps) {
 
 /** "Send test notification": one notification ten seconds from now. */
 export function TestNotificationRow({ badgeColor }: SettingsRowProps) {
-  const screen = useActionScreen();
+  const screen = useScreen();
   return (
     <SettingsTile
       icon={notificationsOutline}

@@ -3,7 +3,8 @@ import { en } from '../l10n/en';
 import { box } from '../storage/boxes';
 import { readSetting } from '../storage/settings';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
-import { sendTestNotification, switchReminders, type ReminderActionScreen } from './reminderActions';
+import type { Screen } from '../ui/screen';
+import { sendTestNotification, switchReminders } from './reminderActions';
 
 let boxes: TestBoxes;
 beforeEach(async () => {
@@ -14,7 +15,7 @@ afterEach(async () => {
   await boxes.close();
 });
 
-function screen(shown = true): ReminderActionScreen & { messages: string[] } {
+function screen(shown = true): Screen & { messages: string[] } {
   const messages: string[] = [];
   return { messages, texts: en, isShown: () => shown, showMessage: (text) => messages.push(text) };
 }

@@ -1,18 +1,11 @@
-import type { Catalogue } from '../l10n/en';
+import type { Screen } from '../ui/screen';
 import { NotificationService } from './NotificationService';
-
-/** What the settings screen lends a reminder action: is it still shown, and its message bar. */
-export interface ReminderActionScreen {
-  isShown(): boolean;
-  showMessage(text: string): void;
-  texts: Catalogue;
-}
 
 /**
  * The reminders switch: store it, ask for permission when turned on (saying so when refused,
  * the switch staying on), then rebuild every reminder in both directions.
  */
-export async function switchReminders(on: boolean, screen: ReminderActionScreen): Promise<void> {
+export async function switchReminders(on: boolean, screen: Screen): Promise<void> {
   await NotificationService.setEnabled(on);
   if (on && !(await NotificationService.requestPermission()) && screen.isShown()) {
     screen.showMessage(screen.texts.notificationPermissionDenied);
@@ -21,7 +14,7 @@ export async function switchReminders(on: boolean, screen: ReminderActionScreen)
 }
 
 /** "Send test notification": says it has started, then how the scheduling went. */
-export async function sendTestNotification(screen: ReminderActionScreen): Promise<void> {
+export async function sendTestNotification(screen: Screen): Promise<void> {
   const { texts } = screen;
   screen.showMessage(texts.testNotificationTappedMessage);
   try {

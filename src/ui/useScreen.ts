@@ -1,0 +1,25 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useMemo } from 'react';
+import { useTexts } from '../l10n/AppLocalizations';
+import type { MessageAction, Screen } from './screen';
+import { useStillShown } from './useStillShown';
+
+/** How long a message stays, with or without an action to take. */
+const MESSAGE_MS = 3000;
+const MESSAGE_WITH_ACTION_MS = 5000;
+
+/** The screen port of the calling screen. */
+export function useScreen(): Screen {
+  const texts = useTexts();
+  const isShown = useStillShown();
+  const [showToast] = useIonToast();
+  const showMessage = useCallback((text: string, action?: MessageAction) => {
+    void showToast({
+      message: text,
+      duration: action ? MESSAGE_WITH_ACTION_MS : MESSAGE_MS,
+      position: 'bottom',
+      buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
+    });
+  }, [showToast]);
+  return useMemo(() => ({ texts, isShown, showMessage }), [texts, isShown, showMessage]);
+}
