@@ -6,6 +6,8 @@ import { openBenchPages } from './pages';
 
 type NotesCall = 'openList' | 'keystroke';
 
+const FRAME_BUDGET_MS = 50;
+
 /** One notes page per count, each on its own origin (its own OPFS), holding that many notes. */
 async function notesPages(counts: readonly number[]): Promise<{ pages: Page[]; close(): Promise<void> }> {
   const { pages, dispose } = await openBenchPages('bench/notes/vite.config.ts', counts.map(() => 'notes.html'));
@@ -47,6 +49,22 @@ export const benchmarks: Benchmark[] = [
       return {
         subject: () => page.evaluate(() => window.notesBench.saveOne()),
         baseline: () => page.evaluate(() => window.notesBench.putList()),
+        dispose: () => served.close(),
+      };
+    },
+  },
+  {
+    name: 'longest task on the screen\'s thread around one auto-save with 5,000 notes stored',
+    baseline: 'the 50 ms budget of a frame',
+    measures: 'value',
+    unit: 'ms',
+    rounds: 20,
+    async prepare() {
+      const served = await notesPages([5000]);
+      const [page] = served.pages;
+      return {
+        subject: () => page.evaluate(() => window.notesBench.saveOneLongestTask()),
+        baseline: () => FRAME_BUDGET_MS,
         dispose: () => served.close(),
       };
     },

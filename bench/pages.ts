@@ -11,6 +11,8 @@ const root = path.resolve(import.meta.dirname, '..');
 export interface ServedBuild {
   /** One address per origin, each ending in "/". */
   urls: string[];
+  /** The folder served; files put there after the build are served too. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -22,6 +24,7 @@ export async function serveBuild(config: string, origins = 1): Promise<ServedBui
   for (let i = 0; i < origins; i++) servers.push(await startStaticServer({ root: outDir, port: 0 }));
   return {
     urls: servers.map((server) => server.url),
+    outDir,
     async close() {
       for (const server of servers) {
         server.closeConnections();

@@ -18,7 +18,8 @@ async function previous(): Promise<Results> {
 }
 
 function line(result: BenchmarkResult): string {
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const unit = result.unit ?? 'ms';
+  const ms = (value: number) => `${value.toFixed(unit === 'bytes' ? 0 : 2)} ${unit}`;
   return `  ${result.name}: ${result.ratio.toFixed(2)}× ${result.baseline} (${ms(result.subjectMs)} vs ${ms(result.baselineMs)}, median of ${result.rounds})`;
 }
 

@@ -3,9 +3,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { NavigatorContext, type Navigator } from '../../src/ui/navigation';
-import { formatTimestamp } from '../../src/core/time';
 import { NotesHome } from '../../src/notes/NotesHome';
-import { saveNote, type NoteRecord } from '../../src/notes/model/notesStore';
+import { saveNote } from '../../src/notes/model/notesStore';
 import { installPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import type { BoxValue } from '../../src/storage/box';
@@ -13,31 +12,40 @@ import { createBoxCipher } from '../../src/storage/boxfile/cipher';
 import { BoxStore } from '../../src/storage/boxStore';
 import { box, registerBox } from '../../src/storage/boxes';
 import '../../src/ui/theme';
+import { benchNote } from '../fixtures';
 
 setupIonicReact({ mode: 'md' });
 const platform = createWebPlatform();
 installPlatform(platform);
 
 const navigator: Navigator = { push: async () => undefined, pop: () => undefined, depth: () => 0 };
-const WORDS = ['milk', 'dates', 'prayer', 'walk', 'letter', 'mother', 'garden', 'book', 'market', 'travel', 'water', 'light'];
-const DAY = 86_400_000;
 let root: Root | null = null;
-
-function note(i: number): NoteRecord {
-  const word = (k: number) => WORDS[(i * 7 + k * 3) % WORDS.length];
-  const title = `${word(0)} ${word(1)} ${i}`;
-  const body = `${word(2)} and ${word(3)}, then ${word(4)} with ${word(5)}. `.repeat(3);
-  return {
-    title,
-    content: JSON.stringify([{ insert: title }, { insert: '\n', attributes: { header: 2 } }, { insert: `${body}\n${word(6)}\n` }]),
-    images: [],
-    time: formatTimestamp(new Date(Date.UTC(2025, 5, 15) - i * (DAY / 7))),
-    pinned: i % 97 === 0,
-  };
-}
 
 /** Waits until what was rendered has been painted. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The longest stretch the screen's thread was busy while `work` ran (and the frame after it), read
+ * from the gaps between heartbeats posted to it: a gap is one task or more run back to back.
+ */
+async function longestTaskDuring(work: () => Promise<void>): Promise<number> {
+  let longest = 0;
+  let last = performance.now();
+  let beating = true;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (beating) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  await work();
+  await painted();
+  beating = false;
+  channel.port1.close();
+  return longest;
+}
 
 const bench = {
   /** Fresh boxes holding `count` notes. */
@@ -47,7 +55,7 @@ const bench = {
     const store = new BoxStore(platform.files, '/documents');
     const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));
     for (const name of ['notesBox', 'settingsBox', 'trashBox'] as const) registerBox(name, await store.openBox(name, cipher));
-    await box('notesBox').put('notes', Array.from({ length: count }, (_, i) => note(i)) as BoxValue);
+    await box('notesBox').put('notes', Array.from({ length: count }, (_, i) => benchNote(i)) as BoxValue);
   },
   /** Mounts the list and waits for its first painting; the list shown before is closed first. */
   async openList(): Promise<void> {
@@ -72,6 +80,10 @@ const bench = {
   async saveOne(): Promise<void> {
     const saved = saveNote({ index: 0, title: 'Edited', content: JSON.stringify([{ insert: 'Edited\n' }]), images: [] }, 'Untitled');
     await saved.written;
+  },
+  /** The longest task on the screen's thread around one such save, in ms. */
+  saveOneLongestTask(): Promise<number> {
+    return longestTaskDuring(() => bench.saveOne());
   },
   /** The floor of any save: one put of the whole stored list as it is. */
   async putList(): Promise<void> {
