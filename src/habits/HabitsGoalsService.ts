@@ -6,16 +6,11 @@ import { box } from '../storage/boxes';
 import type { HabitCategory } from './model/builtIns';
 import { readGoal, type GoalView } from './model/goalRecord';
 import { readHabit, type HabitView } from './model/habitRecord';
+import type { Entry } from './model/habitsView';
 import { migrateGoals, migrateHabits, type Migrated } from './model/migrate';
 import * as ops from './model/operations';
 
 type ListKey = 'habits' | 'goals';
-
-export interface Entry<T> {
-  /** The record's position in the whole stored list, by which every change addresses it. */
-  readonly index: number;
-  readonly record: T;
-}
 
 const migrations: Record<ListKey, (stored: readonly BoxValue[]) => Migrated> = { habits: migrateHabits, goals: migrateGoals };
 
