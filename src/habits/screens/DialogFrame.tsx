@@ -17,7 +17,7 @@ interface Props {
 export function DialogFrame({ title, texts, open, testId, onSave, onCancel, onDismissed, children }: Props) {
   return (
     <IonModal isOpen={open} className="habits-dialog" onDidDismiss={onDismissed}>
-      <div className="habits-dialog__body" role="dialog" aria-label={title} data-testid={testId}>
+      <div className="habits-dialog__body" data-testid={testId}>
         <h2 className="habits-dialog__title">{title}</h2>
         {children}
         <div className="habits-dialog__actions">
