@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
+import { BUILT_IN_GOALS } from '../src/habits/model/builtIns';
 import { startToHabits, type HabitsScreens } from './habitsScreens';
 import { phoneContextPerTest, screenshot } from './support';
 
@@ -23,8 +24,7 @@ describe('the habits tab', () => {
 
     const goals = await habits.showTab(en.goals);
     const texts = await goals.getByTestId('goal-progress').allInnerTexts();
-    expect(texts).toHaveLength(10);
-    expect(texts.slice(0, 3)).toEqual([`0 ${en.ofLabel} 30`, `0 ${en.ofLabel} 100`, `0 ${en.ofLabel} 100`]);
+    expect(texts).toEqual(BUILT_IN_GOALS.map((goal) => `0 ${en.ofLabel} ${goal.target}`));
     expect(await goals.getByRole('progressbar').count()).toBe(10);
     expect(await goals.getByTestId('goals-summary').innerText()).toBe(`0 ${en.ofLabel} 10 ${en.goalsAchievedSuffix}`);
     await screenshot(habits.page, 'goals-tab-en');
@@ -112,6 +112,15 @@ describe('the habits tab', () => {
 });
 
 describe('the goals tab', () => {
+  it('is reached by a swipe, and a swipe back shows the habits again', async () => {
+    const habits = await startToHabits(phone, { at: AT });
+    await habits.swipeTabs(-200);
+    await habits.panel(en.goals).getByTestId('goals-summary').waitFor();
+    await habits.swipeTabs(200);
+    await habits.panel(en.habits).getByTestId('best-streak').waitFor();
+    expect(await habits.panel(en.goals).isHidden()).toBe(true);
+  });
+
   it('adds a goal whose target is no number as one that toggles', async () => {
     const habits = await startToHabits(phone, { at: AT });
     await habits.showTab(en.goals);

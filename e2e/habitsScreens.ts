@@ -110,4 +110,19 @@ export class HabitsScreens {
     await this.button(this.dialog(), this.t.save).click();
     await this.dialog().waitFor({ state: 'detached' });
   }
+
+  /** Swipes a finger sideways by `dx` pixels across the middle of the shown tab. */
+  async swipeTabs(dx: number): Promise<void> {
+    const { width, height } = this.page.viewportSize()!;
+    const y = height / 2;
+    const from = width / 2 - dx / 2;
+    const touch = await this.page.context().newCDPSession(this.page);
+    const at = (x: number) => [{ x, y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let step = 1; step <= 10; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + (dx * step) / 10) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+  }
 }

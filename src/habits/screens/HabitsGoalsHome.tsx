@@ -44,9 +44,10 @@ export function HabitsGoalsHome() {
 
   const open = useCallback((next: Dialog) => setDialog({ id: ++opened.current, open: next }), []);
   const close = useCallback(() => setDialog(null), []);
+  const openAddHabitGoalDialog = (kind: AddKind) => open({ type: 'add', kind });
   const habitActions = useMemo(() => ({
     onToggle: (index: number) => void service.toggleHabitToday(index),
-    onEdit: (index: number) => {
+    onEdit: function editHabitInfo(index: number) {
       const record = service.habitEntries().find((entry) => entry.index === index)?.record;
       if (record) open({ type: 'habit', index, record });
     },
@@ -55,7 +56,7 @@ export function HabitsGoalsHome() {
   const goalActions = useMemo(() => ({
     onToggle: (index: number) => void service.toggleGoal(index),
     onAdvance: (index: number) => void service.incrementGoalProgress(index),
-    onEdit: (index: number) => {
+    onEdit: function editGoalInfo(index: number) {
       const record = service.goalEntries().find((entry) => entry.index === index)?.record;
       if (record) open({ type: 'goal', index, record });
     },
@@ -106,7 +107,7 @@ export function HabitsGoalsHome() {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="habits-fab" aria-label={texts.addDialogTitle} data-testid="habits-add"
-            onClick={() => open({ type: 'add', kind: tab === 'habits' ? 'habit' : 'goal' })}>
+            onClick={() => openAddHabitGoalDialog(tab === 'habits' ? 'habit' : 'goal')}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
