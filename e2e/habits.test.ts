@@ -58,7 +58,7 @@ describe('the habits tab', () => {
     expect(await habits.habit(JUZ).getByTestId('check-ring').count()).toBe(0);
   });
 
-  it('keeps yesterday\'s streak with an empty button today', async () => {
+  it('keeps yesterday\'s streak with an empty button today, also across midnight with the screen open', async () => {
     const habits = await startToHabits(phone, { at: AT });
     await habits.checkButton(habits.habit(JUZ)).click();
     await expect.poll(() => pressed(habits, JUZ)).toBe(true);
@@ -67,6 +67,14 @@ describe('the habits tab', () => {
     await habits.open();
     expect(await pressed(habits, JUZ)).toBe(false);
     expect(await habits.streakLine(habits.habit(JUZ))).toBe(`🔥 1 ${en.dayStreakSuffix}`);
+
+    // Left open over midnight, the screen moves on to the new day by itself.
+    await habits.checkButton(habits.habit(JUZ)).click();
+    await expect.poll(() => habits.streakLine(habits.habit(JUZ))).toBe(`🔥 2 ${en.dayStreakSuffix}`);
+    await habits.page.clock.fastForward('17:00:00');
+    await expect.poll(() => pressed(habits, JUZ)).toBe(false);
+    expect(await habits.streakLine(habits.habit(JUZ))).toBe(`🔥 2 ${en.dayStreakSuffix}`);
+    expect(await habits.bars(habits.habit(JUZ))).toEqual(['open', 'open', 'done', 'done', 'open', 'future', 'future']);
   });
 
   it('moves a habit from Worship to Growth with its note', async () => {
@@ -173,6 +181,7 @@ describe('the goals tab', () => {
     expect(await goal.getByRole('progressbar').count()).toBe(0);
     expect(await goal.getByRole('button', { name: 'Read ten books +1' }).count()).toBe(0);
     await goal.getByRole('img', { name: en.achievedLabel }).waitFor();
+    await screenshot(habits.page, 'goals-achieved-en');
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { HabitsGoalsService } from '../HabitsGoalsService';
 import type { HabitCategory } from '../model/builtIns';
@@ -23,6 +23,7 @@ export function AddHabitGoalDialog({ kind: initialKind, texts, onClose }: Props)
   const [note, setNote] = useState('');
   const [target, setTarget] = useState('');
   const [open, setOpen] = useState(true);
+  const nameField = useRef<HTMLIonInputElement>(null);
 
   const save = () => {
     const trimmed = name.trim();
@@ -34,12 +35,13 @@ export function AddHabitGoalDialog({ kind: initialKind, texts, onClose }: Props)
 
   return (
     <DialogFrame title={texts.addDialogTitle} texts={texts} open={open} testId="add-dialog"
-      onSave={save} onCancel={() => setOpen(false)} onDismissed={onClose}>
+      onSave={save} onCancel={() => setOpen(false)} onDismissed={onClose} onPresented={() => void nameField.current?.setFocus()}>
       <Chips options={[{ value: 'habit', label: texts.habitChip }, { value: 'goal', label: texts.goalChip }]} value={kind} onChoose={setKind} />
-      <IonInput className="habits-dialog__field" fill="outline" labelPlacement="floating"
+      <IonInput ref={nameField} className="habits-dialog__field" fill="outline" labelPlacement="floating"
         label={kind === 'habit' ? texts.habitNameHint : texts.goalTitleHint}
         placeholder={kind === 'habit' ? texts.habitNameExample : texts.goalTitleExample}
-        value={name} onIonInput={(event) => setName(String(event.detail.value ?? ''))} />
+        value={name} onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+        onKeyDown={(event) => { if (event.key === 'Enter') save(); }} />
       {kind === 'habit' ? (
         <Chips options={[{ value: 'worship', label: texts.worshipCategoryLabel }, { value: 'growth', label: texts.growthCategoryLabel }]}
           value={category} onChoose={setCategory} />

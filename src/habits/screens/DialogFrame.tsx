@@ -10,13 +10,15 @@ interface Props {
   onSave(): void;
   onCancel(): void;
   onDismissed(): void;
+  /** Once the dialog is on screen, e.g. to focus its first field. */
+  onPresented?(): void;
   children: ReactNode;
 }
 
 /** A modal dialog with a title, its fields, and Cancel and Save; dismissing counts as Cancel. */
-export function DialogFrame({ title, texts, open, testId, onSave, onCancel, onDismissed, children }: Props) {
+export function DialogFrame({ title, texts, open, testId, onSave, onCancel, onDismissed, onPresented, children }: Props) {
   return (
-    <IonModal isOpen={open} className="habits-dialog" onDidDismiss={onDismissed}>
+    <IonModal isOpen={open} className="habits-dialog" onDidDismiss={onDismissed} onDidPresent={onPresented}>
       <div className="habits-dialog__body" data-testid={testId}>
         <h2 className="habits-dialog__title">{title}</h2>
         {children}

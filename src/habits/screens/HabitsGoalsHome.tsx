@@ -1,8 +1,8 @@
 import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type TouchEvent } from 'react';
-import { now } from '../../core/clock';
-import { dateKeyOf } from '../../core/time';
+import { now, nowMillis } from '../../core/clock';
+import { addCalendarDays, dateKeyOf, startOfDay } from '../../core/time';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { BackButton } from '../../ui/BackButton';
 import { useTextDirection } from '../../ui/textDirection';
@@ -37,6 +37,12 @@ export function HabitsGoalsHome() {
   useEffect(() => service.seed(), [revision]);
 
   const today = dateKeyOf(now());
+  const [, setDay] = useState(today);
+  // A screen left open past midnight moves on to the new day: its ticks, streaks and week.
+  useEffect(() => {
+    const timer = setTimeout(() => setDay(dateKeyOf(now())), addCalendarDays(startOfDay(now()), 1).getTime() - nowMillis() + 1000);
+    return () => clearTimeout(timer);
+  }, [today]);
   const habitEntries = useMemo(() => service.habitEntries(), [revision]);
   const figures = useMemo(() => habitsTabFigures(habitEntries, now()), [habitEntries, today]);
   const goalEntries = useMemo(() => service.goalEntries(), [revision]);
