@@ -6,7 +6,9 @@ import { readHabit } from './habitRecord';
 import { builtInId, migrateGoals, migrateHabits } from './migrate';
 import { clampProgress, numberText, parseTarget, parseTypedNumber } from './numbers';
 import * as ops from './operations';
-import { bestStreakAcrossHabits, bestStreakFor, daysActiveThisWeek, streakFor, weekActiveAggregate, weekStatesFor } from './streaks';
+import {
+  bestStreakAcrossHabits, bestStreakFor, dateKeyOfDayNumber, dayNumberOf, daysActiveThisWeek, streakFor, weekActiveAggregate, weekStatesFor,
+} from './streaks';
 
 const savedZone = process.env.TZ;
 beforeAll(() => { process.env.TZ = 'America/New_York'; });
@@ -289,5 +291,30 @@ describe('changing goals', () => {
   it('reads stored goals with defaults', () => {
     expect(readGoal({ title: 'x', progressTarget: 'ten' })).toMatchObject({ progressTarget: null, progressCurrent: 0, achieved: false, note: '' });
     expect(readGoal([])).toBeNull();
+  });
+});
+
+describe('day numbers', () => {
+  it.each([
+    ['1970-01-01', 0],
+    ['2000-02-29', 11_016],
+    ['2025-03-09', 20_156],
+    ['0001-01-01', -719_162],
+  ])('%s is day %i, and back', (key, day) => {
+    expect(dayNumberOf(key)).toBe(day);
+    expect(dateKeyOfDayNumber(day)).toBe(key);
+  });
+
+  it('agree with the calendar on every day of four years', () => {
+    let date = new Date(2023, 0, 1, 12);
+    for (let i = 0; i < 4 * 366; i++, date = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 12)) {
+      const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      expect(dateKeyOfDayNumber(dayNumberOf(key)!)).toBe(key);
+      expect(dayNumberOf(key)! - dayNumberOf('2023-01-01')!).toBe(i);
+    }
+  });
+
+  it.each(['2025-02-29', '2024-02-30', '2025-1-05', '2025-01-5x', ' 2025-01-05', '20250-01-05'])('%j is no date', (text) => {
+    expect(dayNumberOf(text)).toBeNull();
   });
 });

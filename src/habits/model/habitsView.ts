@@ -1,6 +1,6 @@
 import type { GoalView } from './goalRecord';
 import type { HabitView } from './habitRecord';
-import { bestStreakAcrossHabits, daysActiveThisWeek, streakFor, weekActiveAggregate, weekStatesFor, type DayState } from './streaks';
+import { bestStreakAcrossHabits, streakFor, weekActiveAggregate, weekStatesFor, type DayState } from './streaks';
 import { dateKeyOf } from '../../core/time';
 
 export interface Entry<T> {
@@ -37,10 +37,11 @@ export function habitsTabFigures(entries: readonly Entry<HabitView>[], now: Date
     streak: streakFor(record.completedDates, now),
     week: weekStatesFor(record.completedDates, now),
   }));
+  const weekActive = weekActiveAggregate(habits, now);
   return {
     bestStreak: bestStreakAcrossHabits(habits),
-    weekActive: weekActiveAggregate(habits, now),
-    daysActive: daysActiveThisWeek(habits, now),
+    weekActive,
+    daysActive: weekActive.filter(Boolean).length,
     habitCount: habits.length,
     worship: cards.filter((card) => card.habit.category === 'worship'),
     growth: cards.filter((card) => card.habit.category !== 'worship'),
