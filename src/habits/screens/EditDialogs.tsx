@@ -1,0 +1,65 @@
+import { IonInput, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import type { Catalogue } from '../../l10n/en';
+import { HabitsGoalsService } from '../HabitsGoalsService';
+import type { HabitCategory } from '../model/builtIns';
+import type { GoalView } from '../model/goalRecord';
+import type { HabitView } from '../model/habitRecord';
+import { numberText } from '../model/numbers';
+import { Chips, DialogFrame } from './DialogFrame';
+
+interface Props<T> {
+  index: number;
+  record: T;
+  texts: Catalogue;
+  /** Whether Save was pressed. */
+  onClose(saved: boolean): void;
+}
+
+/** Edits a habit's category and note; its name is not shown and cannot change. */
+export function EditHabitDialog({ index, record, texts, onClose }: Props<HabitView>) {
+  const [category, setCategory] = useState<HabitCategory>(record.category);
+  const [note, setNote] = useState(record.note);
+  const [result, setResult] = useState<boolean | null>(null);
+  const save = () => {
+    void HabitsGoalsService.saveHabitInfo(index, note, category);
+    setResult(true);
+  };
+  return (
+    <DialogFrame title={texts.editInfoTitle} texts={texts} open={result === null} testId="edit-habit-dialog"
+      onSave={save} onCancel={() => setResult(false)} onDismissed={() => onClose(result === true)}>
+      <div className="habits-dialog__caption">{texts.categoryLabel}</div>
+      <Chips options={[{ value: 'worship', label: texts.worshipCategoryLabel }, { value: 'growth', label: texts.growthCategoryLabel }]}
+        value={category} onChoose={setCategory} />
+      <IonTextarea className="habits-dialog__field" fill="outline" rows={3} aria-label={texts.notesOptionalHint}
+        placeholder={texts.notesOptionalHint} value={note} onIonInput={(event) => setNote(String(event.detail.value ?? ''))} />
+    </DialogFrame>
+  );
+}
+
+/** Edits a goal's note and, when it has a target, its progress; title and target cannot change. */
+export function EditGoalDialog({ index, record, texts, onClose }: Props<GoalView>) {
+  const [progress, setProgress] = useState(numberText(record.progressCurrent));
+  const [note, setNote] = useState(record.note);
+  const [result, setResult] = useState<boolean | null>(null);
+  const save = () => {
+    void HabitsGoalsService.saveGoalInfo(index, note, progress);
+    setResult(true);
+  };
+  const progressLabel = record.progressTarget === null ? '' :
+    `${texts.currentProgressHint} (${texts.ofLabel} ${numberText(record.progressTarget)})`;
+  return (
+    <DialogFrame title={texts.editInfoTitle} texts={texts} open={result === null} testId="edit-goal-dialog"
+      onSave={save} onCancel={() => setResult(false)} onDismissed={() => onClose(result === true)}>
+      {record.progressTarget !== null && (
+        <>
+          <div className="habits-dialog__caption">{progressLabel}</div>
+          <IonInput className="habits-dialog__field" fill="outline" inputmode="decimal" aria-label={progressLabel}
+            value={progress} onIonInput={(event) => setProgress(String(event.detail.value ?? ''))} />
+        </>
+      )}
+      <IonTextarea className="habits-dialog__field" fill="outline" rows={3} aria-label={texts.notesOptionalHint}
+        placeholder={texts.notesOptionalHint} value={note} onIonInput={(event) => setNote(String(event.detail.value ?? ''))} />
+    </DialogFrame>
+  );
+}

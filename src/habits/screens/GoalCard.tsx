@@ -1,0 +1,82 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { addCircle, checkmarkCircle, createOutline, ellipseOutline, trashOutline } from 'ionicons/icons';
+import type { Catalogue } from '../../l10n/en';
+import { goalIconFor } from '../model/builtIns';
+import { tracksProgress, type GoalView } from '../model/goalRecord';
+import { numberText } from '../model/numbers';
+import { GoalBadge } from './GoalBadge';
+import { localizedGoalTitle } from './labels';
+
+interface Props {
+  index: number;
+  goal: GoalView;
+  texts: Catalogue;
+  onToggle(index: number): void;
+  onAdvance(index: number): void;
+  onEdit(index: number): void;
+  onDelete(index: number): void;
+}
+
+function ActionButton({ index, goal, texts, onToggle, onAdvance, title }: Props & { title: string }) {
+  if (goal.progressTarget === null) {
+    return (
+      <button type="button" className={`goal-action${goal.achieved ? ' goal-action--done' : ''}`} aria-pressed={goal.achieved}
+        aria-label={title} onClick={() => onToggle(index)}>
+        <IonIcon icon={goal.achieved ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+      </button>
+    );
+  }
+  if (goal.achieved) {
+    return (
+      <span className="goal-action goal-action--done" role="img" aria-label={texts.achievedLabel}>
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="goal-action goal-action--advance" aria-label={`${title} +1`} onClick={() => onAdvance(index)}>
+      <IonIcon icon={addCircle} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** One goal: badge, title, progress or note, its action, edit and delete, and the progress bar. */
+export function GoalCard(props: Props) {
+  const { index, goal, texts, onEdit, onDelete } = props;
+  const title = localizedGoalTitle(texts, goal.title);
+  const withProgress = tracksProgress(goal);
+  const share = withProgress ? Math.min(Math.max(goal.progressCurrent / goal.progressTarget!, 0), 1) : 0;
+  return (
+    <article className={`goal-card${goal.achieved ? ' goal-card--achieved' : ''}`} data-testid="goal-card" aria-label={title}>
+      <div className="goal-card__row">
+        <GoalBadge badge={goalIconFor(goal.title)} />
+        <div className="goal-card__text">
+          <div className="goal-card__title">{title}</div>
+          {goal.achieved
+            ? <div className="goal-card__status goal-card__status--achieved">{texts.achievedLabel}</div>
+            : withProgress
+              ? <div className="goal-card__status" data-testid="goal-progress">
+                  {numberText(goal.progressCurrent)} {texts.ofLabel} {numberText(goal.progressTarget!)}
+                </div>
+              : goal.note && <div className="goal-card__note">{goal.note}</div>}
+        </div>
+        <ActionButton {...props} title={title} />
+        <IonButton fill="clear" size="small" className="card-action" aria-label={texts.editInfoTitle} title={texts.editInfoTitle}
+          onClick={() => onEdit(index)}>
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+        </IonButton>
+        {!goal.isDefault && (
+          <IonButton fill="clear" size="small" color="danger" className="card-action" aria-label={texts.delete} title={texts.delete}
+            onClick={() => onDelete(index)}>
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+      </div>
+      {withProgress && !goal.achieved && (
+        <div className="goal-bar" role="progressbar" aria-valuemin={0} aria-valuemax={goal.progressTarget!} aria-valuenow={goal.progressCurrent}>
+          <div className="goal-bar__fill" style={{ width: `${share * 100}%` }} />
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,56 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import type { Catalogue } from '../../l10n/en';
+import type { HabitCardFigures } from '../model/habitsView';
+import { numberText } from '../model/numbers';
+import { HabitCheckToggle } from './HabitCheckToggle';
+import { localizedHabitName } from './labels';
+
+const BAR_CLASSES = ['habit-bar--future', 'habit-bar--open', 'habit-bar--done'] as const;
+
+interface Props {
+  card: HabitCardFigures;
+  texts: Catalogue;
+  initials: readonly string[];
+  onToggle(index: number): void;
+  onEdit(index: number): void;
+  onDelete(index: number): void;
+}
+
+/** One habit: check button, name, streak line, note, edit and delete, and this week's bars. */
+export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete }: Props) {
+  const { habit, index } = card;
+  const name = localizedHabitName(texts, habit.name);
+  return (
+    <article className={`habit-card habit-card--${habit.category}`} data-testid="habit-card" aria-label={name}>
+      <div className="habit-card__row">
+        <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />
+        <div className="habit-card__text">
+          <div className="habit-card__name">{name}</div>
+          {card.streak >= 1
+            ? <div className="habit-card__streak" data-testid="streak-line">🔥 {numberText(card.streak)} {texts.dayStreakSuffix}</div>
+            : <div className="habit-card__streak habit-card__streak--none" data-testid="streak-line">{texts.notStartedYet}</div>}
+          {habit.note && <div className="habit-card__note">{habit.note}</div>}
+        </div>
+        <IonButton fill="clear" size="small" className="card-action" aria-label={texts.editInfoTitle} title={texts.editInfoTitle}
+          onClick={() => onEdit(index)}>
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+        </IonButton>
+        {!habit.isDefault && (
+          <IonButton fill="clear" size="small" color="danger" className="card-action" aria-label={texts.delete} title={texts.delete}
+            onClick={() => onDelete(index)}>
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+      </div>
+      <div className="habit-card__week" aria-hidden="true">
+        {card.week.map((state, day) => (
+          <div key={day} className="habit-day">
+            <span className="habit-day__letter">{initials[day]}</span>
+            <span className={`habit-bar ${BAR_CLASSES[state]}`} />
+          </div>
+        ))}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,70 @@
+import type { Catalogue } from '../../l10n/en';
+import type { HabitCardFigures, HabitsTabFigures } from '../model/habitsView';
+import { numberText } from '../model/numbers';
+import { HabitCard } from './HabitCard';
+
+interface Props {
+  figures: HabitsTabFigures;
+  texts: Catalogue;
+  initials: readonly string[];
+  onToggle(index: number): void;
+  onEdit(index: number): void;
+  onDelete(index: number): void;
+}
+
+/** The best-streak card on its gradient, with this week's seven days. */
+function StreakHeroCard({ figures, texts, initials }: Pick<Props, 'figures' | 'texts' | 'initials'>) {
+  return (
+    <section className="streak-hero" aria-label={texts.bestStreakLabel}>
+      <div className="streak-hero__label">{texts.bestStreakLabel}</div>
+      <div className="streak-hero__value" data-testid="best-streak">
+        <span className="streak-hero__number">{numberText(figures.bestStreak)}</span>
+        {'  '}
+        <span className="streak-hero__suffix">{texts.dayStreakSuffix}</span>
+      </div>
+      <div className="streak-hero__days">
+        {figures.weekActive.map((active, day) => (
+          <span key={day} className={`streak-hero__day${active ? ' streak-hero__day--active' : ''}`} data-active={active}>
+            {initials[day]}
+          </span>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function StatCard({ value, label, testId }: { value: string; label: string; testId: string }) {
+  return (
+    <div className="stat-card" data-testid={testId}>
+      <div className="stat-card__value">{value}</div>
+      <div className="stat-card__label">{label}</div>
+    </div>
+  );
+}
+
+function Section({ title, kind, cards, ...rest }: Omit<Props, 'figures'> & { title: string; kind: string; cards: readonly HabitCardFigures[] }) {
+  if (cards.length === 0) return null;
+  return (
+    <section className={`habit-section habit-section--${kind}`} aria-label={title}>
+      <h2 className="category-label">{title}</h2>
+      {cards.map((card) => <HabitCard key={card.index} card={card} {...rest} />)}
+    </section>
+  );
+}
+
+/** The habits tab: best streak, this week and the habit count, then Worship and Growth. */
+export function HabitsTab({ figures, ...rest }: Props) {
+  const { texts } = rest;
+  return (
+    <div className="habits-list">
+      <StreakHeroCard figures={figures} texts={texts} initials={rest.initials} />
+      <div className="stat-row">
+        <StatCard testId="stat-this-week" value={`${numberText(figures.daysActive)}/7`} label={texts.thisWeekLabel} />
+        <StatCard testId="stat-active" value={numberText(figures.habitCount)} label={texts.activeHabitsLabel} />
+      </div>
+      {figures.habitCount === 0 && <p className="habits-empty">{texts.noHabitsYet}</p>}
+      <Section title={texts.worshipCategoryLabel} kind="worship" cards={figures.worship} {...rest} />
+      <Section title={texts.growthCategoryLabel} kind="growth" cards={figures.growth} {...rest} />
+    </div>
+  );
+}
