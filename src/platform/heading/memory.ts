@@ -1,9 +1,11 @@
-import type { DeviceHeading, HeadingAccess, HeadingReading } from './types';
+import type { DeviceHeading, HeadingAccess, HeadingPermission, HeadingReading } from './types';
 
 export interface MemoryHeadingOptions {
   access?: HeadingAccess;
   /** What the user answers to the permission prompt. */
   answer?: boolean;
+  /** Whether the prompt is shown only in answer to a tap (the first request then gives `tap`). */
+  needsTap?: boolean;
   /** Whether the device can vibrate. */
   canVibrate?: boolean;
 }
@@ -26,10 +28,11 @@ export function createMemoryHeading(options: MemoryHeadingOptions = {}): MemoryH
     get permissionRequests() { return permissionRequests; },
     vibrations,
     access: () => access,
-    async requestPermission() {
+    async requestPermission(): Promise<HeadingPermission> {
       permissionRequests += 1;
+      if (options.needsTap && permissionRequests === 1 && access === 'ask') return 'tap';
       if (access === 'ask' && options.answer) access = 'ready';
-      return access === 'ready';
+      return access === 'ready' ? 'granted' : 'denied';
     },
     watch(listener) {
       if (access !== 'ready') return () => {};

@@ -9,16 +9,21 @@ export interface HeadingReading {
 
 /**
  * `unsupported`: the device has no orientation sensor API at all. `ask`: readings come only after
- * `requestPermission`, which must run in answer to a tap. `ready`: `watch` may be called.
+ * `requestPermission`. `ready`: `watch` may be called.
  * A `ready` device may still never send a reading (a desktop): callers wait a little and say so.
  */
 export type HeadingAccess = 'unsupported' | 'ask' | 'ready';
 
+export type HeadingPermission = 'granted' | 'denied' | 'tap';
+
 /** The device's compass heading, and the short buzz that goes with it. */
 export interface DeviceHeading {
   access(): HeadingAccess;
-  /** Shows the system's prompt; true when readings may now be watched. Never rejects. */
-  requestPermission(): Promise<boolean>;
+  /**
+   * Asks for readings. `tap`: the system shows its prompt only in answer to a tap, so ask again
+   * from one. Never rejects.
+   */
+  requestPermission(): Promise<HeadingPermission>;
   /** Calls `listener` with each new reading until the returned function is called. */
   watch(listener: (reading: HeadingReading) => void): () => void;
   /** A short vibration where the device has one; false when it could not be given. */

@@ -68,11 +68,11 @@ describe('the web compass', () => {
   });
 
   it.each([
-    ['no sensor API', { sensor: false }, 'unsupported', false, 'unsupported'],
-    ['no prompt needed', {}, 'ready', true, 'ready'],
-    ['a prompt, granted', { permission: 'granted' }, 'ask', true, 'ready'],
-    ['a prompt, refused', { permission: 'denied' }, 'ask', false, 'ask'],
-    ['a prompt outside a tap', { permission: 'throws' }, 'ask', false, 'ask'],
+    ['no sensor API', { sensor: false }, 'unsupported', null, 'unsupported'],
+    ['no prompt needed', {}, 'ready', 'granted', 'ready'],
+    ['a prompt, granted', { permission: 'granted' }, 'ask', 'granted', 'ready'],
+    ['a prompt, refused', { permission: 'denied' }, 'ask', 'denied', 'ask'],
+    ['a prompt outside a tap', { permission: 'throws' }, 'ask', 'tap', 'ask'],
   ] as const)('%s', async (_, options, before, answer, after) => {
     const heading = createWebHeading(fakeWindow(options));
     expect(heading.access()).toBe(before);
@@ -93,7 +93,7 @@ describe('the memory compass', () => {
     const heading = createMemoryHeading({ access: 'ask', answer: true });
     const seen: number[] = [];
     heading.watch((reading) => seen.push(reading.degrees));
-    expect(await heading.requestPermission()).toBe(true);
+    expect(await heading.requestPermission()).toBe('granted');
     const stop = heading.watch((reading) => seen.push(reading.degrees));
     heading.emit({ degrees: 10, north: 'true' });
     stop();
@@ -101,6 +101,8 @@ describe('the memory compass', () => {
     heading.vibrate(50);
     expect({ seen, watchers: heading.watchers, asked: heading.permissionRequests, vibrations: heading.vibrations })
       .toEqual({ seen: [10], watchers: 0, asked: 1, vibrations: [50] });
-    expect(await createMemoryHeading({ access: 'ask', answer: false }).requestPermission()).toBe(false);
+    expect(await createMemoryHeading({ access: 'ask', answer: false }).requestPermission()).toBe('denied');
+    const tap = createMemoryHeading({ access: 'ask', answer: true, needsTap: true });
+    expect([await tap.requestPermission(), await tap.requestPermission()]).toEqual(['tap', 'granted']);
   });
 });

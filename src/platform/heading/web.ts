@@ -1,4 +1,4 @@
-import type { DeviceHeading, HeadingAccess, HeadingReading } from './types';
+import type { DeviceHeading, HeadingAccess, HeadingPermission, HeadingReading } from './types';
 
 /** Safari's orientation event: a compass heading of its own, after a permission prompt. */
 interface CompassOrientationEvent extends DeviceOrientationEvent {
@@ -65,15 +65,15 @@ export function createWebHeading(win: HeadingWindow = window as unknown as Headi
       if (!eventClass) return 'unsupported';
       return granted ? 'ready' : 'ask';
     },
-    async requestPermission(): Promise<boolean> {
-      if (granted) return true;
+    async requestPermission(): Promise<HeadingPermission> {
+      if (granted) return 'granted';
       try {
         granted = (await eventClass?.requestPermission?.()) === 'granted';
+        return granted ? 'granted' : 'denied';
       } catch {
-        // Asked outside a tap, or refused by the system: no readings.
-        granted = false;
+        // Safari refuses to show its prompt outside a tap.
+        return 'tap';
       }
-      return granted;
     },
     watch(listener) {
       const onEvent = (event: Event) => {

@@ -16,8 +16,10 @@ const TICKS = Array.from({ length: 72 }, (_, i) => i * 5);
  * a fixed mark for where the top of the phone points. Angles are clockwise on the screen; the
  * dial is a physical thing and is never mirrored.
  */
-export function CompassDial({ dialAngle, needleAngle, facing, northLetter, label }: {
+export function CompassDial({ dialAngle, needleAngle, facing, live, northLetter, label }: {
   dialAngle: number;
+  /** Whether a heading turns the dial; without one the phone's mark is left out. */
+  live: boolean;
   needleAngle: number;
   facing: boolean;
   northLetter: string;
@@ -27,9 +29,11 @@ export function CompassDial({ dialAngle, needleAngle, facing, northLetter, label
   const needle = useContinuous(needleAngle);
   return (
     <div className={`qibla-dial${facing ? ' qibla-dial--facing' : ''}`} dir="ltr" role="img" aria-label={label}>
-      <svg className="qibla-dial__mark" viewBox="0 0 200 200" aria-hidden="true">
-        <path d="M100 2 L108 16 L92 16 Z" />
-      </svg>
+      {live && (
+        <svg className="qibla-dial__mark" viewBox="0 0 200 200" aria-hidden="true">
+          <path d="M100 0 L107 11 L93 11 Z" />
+        </svg>
+      )}
       <svg className="qibla-dial__card" viewBox="0 0 200 200" style={{ transform: `rotate(${dial}deg)` }} aria-hidden="true">
         <circle cx="100" cy="100" r="92" className="qibla-dial__face" />
         {TICKS.map((angle) => (
@@ -41,10 +45,10 @@ export function CompassDial({ dialAngle, needleAngle, facing, northLetter, label
       </svg>
       <svg className="qibla-needle" viewBox="0 0 200 200" style={{ transform: `rotate(${needle}deg)` }}
         data-angle={Math.round(((needleAngle % 360) + 360) % 360)} aria-hidden="true">
-        <path className="qibla-needle__arrow" d="M100 34 L112 100 L100 92 L88 100 Z" />
+        <path className="qibla-needle__arrow" d="M100 40 L112 100 L100 92 L88 100 Z" />
         <path className="qibla-needle__tail" d="M100 166 L108 104 L100 110 L92 104 Z" />
-        <rect className="qibla-needle__kaaba" x="91" y="12" width="18" height="18" rx="2" />
-        <rect className="qibla-needle__band" x="91" y="17" width="18" height="3" />
+        <rect className="qibla-needle__kaaba" x="92" y="18" width="16" height="16" rx="2" />
+        <rect className="qibla-needle__band" x="92" y="22" width="16" height="3" />
         <circle cx="100" cy="100" r="6" className="qibla-needle__hub" />
       </svg>
     </div>

@@ -39,14 +39,15 @@ export function QiblaCompass({ place }: { place: Place }) {
   const shownDeclination = Math.abs(declination).toFixed(1);
   return (
     <div className="qibla">
-      <div className="qibla__bearing"><bdi>{wholeDegrees(bearing)}°</bdi></div>
+      <div className="qibla__bearing"><bdi dir="ltr">{wholeDegrees(bearing)}°</bdi></div>
       <div className="qibla__caption">{texts.qiblaFromTrueNorth}</div>
-      <div className="qibla__distance"><bdi>{numbers.format(distance)}</bdi> {texts.qiblaDistanceSuffix}</div>
+      <div className="qibla__distance"><bdi dir="ltr">{numbers.format(distance)}</bdi> {texts.qiblaDistanceSuffix}</div>
       <CompassDial
         // Without a heading the dial stands north-up, to be read against a compass.
         dialAngle={heading === null ? 0 : -heading}
         needleAngle={heading === null ? bearing : needleAngle(bearing, heading)}
         facing={facing}
+        live={heading !== null}
         northLetter={texts.qiblaNorthLetter}
         label={texts.qiblaOpenTooltip}
       />
@@ -56,7 +57,7 @@ export function QiblaCompass({ place }: { place: Place }) {
       )}
       {state.kind === 'live' && state.reading.north === 'magnetic' && (
         <p className="qibla__note">
-          {texts.qiblaDeclinationNote} <bdi>{shownDeclination}°</bdi> {declination >= 0 ? texts.qiblaEast : texts.qiblaWest}
+          {texts.qiblaDeclinationNote} <bdi dir="ltr">{shownDeclination}°</bdi> {declination >= 0 ? texts.qiblaEast : texts.qiblaWest}
         </p>
       )}
     </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { en } from '../../l10n/en';
 import { installPlatform } from '../../platform';
@@ -75,17 +75,25 @@ describe('the Qibla screen', () => {
     expect(screen.queryByText(en.setLocationTitle)).toBeNull();
   });
 
+  it('asks for the compass at once where no tap is needed', async () => {
+    const heading = useHeading(createMemoryHeading({ access: 'ask', answer: true }));
+    renderWithNavigator(<QiblaHome place={placeOf(CAIRO)} />);
+    await waitFor(() => expect([heading.permissionRequests, heading.watchers]).toEqual([1, 1]));
+    screen.getByText(en.qiblaLookingForCompass);
+    expect(screen.queryByText(en.qiblaAllowCompass)).toBeNull();
+  });
+
   it.each([
     ['allowed', true, en.qiblaLookingForCompass, 1],
     ['refused', false, en.qiblaCompassRefused, 0],
-  ])('asks for the compass in answer to a tap: %s', async (_, answer, shown, watchers) => {
-    const heading = useHeading(createMemoryHeading({ access: 'ask', answer }));
+  ])('asks for the compass in answer to a tap where the prompt needs one: %s', async (_, answer, shown, watchers) => {
+    const heading = useHeading(createMemoryHeading({ access: 'ask', answer, needsTap: true }));
     renderWithNavigator(<QiblaHome place={placeOf(CAIRO)} />);
-    screen.getByText(en.qiblaAllowCompassHint);
-    expect(heading.permissionRequests).toBe(0);
+    await screen.findByText(en.qiblaAllowCompassHint);
+    expect(heading.permissionRequests).toBe(1);
     await act(async () => fireEvent.click(screen.getByText(en.qiblaAllowCompass)));
     screen.getByText(shown);
-    expect([heading.permissionRequests, heading.watchers]).toEqual([1, watchers]);
+    expect([heading.permissionRequests, heading.watchers]).toEqual([2, watchers]);
     // North-up, with the needle on the bearing, until a heading comes.
     expect(needle()).toBe('136');
   });

@@ -11,14 +11,14 @@ export type CompassState =
   | { readonly kind: 'live'; readonly reading: HeadingReading };
 
 /**
- * The phone's heading while the screen is shown, and `allow` for the permission prompt, which
- * the browser shows only in answer to a tap.
+ * The phone's heading while the screen is shown. Where readings need a permission it is asked
+ * at once; where the prompt is shown only in answer to a tap, `allow` asks from the tap.
  */
 export function useCompass(): { state: CompassState; allow: () => void } {
   const heading = platform().heading;
   const isShown = useStillShown();
   const [access, setAccess] = useState<HeadingAccess>(() => heading.access());
-  const [refused, setRefused] = useState(false);
+  const [asking, setAsking] = useState<'first' | 'tap' | 'refused'>('first');
   const [reading, setReading] = useState<HeadingReading | null>(null);
   const [waitedOut, setWaitedOut] = useState(false);
 
@@ -29,18 +29,22 @@ export function useCompass(): { state: CompassState; allow: () => void } {
     return () => { stop(); clearTimeout(timer); };
   }, [heading, access]);
 
-  const allow = useCallback(() => {
-    void heading.requestPermission().then((granted) => {
+  const ask = useCallback((fromTap: boolean) => {
+    void heading.requestPermission().then((answer) => {
       if (!isShown()) return;
-      if (granted) setAccess('ready');
-      else setRefused(true);
+      if (answer === 'granted') setAccess('ready');
+      else setAsking(answer === 'tap' && !fromTap ? 'tap' : 'refused');
     });
   }, [heading, isShown]);
 
+  useEffect(() => {
+    if (access === 'ask' && asking === 'first') ask(false);
+  }, [access, asking, ask]);
+
   let state: CompassState;
   if (access === 'unsupported') state = { kind: 'none' };
-  else if (access === 'ask') state = { kind: refused ? 'refused' : 'ask' };
+  else if (access === 'ask') state = { kind: asking === 'refused' ? 'refused' : asking === 'tap' ? 'ask' : 'waiting' };
   else if (reading) state = { kind: 'live', reading };
   else state = { kind: waitedOut ? 'none' : 'waiting' };
-  return { state, allow };
+  return { state, allow: () => ask(true) };
 }
