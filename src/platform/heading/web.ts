@@ -16,6 +16,8 @@ export interface HeadingWindow {
   readonly DeviceOrientationEvent?: OrientationEventClass;
   readonly navigator: { vibrate?: (pattern: number) => boolean };
   readonly screen?: { readonly orientation?: { readonly angle: number } };
+  /** The older form of the screen's turn, all that Safari before 16.4 has. */
+  readonly orientation?: number;
 }
 
 const RAD = Math.PI / 180;
@@ -49,7 +51,7 @@ export function createWebHeading(win: HeadingWindow = window as unknown as Headi
   let granted = typeof eventClass?.requestPermission !== 'function';
 
   const readingOf = (event: CompassOrientationEvent): HeadingReading | null => {
-    const screenAngle = win.screen?.orientation?.angle ?? 0;
+    const screenAngle = win.screen?.orientation?.angle ?? win.orientation ?? 0;
     const compass = event.webkitCompassHeading;
     // Safari sends −1 while the compass is not calibrated.
     if (typeof compass === 'number' && Number.isFinite(compass) && compass >= 0) {

@@ -35,7 +35,8 @@ export function QiblaCompass({ place }: { place: Place }) {
   const facing = heading !== null && isFacing(bearing, heading);
   useFacingBuzz(bearing, heading);
 
-  const numbers = new Intl.NumberFormat(`${AppLanguage.currentCode()}-u-nu-latn`, { maximumFractionDigits: 0 });
+  const language = AppLanguage.currentCode();
+  const numbers = useMemo(() => new Intl.NumberFormat(`${language}-u-nu-latn`, { maximumFractionDigits: 0 }), [language]);
   const shownDeclination = Math.abs(declination).toFixed(1);
   return (
     <div className="qibla">
