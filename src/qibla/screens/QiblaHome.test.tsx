@@ -16,7 +16,7 @@ function placeOf(value: PrayerPlace | null): QiblaPlace & { choose: ReturnType<t
   return { read: () => value, choose: vi.fn(async () => {}) };
 }
 
-function useHeading(heading: MemoryHeading): MemoryHeading {
+function installHeading(heading: MemoryHeading): MemoryHeading {
   installPlatform({ ...boxes.platform, heading });
   return heading;
 }
@@ -26,7 +26,7 @@ const facing = () => document.querySelector('.qibla-dial')!.classList.contains('
 
 describe('the Qibla screen', () => {
   it('shows the bearing and distance, turns the needle with the heading, and buzzes once on arriving', async () => {
-    const heading = useHeading(createMemoryHeading());
+    const heading = installHeading(createMemoryHeading());
     renderWithNavigator(<QiblaHome place={placeOf(CAIRO)} />);
     // Cairo's bearing is 136.1°, about 1,280 km from the Kaaba.
     screen.getByText('136°');
@@ -59,7 +59,7 @@ describe('the Qibla screen', () => {
     ['no location yet', null, en.qiblaNeedsLocation],
     ['coordinates off the globe', { label: 'Your entered coordinates', latitude: 95, longitude: 0 }, en.qiblaNotAPlace],
   ])('offers the location sheet with %s', (_, stored, message) => {
-    useHeading(createMemoryHeading());
+    installHeading(createMemoryHeading());
     const place = placeOf(stored);
     renderWithNavigator(<QiblaHome place={place} />);
     screen.getByText(message);
@@ -69,14 +69,14 @@ describe('the Qibla screen', () => {
   });
 
   it('says so at the Kaaba itself, where no direction holds', () => {
-    useHeading(createMemoryHeading());
+    installHeading(createMemoryHeading());
     renderWithNavigator(<QiblaHome place={placeOf({ label: 'Your current location', latitude: 21.42253, longitude: 39.82618 })} />);
     screen.getByText(en.qiblaAtKaaba);
     expect(screen.queryByText(en.setLocationTitle)).toBeNull();
   });
 
   it('asks for the compass at once where no tap is needed', async () => {
-    const heading = useHeading(createMemoryHeading({ access: 'ask', answer: true }));
+    const heading = installHeading(createMemoryHeading({ access: 'ask', answer: true }));
     renderWithNavigator(<QiblaHome place={placeOf(CAIRO)} />);
     await waitFor(() => expect([heading.permissionRequests, heading.watchers]).toEqual([1, 1]));
     screen.getByText(en.qiblaLookingForCompass);
@@ -87,7 +87,7 @@ describe('the Qibla screen', () => {
     ['allowed', true, en.qiblaLookingForCompass, 1],
     ['refused', false, en.qiblaCompassRefused, 0],
   ])('asks for the compass in answer to a tap where the prompt needs one: %s', async (_, answer, shown, watchers) => {
-    const heading = useHeading(createMemoryHeading({ access: 'ask', answer, needsTap: true }));
+    const heading = installHeading(createMemoryHeading({ access: 'ask', answer, needsTap: true }));
     renderWithNavigator(<QiblaHome place={placeOf(CAIRO)} />);
     await screen.findByText(en.qiblaAllowCompassHint);
     expect(heading.permissionRequests).toBe(1);
@@ -99,7 +99,7 @@ describe('the Qibla screen', () => {
   });
 
   it('says plainly when the device has no compass at all', () => {
-    useHeading(createMemoryHeading({ access: 'unsupported' }));
+    installHeading(createMemoryHeading({ access: 'unsupported' }));
     renderWithNavigator(<QiblaHome place={placeOf(CAIRO)} />);
     screen.getByText(en.qiblaNoCompass);
     screen.getByText('136°');
