@@ -9,7 +9,12 @@ function useContinuous(angle: number): number {
   return last.current;
 }
 
-const TICKS = Array.from({ length: 72 }, (_, i) => i * 5);
+// Drawn once: the card redraws with every reading of the sensor.
+const TICKS = Array.from({ length: 72 }, (_, i) => i * 5).map((angle) => (
+  <line key={angle} x1="100" y1={angle % 90 === 0 ? 12 : angle % 30 === 0 ? 16 : 19} x2="100" y2="24"
+    className={angle % 30 === 0 ? 'qibla-dial__tick qibla-dial__tick--major' : 'qibla-dial__tick'}
+    transform={`rotate(${angle} 100 100)`} />
+));
 
 /**
  * The dial: a card that turns so that its north stays on north, a needle towards the Kaaba and
@@ -36,11 +41,7 @@ export function CompassDial({ dialAngle, needleAngle, facing, live, northLetter,
       )}
       <svg className="qibla-dial__card" viewBox="0 0 200 200" style={{ transform: `rotate(${dial}deg)` }} aria-hidden="true">
         <circle cx="100" cy="100" r="92" className="qibla-dial__face" />
-        {TICKS.map((angle) => (
-          <line key={angle} x1="100" y1={angle % 90 === 0 ? 12 : angle % 30 === 0 ? 16 : 19} x2="100" y2="24"
-            className={angle % 30 === 0 ? 'qibla-dial__tick qibla-dial__tick--major' : 'qibla-dial__tick'}
-            transform={`rotate(${angle} 100 100)`} />
-        ))}
+        {TICKS}
         <text x="100" y="42" className="qibla-dial__north">{northLetter}</text>
       </svg>
       <svg className="qibla-needle" viewBox="0 0 200 200" style={{ transform: `rotate(${needle}deg)` }}
