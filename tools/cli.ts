@@ -1,12 +1,14 @@
 import { pathToFileURL } from 'node:url';
 import { boxCommand } from './box';
 import { hijriCommand, prayerCommand } from './planner';
+import { qiblaCommand } from './qibla';
 import { UsageError, type CliCommand, type CliIO } from './command';
 
 /** The subcommands; a new tool adds one line here. */
 const COMMANDS: Record<string, CliCommand> = {
   box: boxCommand,
   prayer: prayerCommand, hijri: hijriCommand,
+  qibla: qiblaCommand,
 };
 
 function overview(): string {

@@ -5,7 +5,7 @@ import { PrayerTimeService } from '../src/planner/PrayerTimeService';
 import { UsageError, type CliCommand } from './command';
 
 /** Reads "--name value" pairs; every name must be one of `names`, and each is required. */
-function options(args: string[], names: readonly string[]): Record<string, string> {
+export function options(args: string[], names: readonly string[]): Record<string, string> {
   const found: Record<string, string> = {};
   for (let i = 0; i < args.length; i += 2) {
     const name = args[i].replace(/^--/, '');
@@ -24,7 +24,7 @@ function dateArg(text: string): Date {
   return dateOfKey(key);
 }
 
-function coordinateArg(name: string, text: string): number {
+export function coordinateArg(name: string, text: string): number {
   const value = parseDecimal(text);
   if (value === null) throw new UsageError(`--${name} must be a decimal number, not "${text}".`);
   return value;

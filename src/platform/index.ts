@@ -1,5 +1,6 @@
 import type { AppInfo } from './appInfo/types';
 import type { FileSystem } from './files/types';
+import type { DeviceHeading } from './heading/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { DeviceLocation } from './location/types';
@@ -18,6 +19,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   imagePicker: ImagePicker;
   location: DeviceLocation;
+  heading: DeviceHeading;
   notifications: Notifications;
 }
 

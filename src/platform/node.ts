@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Platform } from './index';
 import { createNodeAppInfo } from './appInfo/node';
 import { createNodeFileSystem } from './files/node';
+import { createMemoryHeading, type MemoryHeading } from './heading/memory';
 import { NodeImagePicker } from './imagePicker/node';
 import { NodeLifecycle } from './lifecycle/node';
 import { createMemoryLocation, type MemoryLocation } from './location/memory';
@@ -18,6 +19,7 @@ export interface NodePlatform extends Platform {
   urlOpener: NodeUrlOpener;
   imagePicker: NodeImagePicker;
   location: MemoryLocation;
+  heading: MemoryHeading;
   notifications: MemoryNotifications;
 }
 
@@ -37,6 +39,7 @@ export function createNodePlatform(rootDir: string): NodePlatform {
     urlOpener: new NodeUrlOpener(),
     imagePicker: new NodeImagePicker(),
     location: createMemoryLocation(),
+    heading: createMemoryHeading(),
     notifications: new MemoryNotifications(),
   };
 }

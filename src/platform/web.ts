@@ -1,6 +1,7 @@
 import type { Platform } from './index';
 import { createWebAppInfo } from './appInfo/web';
 import { createWebFileSystem } from './files/web';
+import { createWebHeading } from './heading/web';
 import { webImagePicker } from './imagePicker/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
@@ -21,6 +22,7 @@ export function createWebPlatform(): Platform {
     urlOpener: createWebUrlOpener(),
     imagePicker: webImagePicker,
     location: createWebLocation(),
+    heading: createWebHeading(),
     notifications: new WebNotifications(),
   };
 }

@@ -8,16 +8,24 @@ import { readDayView } from '../PlannerViewService';
 import { DualCalendarLabel } from './DualCalendarLabel';
 import { DayGrid } from './DayGrid';
 import { BackButton } from '../../ui/BackButton';
+import { QiblaButton } from '../../qibla/screens/QiblaButton';
+import { useQiblaPlace } from './useQiblaPlace';
 
 function DayBody({ date, withLabel }: { date: Date; withLabel: boolean }) {
   const texts = useTexts();
   useBoxRevision('plannerBox');
+  const qibla = useQiblaPlace();
   const view = readDayView(texts, AppLanguage.currentCode(), date);
   if (!view.hasLocation) return <p className="planner-empty">{texts.setLocationFirstMessage}</p>;
   const current = now();
   return (
     <div className="day-view">
-      {withLabel && <DualCalendarLabel date={date} className="day-view__label" />}
+      {withLabel && (
+        <div className="day-view__head">
+          <DualCalendarLabel date={date} className="day-view__label" />
+          <QiblaButton place={qibla} look="inline" />
+        </div>
+      )}
       {view.notice && <p className="day-view__notice" role="note">{view.notice}</p>}
       <DayGrid items={view.items} texts={texts} now={sameDay(date, current) ? current : null} />
     </div>

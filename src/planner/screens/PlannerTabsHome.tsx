@@ -13,6 +13,8 @@ import { MonthViewHome } from './MonthViewHome';
 import { UpcomingEventsHome } from './UpcomingEventsHome';
 import { WeekViewHome } from './WeekViewHome';
 import { useLocationSheet } from './useLocationSheet';
+import { useQiblaPlace } from './useQiblaPlace';
+import { QiblaButton } from '../../qibla/screens/QiblaButton';
 import './planner.css';
 import { BackButton } from '../../ui/BackButton';
 
@@ -27,6 +29,7 @@ export function PlannerTabsHome() {
   const [refreshKey, setRefreshKey] = useState(0);
   const [builtAt] = useState(() => now());
   const screen = useLocationSheet();
+  const qibla = useQiblaPlace(() => setRefreshKey((k) => k + 1));
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const label = box('plannerBox').get('prayerLocationLabel');
 
@@ -58,6 +61,7 @@ export function PlannerTabsHome() {
             {typeof label === 'string' && <div className="planner-title__location">{label}</div>}
           </IonTitle>
           <IonButtons slot="end">
+            <QiblaButton place={qibla} look="toolbar" />
             {busy ? (
               <IonSpinner name="crescent" className="planner-busy" aria-label={texts.setLocationTitle} />
             ) : (
