@@ -6,6 +6,7 @@ import { lazyScreen } from '../ui/lazyScreen';
 // Home draws none of the screens it opens, so they load on first use.
 const NotesHome = lazyScreen(() => import('../notes/NotesHome').then((module) => module.NotesHome));
 const PlannerTabsHome = lazyScreen(() => import('../planner/screens/PlannerTabsHome').then((module) => module.PlannerTabsHome));
+const JourneyHome = lazyScreen(() => import('../journey/JourneyHome').then((module) => module.JourneyHome));
 /** The settings screen, opened from the header. */
 export const SettingsHome = lazyScreen(() => import('../settings/SettingsHome').then((module) => module.SettingsHome));
 
@@ -28,4 +29,4 @@ export const homeCards: readonly HomeCard[] = [
 ];
 
 /** The journey screen the journey card opens; null shows the card's figures only. */
-export const journeyScreen: (() => ReactElement) | null = null;
+export const journeyScreen: (() => ReactElement) | null = () => createElement(JourneyHome, {});

@@ -66,3 +66,22 @@ export function monthBarHeights(perMonth: readonly number[]): number[] {
   const max = Math.max(0, ...perMonth);
   return perMonth.map((count) => Math.min(BAR_MAX, Math.max(BAR_MIN, max > 0 ? (count / max) * BAR_MAX : 0)));
 }
+
+export interface JourneyStatistics {
+  readonly current: number;
+  readonly longest: number;
+  readonly year: YearFigures;
+  /** The month of today, 0 for January: its bar is drawn in full colour. */
+  readonly month: number;
+}
+
+/** Everything the statistics block shows, for the activities of the timeline and today's date. */
+export function journeyStatistics(activities: readonly Pick<Activity, 'kind' | 'dateKey'>[], today: DateKey): JourneyStatistics {
+  const keys = new Set(activities.map((activity) => activity.dateKey));
+  return {
+    current: currentStreak(keys, today),
+    longest: longestStreak(keys),
+    year: yearFigures(activities, today),
+    month: Number(today.slice(5, 7)) - 1,
+  };
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DateKey } from '../../core/time';
 import { ar } from '../../l10n/ar';
-import { en } from '../../l10n/en';
+import { en, type Catalogue } from '../../l10n/en';
 import type { BoxValue } from '../../storage/box';
 import { colors } from '../../ui/colors';
 import { collectActivities, type JourneySources } from './activitySources';
@@ -13,8 +13,8 @@ afterAll(() => { process.env.TZ = savedZone; });
 
 const empty: JourneySources = { notes: [], entries: [], habits: [], goals: [] };
 const body = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
-const timeline = (sources: Partial<JourneySources>, texts = en) => buildTimeline(collectActivities({ ...empty, ...sources }), texts);
-const shown = (sources: Partial<JourneySources>, texts = en) =>
+const timeline = (sources: Partial<JourneySources>, texts: Catalogue = en) => buildTimeline(collectActivities({ ...empty, ...sources }), texts);
+const shown = (sources: Partial<JourneySources>, texts: Catalogue = en) =>
   timeline(sources, texts).map(({ kind, title, subtitle, colour }) => ({ kind, title, subtitle, colour }));
 
 describe('the timeline', () => {
