@@ -21,7 +21,7 @@ export function computeQuickFigures(sources: JourneySources, now: Date): Journey
   const today = dateKeyOf(now);
   const year = yearFigures(activities, today);
   return {
-    streak: currentStreak(new Set(activities.map((activity) => activity.dateKey)), today),
+    streak: currentStreak(activities.map((activity) => activity.dateKey), today),
     activeDaysThisYear: year.activeDays,
     activitiesThisYear: year.activities,
   };

@@ -17,9 +17,9 @@ import { buildTimeline, journeyRows, type JourneyRow, type TimelineItem } from '
 import { TimelineCard } from './TimelineCard';
 import './journey.css';
 
-const ROW_ESTIMATES: Readonly<Record<JourneyRow['kind'], number>> = { stats: 640, label: 42, item: 84, end: 20 };
+const ROW_ESTIMATES: Readonly<Record<JourneyRow['row'], number>> = { stats: 640, label: 42, item: 84, end: 20 };
 const rowKey = (row: JourneyRow) => row.key;
-const estimateRow = (row: JourneyRow) => ROW_ESTIMATES[row.kind];
+const estimateRow = (row: JourneyRow) => ROW_ESTIMATES[row.row];
 
 /**
  * Everything the user has done, newest first, under its statistics. Taps open the item's own
@@ -37,7 +37,7 @@ export function JourneyHome({ openers = activityOpeners }: { openers?: ActivityO
   const activities = useMemo(() => collectActivities(readJourneySources()), [...revisions, refreshes]);
   const items = useMemo(() => buildTimeline(activities, t), [activities, t]);
   const today = dateKeyOf(now());
-  const stats = useMemo(() => journeyStatistics(activities, today), [activities, today]);
+  const stats = useMemo(() => journeyStatistics(items, today), [items, today]);
   const rows = useMemo(() => journeyRows(items, today, t), [items, today, t]);
 
   // The screen opened may have changed anything, and the day may have turned meanwhile.
@@ -47,10 +47,10 @@ export function JourneyHome({ openers = activityOpeners }: { openers?: ActivityO
   }, [openers, navigator, isShown]);
 
   const renderRow = useCallback((row: JourneyRow) => {
-    switch (row.kind) {
+    switch (row.row) {
       case 'stats': return <JourneyStats figures={stats} t={t} />;
       case 'label': return <h2 className={`journey-day${row.first ? ' journey-day--first' : ''}`}>{row.text}</h2>;
-      case 'item': return <div className="journey-row"><TimelineCard item={row.item} onOpen={openers[row.item.kind] ? open : undefined} /></div>;
+      case 'item': return <div className="journey-row"><TimelineCard item={row} onOpen={openers[row.kind] ? open : undefined} /></div>;
       case 'end': return <div className="journey-end" />;
     }
   }, [stats, t, open, openers]);

@@ -2,7 +2,7 @@
  * Everything the journey reads from the stored records of notes, journal entries, habits and
  * goals lives here, so that the feature's own record readers can take its place in one file.
  */
-import { dateKeyOfTimestamp, dateOfKey, parseTimestamp, type DateKey } from '../../core/time';
+import { dateKeyOf, dateKeyOfTimestamp, dateOfKey, parseTimestamp, type DateKey } from '../../core/time';
 import type { Catalogue, TextKey } from '../../l10n/en';
 import type { BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
@@ -19,16 +19,18 @@ export interface JourneySources {
 }
 
 /** One thing the user did, dated. */
-export interface Activity {
-  readonly kind: ActivityKind;
-  /** Milliseconds since the epoch. */
-  readonly time: number;
-  /** The calendar date of the time: the UTC date for a time stored with a zone, the local one otherwise. */
-  readonly dateKey: DateKey;
-  /** The record it comes from; for a habit completion, the habit. */
-  readonly record: BoxRecord;
-  /** The record's position in its stored list. */
-  readonly index: number;
+export class Activity {
+  constructor(
+    readonly kind: ActivityKind,
+    /** The record it comes from; for a habit completion, the habit. */
+    readonly record: BoxRecord,
+    /** The record's position in its stored list. */
+    readonly index: number,
+    /** Milliseconds since the epoch. */
+    readonly time: number,
+    /** The calendar date of the time: the UTC date for a time stored with a zone, the local one otherwise. */
+    readonly dateKey: DateKey,
+  ) {}
 }
 
 const listOf = (value: BoxValue | undefined): readonly BoxValue[] => (Array.isArray(value) ? value : []);
@@ -47,11 +49,14 @@ export function readJourneySources(): JourneySources {
   };
 }
 
-function dated(value: BoxValue | undefined): { time: number; dateKey: DateKey } | null {
+/** An activity dated by a stored time, or null when the time cannot be read. */
+function dated(kind: ActivityKind, record: BoxRecord, index: number, value: BoxValue | undefined): Activity | null {
   if (typeof value !== 'string') return null;
   const parsed = parseTimestamp(value);
-  const dateKey = parsed && dateKeyOfTimestamp(value);
-  return parsed && dateKey ? { time: parsed.date.getTime(), dateKey } : null;
+  if (!parsed) return null;
+  // An instant's day is its UTC date, which only the time module works out.
+  const dateKey = parsed.utc ? dateKeyOfTimestamp(value) : dateKeyOf(parsed.date);
+  return dateKey && new Activity(kind, record, index, parsed.date.getTime(), dateKey);
 }
 
 /**
@@ -64,29 +69,33 @@ export function collectActivities(sources: JourneySources): Activity[] {
   const activities: Activity[] = [];
   const fromTimes = (kind: ActivityKind, list: readonly BoxValue[]) => {
     list.forEach((record, index) => {
-      if (!isRecord(record)) return;
-      const when = dated(record.time);
-      if (when) activities.push({ kind, record, index, ...when });
+      const activity = isRecord(record) ? dated(kind, record, index, record.time) : null;
+      if (activity) activities.push(activity);
     });
   };
   fromTimes('note', sources.notes);
   fromTimes('journal', sources.entries);
-  // Habits share their dates; each day's midnight is worked out once.
-  const midnights = new Map<DateKey, number>();
+  // Habits share their dates: each date text is read once.
+  const days = new Map<BoxValue, { time: number; dateKey: DateKey } | null>();
+  const dayOf = (date: BoxValue) => {
+    let day = days.get(date);
+    if (day === undefined) {
+      const dateKey = typeof date === 'string' ? dateKeyOfTimestamp(date) : null;
+      day = dateKey && { time: dateOfKey(dateKey).getTime(), dateKey };
+      days.set(date, day);
+    }
+    return day;
+  };
   sources.habits.forEach((record, index) => {
     if (!isRecord(record)) return;
     for (const date of listOf(record.completedDates)) {
-      const dateKey = typeof date === 'string' ? dateKeyOfTimestamp(date) : null;
-      if (!dateKey) continue;
-      let time = midnights.get(dateKey);
-      if (time === undefined) midnights.set(dateKey, (time = dateOfKey(dateKey).getTime()));
-      activities.push({ kind: 'habit', record, index, time, dateKey });
+      const day = dayOf(date);
+      if (day) activities.push(new Activity('habit', record, index, day.time, day.dateKey));
     }
   });
   sources.goals.forEach((record, index) => {
-    if (!isRecord(record) || record.achieved !== true) return;
-    const when = dated(record.achievedAt);
-    if (when) activities.push({ kind: 'goal', record, index, ...when });
+    const activity = isRecord(record) && record.achieved === true ? dated('goal', record, index, record.achievedAt) : null;
+    if (activity) activities.push(activity);
   });
   return activities;
 }

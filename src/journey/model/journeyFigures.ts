@@ -1,4 +1,4 @@
-import { addDaysToKey, type DateKey } from '../../core/time';
+import { dayNumberOfKey, type DateKey } from '../../core/time';
 import type { Activity, ActivityKind } from './activitySources';
 
 /**
@@ -6,25 +6,24 @@ import type { Activity, ActivityKind } from './activitySources';
  * neither has. Steps are calendar days, so a 23- or 25-hour day at a clock change never breaks
  * or doubles a run. E.g. activity yesterday and the day before only → 2.
  */
-export function currentStreak(keys: ReadonlySet<DateKey>, today: DateKey): number {
-  let day = keys.has(today) ? today : addDaysToKey(today, -1);
+export function currentStreak(keys: Iterable<DateKey>, today: DateKey): number {
+  const days = new Set<number>();
+  for (const key of keys) days.add(dayNumberOfKey(key));
+  let day = dayNumberOfKey(today);
+  if (!days.has(day)) day -= 1;
   let streak = 0;
-  while (keys.has(day)) {
-    streak += 1;
-    day = addDaysToKey(day, -1);
-  }
+  while (days.has(day - streak)) streak += 1;
   return streak;
 }
 
 /** The longest run of consecutive calendar days among `keys`; 0 for none. E.g. 1st, 2nd, 4th → 2. */
 export function longestStreak(keys: Iterable<DateKey>): number {
-  // Date keys sort as text in date order.
-  const sorted = [...new Set(keys)].sort();
-  if (sorted.length === 0) return 0;
+  const days = [...new Set(Array.from(keys, dayNumberOfKey))].sort((a, b) => a - b);
+  if (days.length === 0) return 0;
   let run = 1;
   let best = 1;
-  for (let i = 1; i < sorted.length; i += 1) {
-    run = addDaysToKey(sorted[i - 1], 1) === sorted[i] ? run + 1 : 1;
+  for (let i = 1; i < days.length; i += 1) {
+    run = days[i] - days[i - 1] === 1 ? run + 1 : 1;
     if (run > best) best = run;
   }
   return best;
@@ -45,12 +44,19 @@ export function yearFigures(activities: readonly Pick<Activity, 'kind' | 'dateKe
   const byKind: Record<ActivityKind, number> = { note: 0, journal: 0, habit: 0, goal: 0 };
   const perMonth = new Array<number>(12).fill(0);
   let count = 0;
+  // Activities mostly come in runs of one day: each day's year and month are read once per run.
+  let day: DateKey | null = null;
+  let month = -1;
   for (const { kind, dateKey } of activities) {
-    if (!dateKey.startsWith(year)) continue;
+    if (dateKey !== day) {
+      day = dateKey;
+      month = dateKey.startsWith(year) ? Number(dateKey.slice(5, 7)) - 1 : -1;
+      if (month >= 0) days.add(dateKey);
+    }
+    if (month < 0) continue;
     count += 1;
-    days.add(dateKey);
     byKind[kind] += 1;
-    perMonth[Number(dateKey.slice(5, 7)) - 1] += 1;
+    perMonth[month] += 1;
   }
   return { activeDays: days.size, activities: count, byKind, perMonth };
 }
@@ -75,9 +81,14 @@ export interface JourneyStatistics {
   readonly month: number;
 }
 
-/** Everything the statistics block shows, for the activities of the timeline and today's date. */
+/** Everything the statistics block shows, for the activities (fastest in timeline order) and today's date. */
 export function journeyStatistics(activities: readonly Pick<Activity, 'kind' | 'dateKey'>[], today: DateKey): JourneyStatistics {
-  const keys = new Set(activities.map((activity) => activity.dateKey));
+  const keys = new Set<DateKey>();
+  let previous: DateKey | null = null;
+  // In timeline order the items of one day come together: one look-up per day.
+  for (const { dateKey } of activities) {
+    if (dateKey !== previous) keys.add((previous = dateKey));
+  }
   return {
     current: currentStreak(keys, today),
     longest: longestStreak(keys),

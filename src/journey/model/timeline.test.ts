@@ -118,7 +118,7 @@ describe('journeyRows', () => {
       habits: [{ name: 'Read', completedDates: ['2025-06-14', '2025-06-01'] }],
     });
     const rows = journeyRows(items, '2025-06-15' as DateKey, en).map((row) =>
-      row.kind === 'label' ? `[${row.text}${row.first ? ' first' : ''}]` : row.kind === 'item' ? row.item.title : row.kind);
+      row.row === 'label' ? `[${row.text}${row.first ? ' first' : ''}]` : row.row === 'item' ? row.title : row.row);
     expect(rows).toEqual(['stats', `[${en.todayLabel} first]`, 'a', 'b', `[${en.yesterdayLabel}]`, 'Read', '[1/6/2025]', 'Read', 'end']);
   });
 });

@@ -3,7 +3,7 @@ import { addDaysToKey, type DateKey } from '../../core/time';
 import type { Catalogue } from '../../l10n/en';
 import type { BoxRecord } from '../../storage/box';
 import { colors } from '../../ui/colors';
-import { faceOf, type Activity, type ActivityKind, type ActivityLook } from './activitySources';
+import { faceOf, type Activity, type ActivityFace, type ActivityKind, type ActivityLook } from './activitySources';
 
 const lookColours: Readonly<Record<ActivityLook, string>> = {
   note: colors.navy,
@@ -18,44 +18,62 @@ const lookColours: Readonly<Record<ActivityLook, string>> = {
 const GOAL_ACHIEVED = 'Goal achieved 🎉';
 
 /**
- * One card of the timeline. The subtitle of a note or journal entry is the plain text of its
- * body, worked out the first time the card is drawn: opening a long journey reads only the
- * bodies on screen.
+ * One card of the timeline. Its texts are worked out the first time the card is drawn: opening a
+ * long journey reads the titles and bodies of the cards on screen only.
  */
 export class TimelineItem {
   readonly kind: ActivityKind;
-  readonly title: string;
-  readonly look: ActivityLook;
-  readonly colour: string;
   readonly time: number;
   readonly dateKey: DateKey;
   /** The stored record and its position in its list (for a habit completion, the habit). */
   readonly record: BoxRecord;
   readonly index: number;
-  /** Unique in one timeline and the same across rebuilds of an unchanged one. */
-  readonly key: string;
-  private readonly content: string | null;
-  private fixedSubtitle: string | null;
+  private face: ActivityFace | null = null;
+  private shownSubtitle: string | null = null;
 
-  constructor(activity: Activity, position: number, texts: Catalogue) {
-    const face = faceOf(activity, texts);
+  constructor(private readonly activity: Activity, private readonly position: number, private readonly texts: Catalogue) {
     this.kind = activity.kind;
-    this.title = face.title;
-    this.look = face.look;
-    this.colour = lookColours[face.look];
     this.time = activity.time;
     this.dateKey = activity.dateKey;
     this.record = activity.record;
     this.index = activity.index;
-    this.key = `${activity.kind}-${activity.index}-${activity.time}-${position}`;
-    this.content = face.content;
-    this.fixedSubtitle = activity.kind === 'habit' ? texts.habitCompletedLabel : activity.kind === 'goal' ? GOAL_ACHIEVED : null;
+  }
+
+  private get faced(): ActivityFace {
+    this.face ??= faceOf(this.activity, this.texts);
+    return this.face;
+  }
+
+  get title(): string {
+    return this.faced.title;
+  }
+
+  get look(): ActivityLook {
+    return this.faced.look;
+  }
+
+  get colour(): string {
+    return lookColours[this.faced.look];
   }
 
   /** The trimmed plain text of the body, at most 300 characters; or the fixed line of a habit or goal. */
   get subtitle(): string {
-    this.fixedSubtitle ??= QuillContent.plainTextPreview(this.content);
-    return this.fixedSubtitle;
+    if (this.shownSubtitle === null) {
+      const { content } = this.faced;
+      this.shownSubtitle = content !== null ? QuillContent.plainTextPreview(content)
+        : this.kind === 'habit' ? this.texts.habitCompletedLabel : GOAL_ACHIEVED;
+    }
+    return this.shownSubtitle;
+  }
+
+  /** Unique in one timeline and the same across rebuilds of an unchanged one. */
+  get key(): string {
+    return `${this.kind}-${this.position}`;
+  }
+
+  /** As a row of the journey's list. */
+  get row(): 'item' {
+    return 'item';
   }
 }
 
@@ -69,30 +87,32 @@ export function buildTimeline(activities: readonly Activity[], texts: Catalogue)
  * The heading of a day: "Today", "Yesterday" (the calendar day before today, also after a
  * 23-hour day), otherwise day/month/year without leading zeros, e.g. 5/3/2025.
  */
-export function dateLabel(key: DateKey, today: DateKey, texts: Pick<Catalogue, 'todayLabel' | 'yesterdayLabel'>): string {
+export function dateLabel(key: DateKey, today: DateKey, texts: Pick<Catalogue, 'todayLabel' | 'yesterdayLabel'>, yesterday = addDaysToKey(today, -1)): string {
   if (key === today) return texts.todayLabel;
-  if (key === addDaysToKey(today, -1)) return texts.yesterdayLabel;
+  if (key === yesterday) return texts.yesterdayLabel;
   const [year, month, day] = key.split('-');
   return `${Number(day)}/${Number(month)}/${year}`;
 }
 
+/** A row of the journey's list; items are their own rows. */
 export type JourneyRow =
-  | { readonly kind: 'stats'; readonly key: string }
-  | { readonly kind: 'label'; readonly key: string; readonly text: string; readonly first: boolean }
-  | { readonly kind: 'item'; readonly key: string; readonly item: TimelineItem }
-  | { readonly kind: 'end'; readonly key: string };
+  | { readonly row: 'stats'; readonly key: string }
+  | { readonly row: 'label'; readonly key: string; readonly text: string; readonly first: boolean }
+  | TimelineItem
+  | { readonly row: 'end'; readonly key: string };
 
 /** The journey's list: the statistics, then each day's heading and its items, then the closing space. */
 export function journeyRows(items: readonly TimelineItem[], today: DateKey, texts: Pick<Catalogue, 'todayLabel' | 'yesterdayLabel'>): JourneyRow[] {
-  const rows: JourneyRow[] = [{ kind: 'stats', key: 'stats' }];
+  const rows: JourneyRow[] = [{ row: 'stats', key: 'stats' }];
+  const yesterday = addDaysToKey(today, -1);
   let previous: DateKey | null = null;
   for (const item of items) {
     if (item.dateKey !== previous) {
-      rows.push({ kind: 'label', key: `day-${item.dateKey}-${rows.length}`, text: dateLabel(item.dateKey, today, texts), first: previous === null });
+      rows.push({ row: 'label', key: `day-${item.dateKey}-${rows.length}`, text: dateLabel(item.dateKey, today, texts, yesterday), first: previous === null });
       previous = item.dateKey;
     }
-    rows.push({ kind: 'item', key: item.key, item });
+    rows.push(item);
   }
-  rows.push({ kind: 'end', key: 'end' });
+  rows.push({ row: 'end', key: 'end' });
   return rows;
 }
