@@ -60,8 +60,8 @@ function dated(kind: ActivityKind, record: BoxRecord, index: number, value: BoxV
 }
 
 /**
- * Every activity, in the order notes, journal entries, habit completions (each habit's dates in
- * stored order), achieved goals. What cannot be read is left out and nothing else: a note
+ * Every activity, in the order notes, journal entries, habit completions (each habit's days in
+ * stored order, each day once), achieved goals. What cannot be read is left out and nothing else: a note
  * without a time, a legacy text item, an unreadable completion date, a goal achieved without a
  * readable `achievedAt`. E.g. a habit done on three days gives three activities.
  */
@@ -88,9 +88,13 @@ export function collectActivities(sources: JourneySources): Activity[] {
   };
   sources.habits.forEach((record, index) => {
     if (!isRecord(record)) return;
+    // A habit is done at most once a day: a date stored twice counts once.
+    const done = new Set<DateKey>();
     for (const date of listOf(record.completedDates)) {
       const day = dayOf(date);
-      if (day) activities.push(new Activity('habit', record, index, day.time, day.dateKey));
+      if (!day || done.has(day.dateKey)) continue;
+      done.add(day.dateKey);
+      activities.push(new Activity('habit', record, index, day.time, day.dateKey));
     }
   });
   sources.goals.forEach((record, index) => {

@@ -22,11 +22,11 @@ describe('the timeline', () => {
     expect(timeline({})).toEqual([]);
   });
 
-  it('gives one item per note, entry, habit completion and achieved goal, newest first', () => {
+  it('gives one item per note, entry, day a habit was done and achieved goal, newest first', () => {
     const items = timeline({
       notes: [{ title: 'Shopping', content: body('Shopping\nmilk'), time: '2025-06-15T09:00:00.000' }],
       entries: [{ title: 'Fajr', type: 'islamic', content: body('quiet'), time: '2025-06-14T05:00:00.000' }],
-      habits: [{ name: 'Walk', completedDates: ['2025-06-13', '2025-06-15', '2025-06-14'] }],
+      habits: [{ name: 'Walk', completedDates: ['2025-06-13', '2025-06-15', '2025-06-14', '2025-06-15'] }],
       goals: [{ title: 'Umrah', achieved: true, achievedAt: '2025-06-15T12:00:00.000' }],
     });
     expect(items.map((item) => [item.kind, item.dateKey])).toEqual([
