@@ -22,6 +22,7 @@ describe('currentStreak', () => {
     ['yesterday and the day before', ['2025-06-14', '2025-06-13'], todayAt(2025, 6, 15, 10), 2],
     ['only two days ago', ['2025-06-13'], todayAt(2025, 6, 15, 10), 0],
     ['a gap before yesterday', ['2025-06-15', '2025-06-13'], todayAt(2025, 6, 15, 10), 1],
+    ['a run from the year before', ['2025-01-02', '2025-01-01', '2024-12-31', '2024-12-30'], todayAt(2025, 1, 2, 10), 4],
     ['over the 23-hour day, just after midnight', ['2025-03-10', '2025-03-09', '2025-03-08'], todayAt(2025, 3, 10, 0, 30), 3],
     ['to yesterday over the 23-hour day', ['2025-03-09', '2025-03-08'], todayAt(2025, 3, 10, 0, 30), 2],
     ['late on the 25-hour day, counting it once', ['2025-11-02', '2025-11-01'], todayAt(2025, 11, 2, 23, 30), 2],
