@@ -63,6 +63,9 @@ describe('the journey', () => {
     ]);
     expect(await journey.item('Day two').locator('.journey-card-subtitle').innerText()).toContain('second line of the body');
     await screenshot(page, 'journey-en');
+    await journey.list().evaluate((node) => { node.scrollTop = 560; });
+    await screenshot(page, 'journey-en-cards');
+    await journey.list().evaluate((node) => { node.scrollTop = 0; });
 
     await journey.item('Day two').click();
     await notes.body().waitFor();
