@@ -9,6 +9,7 @@ import {
   dateKeyOf,
   dateKeyOfTimestamp,
   dateOfKey,
+  dayNumberOfKey,
   formatTimestamp,
   formatTimestampMicros,
   isoWeekday,
@@ -66,6 +67,7 @@ describe('parseTimestamp', () => {
     ['2025-03-04T09:05:07-0530', Date.UTC(2025, 2, 4, 14, 35, 7)],
     ['2025-03-04T01:00:00+05', Date.UTC(2025, 2, 3, 20)],
     ['2025-03-04T23:30:00-01:00', Date.UTC(2025, 2, 5, 0, 30)],
+    ['2025-03-04T10:00:00.000-12', Date.UTC(2025, 2, 4, 22)],
   ])('reads %s as that instant', (text, millis) => {
     expect(parseTimestamp(text)).toEqual({ date: new Date(millis), utc: true });
   });
@@ -74,8 +76,21 @@ describe('parseTimestamp', () => {
     '', 'garbage', '2025-3-4', '2025-02-30T10:00:00', '2025-02-29', '2025-04-31', '2025-13-01', '2025-00-10',
     '2025-03-04T24:00', '2025-03-04T10:60', '2025-03-04T10:00:61', '2025-02-30T10:00:00Z', '2023-02-29T00:00:00+01:00',
     '2025-03-04T10:00:00+05:99', '2025-03-04T10:00:00+25:00',
+    '2025-02-30T10:00:00.000', '2025-03-04T24:00:00.000', '2025-13-01T00:00:00.000', '2025-03-04T10:00:00.0x0',
   ])('rejects %j', (text) => {
     expect(parseTimestamp(text)).toBeNull();
+  });
+
+  it('reads the stored form as the general form, also in a skipped or repeated hour', () => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      for (const text of ['2025-03-09T02:30:00.000', '2025-11-02T01:30:00.000123', '2025-06-15T23:59:59.999', '0033-01-02T00:00:00.000']) {
+        expect(parseTimestamp(text)).toEqual(parseTimestamp(text.replace('T', ' ')));
+      }
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 
   it('keeps years below 100 as written', () => {
@@ -155,5 +170,24 @@ describe('calendar steps', () => {
     // 3 March 2025 was a Monday.
     const week = [0, 1, 2, 3, 4, 5, 6].map((offset) => isoWeekday(addCalendarDays(localDate(2025, 3, 3), offset)));
     expect(week).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+});
+
+describe('dayNumberOfKey', () => {
+  it.each([
+    ['1970-01-01', 0], ['1969-12-31', -1], ['2000-02-29', 11_016], ['2000-03-01', 11_017], ['0001-01-01', -719_162],
+  ])('numbers %s as %i', (text, number) => {
+    expect(dayNumberOfKey(key(text))).toBe(number);
+  });
+
+  it('steps by one from each day to the next, over leap years and centuries', () => {
+    let day = key('1899-12-25');
+    let number = dayNumberOfKey(day);
+    const wrong: string[] = [];
+    while (day < '2101-01-05') {
+      day = addDaysToKey(day, 1);
+      if (dayNumberOfKey(day) !== ++number) wrong.push(day);
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -64,6 +64,21 @@ export function addDaysToKey(key: DateKey, days: number): DateKey {
   return dateKeyOf(addCalendarDays(dateOfKey(key), days));
 }
 
+/**
+ * The calendar day of a date key as a whole number, 1970-01-01 being 0: keys a day apart differ
+ * by exactly 1, in any time zone. E.g. 2025-03-10 minus 2025-03-09 is 1 although that day has 23 hours.
+ */
+export function dayNumberOfKey(key: DateKey): number {
+  const [year, month, day] = [Number(key.slice(0, 4)), Number(key.slice(5, 7)), Number(key.slice(8, 10))];
+  // Counted from 1 March, so that the leap day ends a year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /** Whole calendar days from `from` to `to` (local dates), ignoring daylight-saving hours. */
 export function calendarDaysBetween(from: Date, to: Date): number {
   const a = utcMillis(from.getFullYear(), from.getMonth(), from.getDate());
@@ -101,8 +116,43 @@ export interface ParsedTimestamp {
 const TIMESTAMP =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** The digits of text[from, to) as a number; -1 when any is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form this app writes (2025-03-14T09:05:00.123, optionally three more digits), read without
+ * the general pattern: lists of thousands of records are read this way. Undefined when the text
+ * is not in that form or needs the general path (years below 100).
+ */
+function parseStoredForm(text: string): ParsedTimestamp | null | undefined {
+  const { length } = text;
+  if ((length !== 23 && length !== 26) || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' ||
+    text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || (length === 26 && digitsAt(text, 23, 26) < 0)) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millis = digitsAt(text, 20, 23);
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  return date.getDate() === day ? { date, utc: false } : null;
+}
+
 /** Parses ISO-8601 as stored data needs it: no zone is local time; Z or an offset is that instant. */
 export function parseTimestamp(text: string): ParsedTimestamp | null {
+  const stored = parseStoredForm(text);
+  if (stored !== undefined) return stored;
   const match = TIMESTAMP.exec(text.trim());
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));

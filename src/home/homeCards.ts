@@ -7,6 +7,7 @@ import { lazyScreen } from '../ui/lazyScreen';
 const NotesHome = lazyScreen(() => import('../notes/NotesHome').then((module) => module.NotesHome));
 const HabitsGoalsHome = lazyScreen(() => import('../habits/screens/HabitsGoalsHome').then((module) => module.HabitsGoalsHome));
 const PlannerTabsHome = lazyScreen(() => import('../planner/screens/PlannerTabsHome').then((module) => module.PlannerTabsHome));
+const JourneyHome = lazyScreen(() => import('../journey/JourneyHome').then((module) => module.JourneyHome));
 /** The settings screen, opened from the header. */
 export const SettingsHome = lazyScreen(() => import('../settings/SettingsHome').then((module) => module.SettingsHome));
 
@@ -29,4 +30,4 @@ export const homeCards: readonly HomeCard[] = [
 ];
 
 /** The journey screen the journey card opens; null shows the card's figures only. */
-export const journeyScreen: (() => ReactElement) | null = null;
+export const journeyScreen: (() => ReactElement) | null = () => createElement(JourneyHome, {});

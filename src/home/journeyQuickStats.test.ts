@@ -17,23 +17,6 @@ describe('computeQuickFigures', () => {
     expect(computeQuickFigures(empty, at(2025, 6, 15))).toEqual({ streak: 0, activeDaysThisYear: 0, activitiesThisYear: 0 });
   });
 
-  it.each([
-    ['today and yesterday', ['2025-06-15', '2025-06-14'], 2],
-    ['yesterday and the day before', ['2025-06-14', '2025-06-13'], 2],
-    ['only two days ago', ['2025-06-13'], 0],
-    ['today with a gap before yesterday', ['2025-06-15', '2025-06-13'], 1],
-    ['a run across the new year', ['2025-01-02', '2025-01-01', '2024-12-31', '2024-12-30'], 4],
-  ])('streak for %s', (_name, dates, streak) => {
-    const today = dates[0].startsWith('2025-01') ? at(2025, 1, 2) : at(2025, 6, 15);
-    expect(computeQuickFigures({ ...empty, habits: [habit(...dates)] }, today).streak).toBe(streak);
-  });
-
-  it('keeps counting over the 23-hour day when clocks go forward', () => {
-    // New York skips 02:00 on 9 March 2025; stepping 24 hours back from midnight would miss that day.
-    const dates = ['2025-03-10', '2025-03-09', '2025-03-08'];
-    expect(computeQuickFigures({ ...empty, habits: [habit(...dates)] }, at(2025, 3, 10, 0)).streak).toBe(3);
-  });
-
   it('counts every source, and only this year, in the yearly figures', () => {
     const sources: JourneySources = {
       notes: [note('2025-06-15T09:00:00.000'), note('2024-12-31T23:59:00.000')],

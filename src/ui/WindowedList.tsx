@@ -22,17 +22,23 @@ export function WindowedList<T>({ items, keyOf, estimate, render, padding = 0, c
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   const [viewport, setViewport] = useState({ top: 0, height: 800 });
-  const [, setMeasureRound] = useState(0);
+  const [measureRound, setMeasureRound] = useState(0);
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  const heights = keys.map((key, i) => measured.current.get(key) ?? estimate(items[i]));
-  const offsets = rowOffsets(heights);
+  // Worked out again only when rows change or are measured, not on every scroll event.
+  const offsets = useMemo(
+    () => rowOffsets(keys.map((key, i) => measured.current.get(key) ?? estimate(items[i]))),
+    [keys, items, estimate, measureRound],
+  );
   const [first, last] = visibleRange(offsets, viewport.top - padding - OVERSCAN_PX, viewport.top + viewport.height + OVERSCAN_PX);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const update = () => setViewport({ top: element.scrollTop, height: element.clientHeight });
+    const update = () => {
+      const [top, height] = [element.scrollTop, element.clientHeight];
+      setViewport((shown) => (shown.top === top && shown.height === height ? shown : { top, height }));
+    };
     update();
     const observer = new ResizeObserver(update);
     observer.observe(element);

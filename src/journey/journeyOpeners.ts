@@ -1,0 +1,16 @@
+import type { Navigator } from '../ui/navigation';
+import { openNoteEditor } from '../notes/openNoteEditor';
+import type { ActivityKind } from './model/activitySources';
+import type { TimelineItem } from './model/timeline';
+
+/** Opens the screen of a tapped timeline item; settles once that screen is closed. */
+export type ActivityOpener = (navigator: Navigator, item: TimelineItem) => Promise<unknown>;
+export type ActivityOpeners = Readonly<Partial<Record<ActivityKind, ActivityOpener>>>;
+
+/**
+ * The screen each kind of item opens, wired by the feature that owns it. An item whose kind has
+ * no opener is drawn as a plain card that does not react to taps.
+ */
+export const activityOpeners: ActivityOpeners = {
+  note: (navigator, item) => openNoteEditor(navigator, item.record, item.index),
+};
