@@ -1,5 +1,7 @@
-import type { Navigator } from '../ui/navigation';
+import { createElement } from 'react';
 import { openNoteEditor } from '../notes/openNoteEditor';
+import { lazyScreen } from '../ui/lazyScreen';
+import type { Navigator } from '../ui/navigation';
 import type { ActivityKind } from './model/activitySources';
 import type { TimelineItem } from './model/timeline';
 
@@ -7,10 +9,15 @@ import type { TimelineItem } from './model/timeline';
 export type ActivityOpener = (navigator: Navigator, item: TimelineItem) => Promise<unknown>;
 export type ActivityOpeners = Readonly<Partial<Record<ActivityKind, ActivityOpener>>>;
 
+const HabitsGoalsHome = lazyScreen(() => import('../habits/screens/HabitsGoalsHome').then((module) => module.HabitsGoalsHome));
+const openHabitsGoals: ActivityOpener = (navigator) => navigator.push(createElement(HabitsGoalsHome));
+
 /**
  * The screen each kind of item opens, wired by the feature that owns it. An item whose kind has
  * no opener is drawn as a plain card that does not react to taps.
  */
 export const activityOpeners: ActivityOpeners = {
   note: (navigator, item) => openNoteEditor(navigator, item.record, item.index),
+  habit: openHabitsGoals,
+  goal: openHabitsGoals,
 };

@@ -7,6 +7,7 @@ import type { Catalogue, TextKey } from '../../l10n/en';
 import type { BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { isRecord } from '../../storage/records';
+import { habitLabelKey } from '../../habits/model/builtIns';
 
 export type ActivityKind = 'note' | 'journal' | 'habit' | 'goal';
 
@@ -119,25 +120,6 @@ function journalTypeOf(record: BoxRecord): JournalType {
   return typeof type === 'string' && Object.hasOwn(journalTypeLabels, type) ? (type as JournalType) : 'daily';
 }
 
-// Until the habits' own reader is wired in: built-in habits are shown under their label.
-const builtInHabitLabels: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
-  ["Reading 1 Juz of the Qur'an every day", 'habitJuz'],
-  ["Completing a Khatam of the Qur'an once a month", 'habitKhatam'],
-  ['Reading Hadith of the Prophet Muhammad ﷺ', 'habitHadith'],
-  ['Reading an Islamic Book', 'habitIslamicBook'],
-  ['Giving Sadaqah', 'habitSadaqah'],
-  ['Fasting on Mondays & Thursdays', 'habitFasting'],
-  ['Morning & Evening Adhkar', 'habitAdhkar'],
-  ['Praying Sunnah Rawatib', 'habitRawatib'],
-  ['Reciting Istighfar', 'habitIstighfar'],
-  ['Sending Salawat upon the Prophet ﷺ', 'habitSalawat'],
-  ['Reading a Beneficial Book', 'habitBeneficialBook'],
-  ['Exercise / Training', 'habitExercise'],
-  ['Calling or Visiting Parents', 'habitParents'],
-  ['Gratitude Journaling', 'habitGratitude'],
-  ['Limiting Screen Time', 'habitScreenTime'],
-]);
-
 export interface ActivityFace {
   readonly title: string;
   readonly look: ActivityLook;
@@ -161,7 +143,7 @@ export function faceOf(activity: Activity, texts: Catalogue): ActivityFace {
     }
     case 'habit': {
       const name = shownText(record.name);
-      const label = builtInHabitLabels.get(name);
+      const label = habitLabelKey(name);
       return { title: label ? texts[label] : name || texts.habits, look: 'habit', content: null };
     }
     case 'goal':
