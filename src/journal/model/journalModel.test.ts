@@ -2,7 +2,7 @@
 //   TZ=America/New_York npx vitest run src/journal
 import { describe, expect, it } from 'vitest';
 import { formatTimestamp, localDate, type DateKey } from '../../core/time';
-import { en } from '../../l10n/en';
+import { en, type Catalogue } from '../../l10n/en';
 import { ar } from '../../l10n/ar';
 import type { BoxValue } from '../../storage/box';
 import { calendarGrid, currentStreak, dateChipLabel, shiftMonth, tapDay } from './journalCalendar';
@@ -32,8 +32,8 @@ describe('filtering', () => {
     { content: body('Fajr felt calm'), type: 'islamic', time: '2025-03-07T23:30:00Z' },
   ];
   const entries = buildJournalEntries(stored);
-  const labelOf = (texts: typeof en) => (type: string) => JournalTypes.label(type, texts);
-  const titles = (filters: Partial<JournalFilters>, texts = en) =>
+  const labelOf = (texts: Catalogue) => (type: string) => JournalTypes.label(type, texts);
+  const titles = (filters: Partial<JournalFilters>, texts: Catalogue = en) =>
     filterJournalEntries(entries, { ...NO_FILTERS, ...filters }, labelOf(texts)).map((entry) => `${entry.index}:${entry.record.title}`);
 
   it.each<[string, Partial<JournalFilters>, string[]]>([
