@@ -49,6 +49,8 @@ describe.each(LANGUAGES)('the journal screens in %s', (code, t, languageName, en
       await journal.editor().locator('[data-action="bold"]').waitFor();
       expect(await journal.body().evaluate((node) => getComputedStyle(node).color)).toBe(look === 'night' ? 'rgb(246, 241, 228)' : 'rgb(43, 43, 43)');
       await screenshot(page, `journal-editor-${look}-${code}`);
+      await journal.editor().locator('[data-action="photos"]').scrollIntoViewIfNeeded();
+      await screenshot(page, `journal-toolbar-end-${look}-${code}`);
       await journal.editor().getByTestId('night-toggle').click();
       await journal.back();
     }

@@ -32,6 +32,11 @@ const SIZES: readonly (string | false)[] = [false, 'large', 'huge', 'small'];
 const INLINE_FORMATS = ['bold', 'italic', 'underline', 'strike', 'code', 'link', 'size'];
 const HEADINGS = [1, 2, 3] as const;
 
+const lines = "<path d='M4 5h16M11 10h9M11 14h9M4 19h16' fill='none' stroke='currentColor' stroke-width='2' stroke-linecap='round'/>";
+const glyph = (body: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'>${body}</svg>`;
+const INDENT_MORE = glyph(`${lines}<path d='M4 9l4 3-4 3z' fill='currentColor'/>`);
+const INDENT_LESS = glyph(`${lines}<path d='M8 9l-4 3 4 3z' fill='currentColor'/>`);
+
 interface ToolbarProps {
   quill: Quill | null;
   onAddPhotos: () => void;
@@ -158,8 +163,8 @@ export function EditorToolbar({ quill, onAddPhotos, groups, divided = false }: T
       case 'ordered': return <Tool action="ordered" label={texts.numberedListTooltip} active={listButtonOn(formats.list, 'ordered')} onTap={() => list('ordered')}><span className="editor-numbered">1.</span></Tool>;
       case 'checklist': return <Tool action="checklist" label={texts.checklistTooltip} active={listButtonOn(formats.list, 'checklist')} onTap={() => list('checklist')}><IonIcon icon={checkboxOutline} /></Tool>;
       case 'blockquote': return <Tool action="blockquote" active={formats.blockquote === true} onTap={() => toggle('blockquote')}><span className="editor-quote">”</span></Tool>;
-      case 'indent': return <Tool action="indent" onTap={() => apply('indent', '+1')}>{directionalIcon(chevronForward)}</Tool>;
-      case 'outdent': return <Tool action="outdent" onTap={() => apply('indent', '-1')}>{directionalIcon(chevronBack)}</Tool>;
+      case 'indent': return <Tool action="indent" onTap={() => apply('indent', '+1')}>{directionalIcon(INDENT_MORE)}</Tool>;
+      case 'outdent': return <Tool action="outdent" onTap={() => apply('indent', '-1')}>{directionalIcon(INDENT_LESS)}</Tool>;
       case 'link': return <Tool action="link" active={Boolean(formats.link)} onTap={addLink}><IonIcon icon={linkOutline} /></Tool>;
       case 'photos': return <Tool action="photos" label={texts.addPhotos} onTap={onAddPhotos}><IonIcon icon={imagesOutline} className="editor-photo-icon" /></Tool>;
     }
