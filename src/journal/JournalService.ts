@@ -37,11 +37,6 @@ export const JournalService = {
     return value;
   },
 
-  /** Fresh copies of the stored maps, for a caller that changes them. */
-  entries(): BoxRecord[] {
-    return JournalService.stored().filter(isRecord).map((record) => ({ ...record }));
-  },
-
   /** Flips a flag of the entry at the index (absent counts as false). */
   toggleFlag(index: number, flag: JournalFlag): Promise<void> {
     const list = [...JournalService.stored()];
