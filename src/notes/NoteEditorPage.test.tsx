@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, waitFor } from '@testing-library/react';
+import Quill from 'quill/core';
 import { describe, expect, it } from 'vitest';
 import { formatTimestamp } from '../core/time';
 import { en } from '../l10n/en';
@@ -10,6 +11,9 @@ import { NoteEditorPage } from './NoteEditorPage';
 import type { NoteRecord } from './model/notesStore';
 
 const NOW = 1_741_939_200_000;
+// jsdom has no layout; the editor scrolls the selection into view after a user move.
+Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
 screenTestBoxes({ now: NOW });
 
 async function stored(record: NoteRecord): Promise<void> {
@@ -24,16 +28,54 @@ function open(record: NoteRecord) {
 const body = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 const storedNote = () => (box('notesBox').get('notes') as NoteRecord[])[0];
 
+/** Types at the end of the body as the user would. */
+function typeAtEnd(text: string): void {
+  const quill = Quill.find(document.querySelector('.ql-container')!) as Quill;
+  quill.insertText(quill.getLength() - 1, text, 'user');
+}
+
 describe('NoteEditorPage', () => {
-  it('opens an old note whose title was kept apart with that title as its first line', async () => {
+  it('opens an old note whose title was kept apart with that title as its first line, stored with the next change', async () => {
     const record = { title: 'Trip', content: body('Pack the bags'), time: '2024-01-01T10:00:00.000', pinned: true };
     await stored(record);
     const { view } = open(record);
     await waitFor(() => expect(document.querySelector('.ql-editor h2')?.textContent).toBe('Trip'));
+    typeAtEnd(' early');
     view.unmount();
     const saved = storedNote();
     expect(JSON.parse(saved.content as string)[0]).toEqual({ insert: 'Trip' });
     expect(saved).toMatchObject({ title: 'Trip', pinned: true, time: formatTimestamp(new Date(NOW)), images: [] });
+  });
+
+  it.each([
+    ['a note', { title: 'Read me', content: body('Read me\nagain'), time: '2024-01-01T10:00:00.000', images: ['/documents/journal_images/1.jpg'] }],
+    ['an old note whose title was kept apart', { title: 'Trip', content: body('Pack the bags'), time: '2024-01-01T10:00:00.000' }],
+    ['a legacy plain body', { title: 'Old', content: 'Old\n**bold** words', time: '2024-01-01T10:00:00.000' }],
+  ])('stores nothing when %s is only read and left', async (_, record) => {
+    await stored(record);
+    const { view } = open(record);
+    await waitFor(() => expect(document.querySelector('.ql-editor h2')).not.toBeNull());
+    fireEvent.click(document.querySelector('[data-testid="editor-done"]')!);
+    view.unmount();
+    expect(storedNote()).toEqual(record);
+  });
+
+  it.each([
+    ['checked', false],
+    ['unchecked', false],
+    ['bullet', 'unchecked'],
+    [undefined, 'unchecked'],
+  ])('the checklist button on a %s line leaves the list %s', async (list, after) => {
+    const content = JSON.stringify([{ insert: 'Tasks' }, { insert: '\n', attributes: { header: 2 } }, { insert: 'milk' },
+      { insert: '\n', ...(list ? { attributes: { list } } : {}) }]);
+    const record = { title: 'Tasks', content };
+    await stored(record);
+    open(record);
+    await waitFor(() => expect(document.querySelector('.ql-editor h2')).not.toBeNull());
+    const quill = Quill.find(document.querySelector('.ql-container')!) as Quill;
+    quill.setSelection(7, 0, 'user');
+    fireEvent.click(document.querySelector('[data-action="checklist"]')!);
+    expect(quill.getFormat(7, 0).list ?? false).toBe(after);
   });
 
   it('removes an attached photo together with its file', async () => {

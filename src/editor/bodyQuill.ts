@@ -1,36 +1,52 @@
 import Quill from 'quill/core';
 import Delta from 'quill-delta';
+import Blockquote from 'quill/formats/blockquote';
 import Bold from 'quill/formats/bold';
+import { Code } from 'quill/formats/code';
 import Header from 'quill/formats/header';
+import IndentClass from 'quill/formats/indent';
 import Italic from 'quill/formats/italic';
 import Link from 'quill/formats/link';
 import List from 'quill/formats/list';
 import { SizeClass } from 'quill/formats/size';
 import Strike from 'quill/formats/strike';
 import Underline from 'quill/formats/underline';
-import { pickedFromFile } from '../platform/imagePicker/web';
 import { JournalMedia } from '../content/JournalMedia';
 import { photoExtension } from '../content/photoPaths';
+import type { PickedImage } from '../platform/imagePicker/types';
 import { PhotoBlot } from './photoBlot';
 import { insertPhotos } from './insertPhotos';
 import 'quill/dist/quill.core.css';
 
 Quill.register({
   'formats/bold': Bold, 'formats/italic': Italic, 'formats/underline': Underline, 'formats/strike': Strike,
-  'formats/header': Header, 'formats/list': List, 'formats/link': Link, 'formats/size': SizeClass,
-  'formats/image': PhotoBlot,
+  'formats/code': Code, 'formats/header': Header, 'formats/list': List, 'formats/blockquote': Blockquote,
+  'formats/indent': IndentClass, 'formats/link': Link, 'formats/size': SizeClass, 'formats/image': PhotoBlot,
 }, true);
 
 /** The formats a note may hold; pasted colours, fonts and the like are dropped. */
-const NOTE_FORMATS = ['bold', 'italic', 'underline', 'strike', 'header', 'list', 'link', 'size', 'image'];
+export const NOTE_FORMATS: readonly string[] = ['bold', 'italic', 'underline', 'strike', 'header', 'list', 'link', 'size', 'image'];
+/** A journal entry also keeps inline code, quotes and indents. */
+export const JOURNAL_FORMATS: readonly string[] = [...NOTE_FORMATS, 'code', 'blockquote', 'indent'];
+
 const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic', 'image/heif', 'image/bmp', 'image/avif'];
 const DATA_URL = /^data:(image\/[a-z0-9.+-]+);base64,([a-z0-9+/=\s]+)$/i;
+
+export interface BodyQuillOptions {
+  placeholder: string;
+  formats: readonly string[];
+}
 
 function bytesOfBase64(text: string): Uint8Array {
   const binary = atob(text.replace(/\s+/g, ''));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/** A pasted or dropped file, copied like a picked one. */
+function pastedFile(file: File): PickedImage {
+  return { name: file.name, mimeType: file.type || undefined, bytes: async () => new Uint8Array(await file.arrayBuffer()) };
 }
 
 /**
@@ -46,12 +62,12 @@ function pastedImage(photoFolder: string | null, source: string): Delta {
   return new Delta().insert({ image: path });
 }
 
-/** The note body editor: our formats, photo embeds, and pasted or dropped pictures as photo files. */
-export function createNoteQuill(container: HTMLElement, placeholder: string): Quill {
+/** The body editor of notes and journal entries: the given formats, photo embeds, pasted pictures as photo files. */
+export function createBodyQuill(container: HTMLElement, { placeholder, formats }: BodyQuillOptions): Quill {
   let photoFolder: string | null = null;
   void JournalMedia.photoFolder().then((folder) => { photoFolder = folder; });
   const quill = new Quill(container, {
-    formats: NOTE_FORMATS,
+    formats: [...formats],
     placeholder,
     modules: {
       history: { delay: 500, userOnly: true },
@@ -61,7 +77,7 @@ export function createNoteQuill(container: HTMLElement, placeholder: string): Qu
           void (async () => {
             const paths: string[] = [];
             for (const file of files) {
-              const path = await JournalMedia._saveImagePermanently(pickedFromFile(file));
+              const path = await JournalMedia._saveImagePermanently(pastedFile(file));
               if (path !== null) paths.push(path);
             }
             quill.setSelection(range.index, 0, 'silent');
@@ -72,5 +88,6 @@ export function createNoteQuill(container: HTMLElement, placeholder: string): Qu
     },
   });
   quill.clipboard.addMatcher('IMG', (node) => pastedImage(photoFolder, (node as HTMLImageElement).getAttribute('src') ?? ''));
+  quill.root.setAttribute('autocapitalize', 'sentences');
   return quill;
 }

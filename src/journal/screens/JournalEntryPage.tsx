@@ -1,0 +1,146 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmarkCircle, chevronDown, chevronUp, moonOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { now } from '../../core/clock';
+import { QuillContent } from '../../content/QuillContent';
+import { AttachedPhotoStrip } from '../../editor/AttachedPhotoStrip';
+import { JOURNAL_FORMATS } from '../../editor/bodyQuill';
+import { EditorToolbar, JOURNAL_TOOLBAR } from '../../editor/EditorToolbar';
+import { SavedDraft } from '../../editor/saveRules';
+import { useBodyEditor } from '../../editor/useBodyEditor';
+import { useTexts } from '../../l10n/AppLocalizations';
+import type { BoxRecord } from '../../storage/box';
+import { BackButton } from '../../ui/BackButton';
+import { useNightModePref } from '../../ui/NightModePref';
+import { JournalService } from '../JournalService';
+import { journalEntryRecord } from '../model/journalEntryRecord';
+import { JournalTypes } from '../model/JournalTypes';
+import { JOURNAL_ICONS, shownColor, tint } from './journalLook';
+import '../../editor/editor.css';
+import './journal.css';
+
+/** True when the body holds nothing: a photo alone counts as something. */
+const isBlank = (plain: string) => plain.trim() === '';
+
+/**
+ * Writes and edits one journal entry: type with the day's prompt, title, body and attached
+ * photos. Saves 700 ms after the last change, on the save button and when left, each time only
+ * when the body is not blank and something changed since the last save.
+ */
+export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?: number }) {
+  const texts = useTexts();
+  const { isNight, toggleNight } = useNightModePref('nightModeJournal');
+  const opened = journalEntryRecord(record);
+  const [title, setTitle] = useState(opened?.title ?? '');
+  const [type, setType] = useState(opened?.type ?? 'daily');
+  const [pickerOpen, setPickerOpen] = useState(true);
+  const [toolbarShown, setToolbarShown] = useState(false);
+
+  const live = useRef({ index: index ?? null, title, type, saved: null as SavedDraft | null });
+  live.current.title = title;
+  live.current.type = type;
+
+  const _performSave = useCallback(() => {
+    const state = live.current;
+    const quill = editor.current();
+    if (!quill || !state.saved) return;
+    const doc = quill.getContents();
+    if (isBlank(QuillContent.plainText(doc))) return;
+    const parts = [state.title, state.type, QuillContent.encode(doc), editor.currentAttached()];
+    if (!state.saved.differs(parts)) return;
+    const saved = JournalService.save({ index: state.index, title: state.title, type: state.type, content: parts[2] as string, images: editor.currentAttached() });
+    state.index = saved.index;
+    state.saved.saved(parts);
+    void saved.written;
+  }, []);
+
+  const editor = useBodyEditor({
+    placeholder: texts.journalContentHint,
+    formats: JOURNAL_FORMATS,
+    opening: () => QuillContent.documentFrom(opened?.content),
+    attached: opened?.images ?? [],
+    selectionRestartsSave: true,
+    onDocumentChange: (quill) => {
+      const state = live.current;
+      state.saved ??= new SavedDraft([state.title, state.type, QuillContent.encode(quill.getContents()), opened?.images ?? []]);
+    },
+    save: _performSave,
+  });
+
+  const save = () => {
+    const quill = editor.current();
+    if (!quill || isBlank(QuillContent.plainText(quill.getContents()))) return;
+    editor.saveNow();
+    quill.blur();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  const current = JournalTypes.of(type);
+  const color = shownColor(current.color, isNight);
+  // Worked out at every drawing: past midnight the next drawing shows the new day's prompt.
+  const prompt = JournalTypes.promptForLocalized(type, texts, now());
+
+  return (
+    <IonPage className={`journal-page journal-editor${isNight ? ' journal-night' : ''}`}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButton testId="editor-back" />
+          <IonTitle>{record ? texts.editEntry : texts.newEntry}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={toggleNight} data-testid="night-toggle">
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            </IonButton>
+            <IonButton onClick={save} data-testid="entry-save" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
+              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="journal-content">
+        <div className="editor-layout journal-editor-layout">
+          <button type="button" className="journal-type-header" data-testid="type-header" aria-expanded={pickerOpen}
+            onClick={() => setPickerOpen(!pickerOpen)} style={{ color }}>
+            <span>{texts[current.label]}</span>
+            <IonIcon icon={pickerOpen ? chevronUp : chevronDown} aria-hidden="true" />
+          </button>
+          {pickerOpen ? (
+            <div className="journal-picker">
+              <div className="journal-type-chips" role="radiogroup">
+                {JournalTypes.all.map((each) => {
+                  const chosen = each.id === current.id;
+                  return (
+                    <button key={each.id} type="button" role="radio" aria-checked={chosen} data-type={each.id}
+                      className={`journal-type-chip${chosen ? ' chosen' : ''}`}
+                      style={chosen ? { background: each.color, borderColor: each.color } : undefined}
+                      onClick={() => setType(each.id)}>
+                      <IonIcon icon={JOURNAL_ICONS[each.icon]} aria-hidden="true" style={chosen ? undefined : { color: shownColor(each.color, isNight) }} />
+                      {texts[each.label]}
+                    </button>
+                  );
+                })}
+              </div>
+              <div className="journal-prompt" data-testid="journal-prompt" style={{ background: tint(color, 0.08), color }}>
+                <IonIcon icon={sparklesOutline} aria-hidden="true" />
+                <span>{prompt}</span>
+              </div>
+            </div>
+          ) : null}
+          <input className="journal-title-field" value={title} placeholder={texts.noteTitleHint} aria-label={texts.noteTitleHint}
+            autoCapitalize="sentences" onChange={(event) => {
+              setTitle(event.target.value);
+              live.current.title = event.target.value;
+              editor.scheduleAutoSave();
+            }} />
+          <div className="journal-divider" />
+          <button type="button" className="journal-toolbar-switch" data-testid="toolbar-switch" aria-expanded={toolbarShown}
+            onClick={() => setToolbarShown(!toolbarShown)}>
+            <IonIcon icon={toolbarShown ? chevronUp : chevronDown} aria-hidden="true" />
+          </button>
+          {toolbarShown ? <EditorToolbar quill={editor.quill} groups={JOURNAL_TOOLBAR} divided onAddPhotos={() => void editor.pickInlinePhotos()} /> : null}
+          <div ref={editor.host} className="editor-host" />
+          <AttachedPhotoStrip paths={editor.attached} onRemove={editor.removeAttached} className="journal-attached" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,147 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { add, calendarOutline, closeCircle, flame, listOutline, moonOutline, star, starOutline, sunnyOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import { now } from '../../core/clock';
+import type { DateKey } from '../../core/time';
+import { useTexts } from '../../l10n/AppLocalizations';
+import { localizedMonthNames } from '../../l10n/calendarNames';
+import { BackButton } from '../../ui/BackButton';
+import { lazyScreen } from '../../ui/lazyScreen';
+import { useNavigator } from '../../ui/navigation';
+import { useNightModePref } from '../../ui/NightModePref';
+import { useBoxRevision } from '../../ui/useBox';
+import { useScreen } from '../../ui/useScreen';
+import { WindowedList } from '../../ui/WindowedList';
+import { JournalService, type JournalFlag } from '../JournalService';
+import { currentStreak, dateChipLabel, monthOf, shiftMonth, tapDay, type CalendarMonth } from '../model/journalCalendar';
+import { buildJournalEntries, entryDays, filterJournalEntries, groupJournalEntries, journalRows, type JournalEntry, type JournalRow } from '../model/journalList';
+import { JournalTypes } from '../model/JournalTypes';
+import { JournalCalendar } from './JournalCalendar';
+import { JournalCard } from './JournalCard';
+import './journal.css';
+
+// The editor carries the rich-text engine; it loads the first time an entry is opened.
+const JournalEntryPage = lazyScreen(() => import('./JournalEntryPage').then((module) => module.JournalEntryPage));
+
+const ROW_ESTIMATES = { label: 34, card: 150, photoCard: 320 } as const;
+
+/** The journal: streak, search, favourites and type filters, the month calendar, entries by age. */
+export function JournalHome() {
+  const texts = useTexts();
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const revision = useBoxRevision('journalBox');
+  const { isNight, toggleNight } = useNightModePref('nightModeJournal');
+  const [search, setSearch] = useState('');
+  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const [type, setType] = useState<string | null>(null);
+  const [selectedDate, setSelectedDate] = useState<DateKey | null>(null);
+  const [calendarShown, setCalendarShown] = useState(false);
+  const [month, setMonth] = useState<CalendarMonth>(() => monthOf(now()));
+
+  // Previews, search texts and day marks are worked out once per change of the list.
+  const entries = useMemo(() => buildJournalEntries(JournalService.stored()), [revision]);
+  const days = useMemo(() => entryDays(entries), [entries]);
+  const labelOf = useCallback((id: string) => JournalTypes.label(id, texts), [texts]);
+  const matching = useMemo(() => filterJournalEntries(entries, { favoritesOnly, type, search, selectedDate }, labelOf),
+    [entries, favoritesOnly, type, search, selectedDate, labelOf]);
+  const labels = useMemo(() => ({
+    previous7Days: texts.previous7Days,
+    previous30Days: texts.previous30Days,
+    months: localizedMonthNames(texts),
+  }), [texts]);
+  // Ages and the streak are counted from now at every drawing, so they follow the clock.
+  const clock = now();
+  const rows = journalRows(groupJournalEntries(matching, clock, labels));
+  const streak = currentStreak(days, clock);
+
+  const open = useCallback((entry?: JournalEntry) =>
+    void navigator.push(<JournalEntryPage record={entry?.record.stored} index={entry?.index} />), [navigator]);
+  const toggle = useCallback((entry: JournalEntry, flag: JournalFlag) => void JournalService.toggleFlag(entry.index, flag), []);
+  const remove = useCallback((entry: JournalEntry) => void JournalService.deleteEntry(entry.index, screen), [screen]);
+  const cardLabels = useMemo(() => ({ edit: texts.edit, delete: texts.delete }), [texts]);
+
+  const renderRow = useCallback((row: JournalRow) => {
+    if (row.kind === 'label') return <div className="journal-group-label">{row.text}</div>;
+    return <JournalCard entry={row.entry} typeLabel={labelOf(row.entry.record.type)} night={isNight} labels={cardLabels}
+      onOpen={open} onToggle={toggle} onDelete={remove} />;
+  }, [labelOf, isNight, cardLabels, open, toggle, remove]);
+
+  const chooseDay = (key: DateKey) => {
+    const next = tapDay(selectedDate, key);
+    setSelectedDate(next.selected);
+    setCalendarShown(next.calendarShown);
+  };
+
+  return (
+    <IonPage className={`journal-page journal-home${isNight ? ' journal-night' : ''}`}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButton />
+          <IonTitle>{texts.journal}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={toggleNight} data-testid="night-toggle">
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            </IonButton>
+            <IonButton onClick={() => setCalendarShown(!calendarShown)} data-testid="calendar-toggle" aria-pressed={calendarShown}>
+              <IonIcon slot="icon-only" icon={calendarShown ? listOutline : calendarOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="journal-content">
+        <div className="journal-layout">
+          {streak > 0 ? (
+            <div className="journal-streak" data-testid="journal-streak">
+              <IonIcon icon={flame} aria-hidden="true" />{`${streak} ${texts.dayStreakSuffix}`}
+            </div>
+          ) : null}
+          <div className="journal-search-row">
+            <IonSearchbar className="journal-search" placeholder={texts.searchEllipsis} value={search} debounce={0}
+              showClearButton="never" onIonInput={(event) => setSearch(event.detail.value ?? '')} />
+            <button type="button" className={`journal-favorites${favoritesOnly ? ' on' : ''}`} data-testid="favorites-only"
+              aria-pressed={favoritesOnly} onClick={() => setFavoritesOnly(!favoritesOnly)}>
+              <IonIcon icon={favoritesOnly ? star : starOutline} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="journal-chips" role="group">
+            <button type="button" className={`journal-chip${type === null ? ' selected' : ''}`} aria-pressed={type === null}
+              onClick={() => setType(null)}>{texts.allMoodsChip}</button>
+            {JournalTypes.all.map((each) => (
+              <button key={each.id} type="button" className={`journal-chip${type === each.id ? ' selected' : ''}`}
+                aria-pressed={type === each.id} data-type={each.id}
+                style={type === each.id ? { background: each.color, borderColor: each.color } : undefined}
+                onClick={() => setType(type === each.id ? null : each.id)}>
+                {texts[each.label]}
+              </button>
+            ))}
+          </div>
+          {selectedDate ? (
+            <div className="journal-date-chip" data-testid="date-chip">
+              <span>{dateChipLabel(selectedDate)}</span>
+              <button type="button" aria-label={texts.cancel} onClick={() => setSelectedDate(null)}>
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            </div>
+          ) : null}
+          {calendarShown ? (
+            <JournalCalendar month={month} days={days} selected={selectedDate}
+              onMonth={(delta) => setMonth(shiftMonth(month, delta))} onDay={chooseDay} />
+          ) : null}
+          {rows.length === 0
+            ? <div className="journal-empty">{entries.length === 0 ? texts.noEntriesYet : texts.noEntriesMatch}</div>
+            : <WindowedList className="journal-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={12} />}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton color="secondary" onClick={() => open()} data-testid="add-entry">
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const rowKey = (row: JournalRow) => row.key;
+const estimateRow = (row: JournalRow) =>
+  row.kind === 'label' ? ROW_ESTIMATES.label : row.entry.record.images.length > 0 ? ROW_ESTIMATES.photoCard : ROW_ESTIMATES.card;
