@@ -10,6 +10,7 @@ export type ActivityOpener = (navigator: Navigator, item: TimelineItem) => Promi
 export type ActivityOpeners = Readonly<Partial<Record<ActivityKind, ActivityOpener>>>;
 
 const HabitsGoalsHome = lazyScreen(() => import('../habits/screens/HabitsGoalsHome').then((module) => module.HabitsGoalsHome));
+const JournalEntryPage = lazyScreen(() => import('../journal/screens/JournalEntryPage').then((module) => module.JournalEntryPage));
 const openHabitsGoals: ActivityOpener = (navigator) => navigator.push(createElement(HabitsGoalsHome));
 
 /**
@@ -18,6 +19,7 @@ const openHabitsGoals: ActivityOpener = (navigator) => navigator.push(createElem
  */
 export const activityOpeners: ActivityOpeners = {
   note: (navigator, item) => openNoteEditor(navigator, item.record, item.index),
+  journal: (navigator, item) => navigator.push(createElement(JournalEntryPage, { record: item.record, index: item.index })),
   habit: openHabitsGoals,
   goal: openHabitsGoals,
 };

@@ -3,11 +3,12 @@
  * goals lives here, so that the feature's own record readers can take its place in one file.
  */
 import { dateKeyOf, dateKeyOfTimestamp, dateOfKey, parseTimestamp, type DateKey } from '../../core/time';
-import type { Catalogue, TextKey } from '../../l10n/en';
+import type { Catalogue } from '../../l10n/en';
 import type { BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { isRecord } from '../../storage/records';
 import { habitLabelKey } from '../../habits/model/builtIns';
+import { JournalTypes, type JournalTypeId } from '../../journal/model/JournalTypes';
 
 export type ActivityKind = 'note' | 'journal' | 'habit' | 'goal';
 
@@ -107,18 +108,11 @@ export function collectActivities(sources: JourneySources): Activity[] {
 
 /** How an activity is drawn: notes, the four journal types, habits and goals. */
 export type ActivityLook = 'note' | JournalType | 'habit' | 'goal';
-export type JournalType = 'daily' | 'gratitude' | 'reflection' | 'islamic';
+export type JournalType = JournalTypeId;
 
 // Until the journal's own type table is wired in: the label of each type.
-const journalTypeLabels: Readonly<Record<JournalType, TextKey>> = {
-  daily: 'daily', gratitude: 'gratitude', reflection: 'reflection', islamic: 'islamic',
-};
-
 /** A stored type; absent or unknown types are drawn as daily. */
-function journalTypeOf(record: BoxRecord): JournalType {
-  const type = record.type;
-  return typeof type === 'string' && Object.hasOwn(journalTypeLabels, type) ? (type as JournalType) : 'daily';
-}
+const journalTypeOf = (record: BoxRecord): JournalType => JournalTypes.of(textOf(record.type)).id;
 
 export interface ActivityFace {
   readonly title: string;
@@ -138,7 +132,7 @@ export function faceOf(activity: Activity, texts: Catalogue): ActivityFace {
       return { title: shownText(record.title) || texts.untitledNoteLabel, look: 'note', content: textOf(record.content) };
     case 'journal': {
       const type = journalTypeOf(record);
-      const title = shownText(record.title) || `${texts[journalTypeLabels[type]]} ${texts.journal}`;
+      const title = shownText(record.title) || `${JournalTypes.label(type, texts)} ${texts.journal}`;
       return { title, look: type, content: textOf(record.content) };
     }
     case 'habit': {

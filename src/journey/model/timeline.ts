@@ -1,3 +1,4 @@
+import { JournalTypes } from '../../journal/model/JournalTypes';
 import { QuillContent } from '../../content/QuillContent';
 import { addDaysToKey, type DateKey } from '../../core/time';
 import type { Catalogue } from '../../l10n/en';
@@ -5,12 +6,13 @@ import type { BoxRecord } from '../../storage/box';
 import { colors } from '../../ui/colors';
 import { faceOf, type Activity, type ActivityFace, type ActivityKind, type ActivityLook } from './activitySources';
 
+// Journal entries take their type's colour from the journal's own table.
 const lookColours: Readonly<Record<ActivityLook, string>> = {
   note: colors.navy,
-  daily: colors.gold,
-  gratitude: colors.terracotta,
-  reflection: colors.navy,
-  islamic: colors.green,
+  daily: JournalTypes.of('daily').color,
+  gratitude: JournalTypes.of('gratitude').color,
+  reflection: JournalTypes.of('reflection').color,
+  islamic: JournalTypes.of('islamic').color,
   habit: colors.green,
   goal: colors.gold,
 };
