@@ -1,22 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { en, type Catalogue } from '../src/l10n/en';
-import { startToHome } from './home/screens';
-import { openApp, setBrowserClock, type PhoneSession } from './support';
+import type { Catalogue } from '../src/l10n/en';
+import { firstStartToHome, type FirstStartOptions } from './home/screens';
+import type { PhoneSession } from './support';
 
 /**
  * A first start in the session's context, on through home to the habits and goals screen. `at`
  * sets the context's clock first (time then runs on); `languageName` picks a language.
  */
-export async function startToHabits(phone: PhoneSession, options: { at?: string; t?: Catalogue; languageName?: string } = {}): Promise<HabitsScreens> {
-  const { at, t = en, languageName } = options;
-  if (at) {
-    const blank = phone.watch(await phone.context.newPage());
-    await setBrowserClock(blank, at);
-    await blank.close();
-  }
-  const page = phone.watch(await openApp(phone.context));
-  await startToHome(page, t, languageName);
-  const habits = new HabitsScreens(page, t);
+export async function startToHabits(phone: PhoneSession, options: FirstStartOptions = {}): Promise<HabitsScreens> {
+  const home = await firstStartToHome(phone, options);
+  const habits = new HabitsScreens(home.page, home.t);
   await habits.open();
   return habits;
 }

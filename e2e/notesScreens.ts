@@ -1,24 +1,17 @@
 import { deflateSync } from 'node:zlib';
 import crc32 from 'crc-32';
 import type { Locator, Page } from 'playwright-core';
-import { en, type Catalogue } from '../src/l10n/en';
-import { startToHome } from './home/screens';
-import { openApp, setBrowserClock, type PhoneSession } from './support';
+import type { Catalogue } from '../src/l10n/en';
+import { firstStartToHome, type FirstStartOptions } from './home/screens';
+import type { PhoneSession } from './support';
 
 /**
  * A first start of the app in the session's context, on through home to the notes list. `at` sets
  * the context's clock first (time then runs on); `languageName` picks a language on the first slide.
  */
-export async function startToNotes(phone: PhoneSession, options: { at?: string; t?: Catalogue; languageName?: string } = {}): Promise<NotesScreens> {
-  const { at, t = en, languageName } = options;
-  if (at) {
-    const blank = phone.watch(await phone.context.newPage());
-    await setBrowserClock(blank, at);
-    await blank.close();
-  }
-  const page = phone.watch(await openApp(phone.context));
-  await startToHome(page, t, languageName);
-  const notes = new NotesScreens(page, t);
+export async function startToNotes(phone: PhoneSession, options: FirstStartOptions = {}): Promise<NotesScreens> {
+  const home = await firstStartToHome(phone, options);
+  const notes = new NotesScreens(home.page, home.t);
   await notes.openNotes();
   return notes;
 }

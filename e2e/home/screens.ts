@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import type { Catalogue } from '../../src/l10n/en';
+import { en, type Catalogue } from '../../src/l10n/en';
+import { openApp, setBrowserClock, type PhoneSession } from '../support';
 
 /** The first-run slides, found by their texts in the table the test expects. */
 export class OnboardingScreen {
@@ -69,6 +70,25 @@ export async function startToHome(page: Page, t: Catalogue, languageName?: strin
   const home = new HomeScreenObject(page, t);
   await home.appName().waitFor();
   return home;
+}
+
+export interface FirstStartOptions {
+  /** Sets the context's clock first; time then runs on. */
+  at?: string;
+  t?: Catalogue;
+  /** A language picked on the first slide, by its own name. */
+  languageName?: string;
+}
+
+/** A first start of the app in the session's context, on to the home screen. */
+export async function firstStartToHome(phone: PhoneSession, options: FirstStartOptions = {}): Promise<HomeScreenObject> {
+  const { at, t = en, languageName } = options;
+  if (at) {
+    const blank = phone.watch(await phone.context.newPage());
+    await setBrowserClock(blank, at);
+    await blank.close();
+  }
+  return startToHome(phone.watch(await openApp(phone.context)), t, languageName);
 }
 
 /** The horizontal scale of each trailing chevron of the settings rows (-1 when mirrored). */

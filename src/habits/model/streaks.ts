@@ -1,4 +1,4 @@
-import { addDaysToKey, dateKeyOf, isoWeekday, type DateKey } from '../../core/time';
+import { addDaysToKey, dateKeyOf, dayNumberOfKey, isoWeekday, type DateKey } from '../../core/time';
 
 // Every step here is a calendar day: a 23- or 25-hour day at a daylight-saving change is still
 // one day, where fixed 24-hour steps would repeat or skip a date.
@@ -46,13 +46,7 @@ export function dayNumberOf(text: string): number | null {
   const [year, month, day] = [digits(text, 0, 4), digits(text, 5, 7), digits(text, 8, 10)];
   if (year < 0 || month < 1 || month > 12 || day < 1) return null;
   if (day > (month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1])) return null;
-  // Days from civil: March-based years put the leap day at the end.
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
+  return dayNumberOfKey(text as DateKey);
 }
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
