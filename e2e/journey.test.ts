@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en, type Catalogue } from '../src/l10n/en';
 import { startToHome } from './home/screens';
+import { HabitsScreens } from './habitsScreens';
+import { startToJournal } from './journalScreens';
 import { JourneyScreens } from './journeyScreens';
 import { NotesScreens, startToNotes } from './notesScreens';
 import { openApp, phoneContextPerTest, screenshot } from './support';
@@ -100,5 +102,36 @@ describe('the journey', () => {
     await journey.list().evaluate((node) => { node.scrollTop = 0; });
     await journey.pullToRefresh();
     await expect.poll(() => journey.timeline()).toEqual([`[${ar.yesterdayLabel}]`, 'ملاحظة اليوم', '[14/6/2025]', 'ملاحظة الأمس']);
+  });
+});
+
+describe('the journey across features', () => {
+  it('lists a journal entry and a habit ticked today, and opens each one\'s screen', async () => {
+    const journal = await startToJournal(phone, { at: '2025-06-15T09:00:00' });
+    await journal.write('Morning pages', 'Grateful for the rain');
+    await journal.list().locator('ion-buttons[slot="start"] ion-button').click();
+    const habits = new HabitsScreens(journal.page, en);
+    await habits.open();
+    const habit = habits.habit(en.habitAdhkar);
+    await habits.checkButton(habit).click();
+    await expect.poll(() => habits.streakLine(habit)).toContain('1');
+    await habits.back();
+
+    const journey = new JourneyScreens(journal.page, en);
+    await journey.open();
+    const shown = await journey.timeline();
+    expect(shown[0]).toBe(`[${en.todayLabel}]`);
+    expect(shown.slice(1).sort()).toEqual([en.habitAdhkar, 'Morning pages'].sort());
+    await journey.back();
+    expect(await journey.homeFigures()).toEqual([1, 1, 2]);
+
+    await journey.open();
+    await journey.item('Morning pages').click();
+    await expect.poll(() => journal.editor().locator('.ql-editor').innerText()).toContain('Grateful for the rain');
+    await journal.back();
+    await journey.item(en.habitAdhkar).click();
+    await habits.habit(en.habitAdhkar).waitFor();
+    await habits.back();
+    await journey.screen().waitFor();
   });
 });
