@@ -13,11 +13,9 @@ const config: CapacitorConfig = {
       smallIcon: 'ic_stat_quira',
       iconColor: '#1C2541',
     },
-    StatusBar: {
-      backgroundColor: '#1C2541',
-      style: 'DARK',
-      overlaysWebView: false,
-    },
+    // Edge to edge: the navy title bars (and a navy strip the shell draws) run under light
+    // status-bar icons.
+    SystemBars: { style: 'DARK', insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 
