@@ -14,14 +14,20 @@ export interface CapacitorFilesOptions {
   browserPlugin?: boolean;
 }
 
+/** Engines that have it code base64 natively (Safari 18.2, Chrome 140). */
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+const Base64Array = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+
 /** Base64 in pieces: the bridge takes text, and one spread of a large array would overflow the stack. */
 export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(text);
+  if (typeof (bytes as WithBase64).toBase64 === 'function') return (bytes as WithBase64).toBase64!();
+  const pieces: string[] = [];
+  for (let at = 0; at < bytes.length; at += 0x2000) pieces.push(String.fromCharCode.apply(null, bytes.subarray(at, at + 0x2000) as unknown as number[]));
+  return btoa(pieces.join(''));
 }
 
 export function fromBase64(text: string): Uint8Array {
+  if (Base64Array.fromBase64) return Base64Array.fromBase64(text);
   const raw = atob(text);
   const out = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
