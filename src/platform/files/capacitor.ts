@@ -8,8 +8,9 @@ export type FilesystemPlugin = Pick<typeof Filesystem,
 export interface CapacitorFilesOptions {
   plugin?: FilesystemPlugin;
   /**
-   * The plugin's browser implementation (contract tests): it names files by plain paths, not
-   * file URLs, and its `stat` gives the length of the stored base64 text, so sizes come from the bytes.
+   * The plugin's browser implementation (contract tests): it names files by a directory and a
+   * path inside it, not by file URLs, and its `stat` gives the length of the stored base64
+   * text, so sizes come from the bytes.
    */
   browserPlugin?: boolean;
 }
@@ -70,7 +71,7 @@ async function existsAt(plugin: FilesystemPlugin, path: string): Promise<boolean
  * is an append (what the box store does on every change), anything else rewrites the file.
  */
 export function createCapacitorFileSystem(options: CapacitorFilesOptions = {}): FileSystem {
-  const plugin = options.browserPlugin ? (options.plugin ?? Filesystem) : withFileUris(options.plugin ?? Filesystem);
+  const plugin = (options.browserPlugin ? withDirectories : withFileUris)(options.plugin ?? Filesystem);
   const held = new Set<string>();
   let roots: Promise<{ documents: string; temporary: string }> | null = null;
   const rootDirs = () => (roots ??= (async () => {
@@ -201,6 +202,31 @@ function withFileUris(plugin: FilesystemPlugin): FilesystemPlugin {
     readdir: (options) => plugin.readdir(at(options)),
     stat: (options) => plugin.stat(at(options)),
     rename: (options) => plugin.rename({ ...options, from: uriOfPath(options.from), to: uriOfPath(options.to) }),
+  };
+}
+
+/** The browser implementation's roots are "/DATA", "/CACHE" …: "/DATA/a/b" is b in a of DATA. */
+function withDirectories(plugin: FilesystemPlugin): FilesystemPlugin {
+  const split = (path: string) => {
+    const [, directory, ...rest] = path.split('/');
+    return { directory: directory as Directory, path: rest.join('/') };
+  };
+  const at = <T extends { path: string }>(options: T): T => ({ ...options, ...split(options.path) });
+  return {
+    getUri: (options) => plugin.getUri(options),
+    readFile: (options) => plugin.readFile(at(options)),
+    writeFile: (options) => plugin.writeFile(at(options)),
+    appendFile: (options) => plugin.appendFile(at(options)),
+    deleteFile: (options) => plugin.deleteFile(at(options)),
+    mkdir: (options) => plugin.mkdir(at(options)),
+    rmdir: (options) => plugin.rmdir(at(options)),
+    readdir: (options) => plugin.readdir(at(options)),
+    stat: (options) => plugin.stat(at(options)),
+    rename(options) {
+      const from = split(options.from);
+      const to = split(options.to);
+      return plugin.rename({ from: from.path, directory: from.directory, to: to.path, toDirectory: to.directory });
+    },
   };
 }
 
