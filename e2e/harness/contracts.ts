@@ -8,6 +8,31 @@ import { createCapacitorSecureStorage } from '../../src/platform/secureStorage/c
 import { secureStorageContract } from '../../src/platform/secureStorage/contract';
 import { createWebSecureStorage } from '../../src/platform/secureStorage/web';
 import type { ContractCases } from '../../src/platform/contract';
+import { App } from '@capacitor/app';
+import { createCapacitorLifecycle } from '../../src/platform/lifecycle/capacitor';
+import { lifecycleContract, type LifecycleSubject } from '../../src/platform/lifecycle/contract';
+import { createWebLifecycle } from '../../src/platform/lifecycle/web';
+import { createCapacitorLocation } from '../../src/platform/location/capacitor';
+import { locationContract } from '../../src/platform/location/contract';
+import { createWebLocation } from '../../src/platform/location/web';
+import type { LifecycleState } from '../../src/platform/lifecycle/types';
+
+/** Plays the page being hidden or shown, as leaving the app does; listeners hear it before this settles. */
+async function showPage(state: LifecycleState): Promise<void> {
+  const hidden = state === 'background';
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  document.dispatchEvent(new Event('visibilitychange'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function lifecycleOn(make: () => LifecycleSubject['lifecycle']): Promise<LifecycleSubject> {
+  // The plugin loads its browser implementation on first use; its listener must be in place.
+  await App.getState();
+  const lifecycle = make();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { lifecycle, goTo: showPage };
+}
 
 /**
  * The web adapters and the native ones on their plugins' own browser implementations (IndexedDB
@@ -17,12 +42,16 @@ const subjects = {
   files: { web: createWebFileSystem, capacitor: () => createCapacitorFileSystem({ browserPlugin: true }) },
   secureStorage: { web: () => createWebSecureStorage('contract-secure-storage'), capacitor: () => createCapacitorSecureStorage() },
   notifications: { web: () => new WebNotifications(), capacitor: () => new CapacitorNotifications({ platform: 'web' }) },
+  lifecycle: { web: () => lifecycleOn(() => createWebLifecycle()), capacitor: () => lifecycleOn(() => createCapacitorLifecycle()) },
+  location: { web: () => createWebLocation(), capacitor: () => createCapacitorLocation() },
 } as const;
 
 const contracts: Record<keyof typeof subjects, ContractCases<never>> = {
   files: filesContract,
   secureStorage: secureStorageContract,
   notifications: notificationsContract,
+  lifecycle: lifecycleContract,
+  location: locationContract,
 };
 
 export type ContractPort = keyof typeof subjects;
@@ -30,7 +59,7 @@ export type ContractPort = keyof typeof subjects;
 /** Runs one case; gives null when it passed, else what failed. */
 export async function runContract(port: ContractPort, adapter: 'web' | 'capacitor', name: string): Promise<string | null> {
   try {
-    await contracts[port][name](subjects[port][adapter]() as never);
+    await contracts[port][name]((await subjects[port][adapter]()) as never);
     return null;
   } catch (error) {
     return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { filesContract } from '../../src/platform/files/contract';
+import { lifecycleContract } from '../../src/platform/lifecycle/contract';
+import { CONTRACT_POSITION, locationContract } from '../../src/platform/location/contract';
 import { notificationsContract } from '../../src/platform/notifications/contract';
 import { secureStorageContract } from '../../src/platform/secureStorage/contract';
 import type { ContractPort } from '../harness/contracts';
@@ -8,11 +10,11 @@ import { phoneContextPerTest } from '../support';
 import { openHarness } from './harnessPage';
 
 // The same cases as src/platform/contracts.test.ts, for the adapters that need a browser.
-const phone = phoneContextPerTest();
+const phone = phoneContextPerTest({ geolocation: CONTRACT_POSITION });
 let page: Page;
 
 beforeEach(async () => {
-  await phone.context.grantPermissions(['notifications']);
+  await phone.context.grantPermissions(['notifications', 'geolocation']);
   page = await openHarness(phone.context);
 });
 
@@ -26,6 +28,8 @@ const ports: [ContractPort, string[]][] = [
   ['files', Object.keys(filesContract)],
   ['secureStorage', Object.keys(secureStorageContract)],
   ['notifications', Object.keys(notificationsContract)],
+  ['lifecycle', Object.keys(lifecycleContract)],
+  ['location', Object.keys(locationContract)],
 ];
 
 describe.each(ports)('%s contract', (port, cases) => {

@@ -8,6 +8,13 @@ import { filesContract } from './files/contract';
 import { createNodeFileSystem } from './files/node';
 import { createFilesystemStandIn } from './files/pluginStandIn';
 import type { FileSystem } from './files/types';
+import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import { lifecycleContract, type LifecycleSubject } from './lifecycle/contract';
+import { NodeLifecycle } from './lifecycle/node';
+import { createCapacitorLocation } from './location/capacitor';
+import { CONTRACT_POSITION, locationContract } from './location/contract';
+import { createMemoryLocation } from './location/memory';
+import type { DeviceLocation } from './location/types';
 import { CapacitorNotifications } from './notifications/capacitor';
 import { notificationsContract } from './notifications/contract';
 import { MemoryNotifications } from './notifications/memory';
@@ -54,4 +61,27 @@ suite<Notifications>('notifications', notificationsContract, {
   memory: async () => new MemoryNotifications(),
   'capacitor (iOS) on a recording stand-in of the plugin': async () =>
     new CapacitorNotifications({ platform: 'ios', plugin: createLocalNotificationsStandIn().plugin, memory: new Map() as never }),
+});
+
+suite<LifecycleSubject>('lifecycle', lifecycleContract, {
+  node: async () => {
+    const lifecycle = new NodeLifecycle();
+    return { lifecycle, goTo: async (state) => lifecycle.set(state) };
+  },
+  'capacitor on a recording stand-in of the app plugin': async () => {
+    // The app plugin on a phone says each time the app becomes active or inactive, repeats included.
+    let listener: ((change: { isActive: boolean }) => void) | null = null;
+    const app = { addListener: async (_event: string, heard: typeof listener) => { listener = heard; return { remove: async () => undefined }; } };
+    const lifecycle = createCapacitorLifecycle(app as never);
+    return { lifecycle, goTo: async (state) => listener?.({ isActive: state === 'foreground' }) };
+  },
+});
+
+suite<DeviceLocation>('location', locationContract, {
+  memory: async () => createMemoryLocation({ permission: 'granted', position: CONTRACT_POSITION }),
+  'capacitor on a recording stand-in of the geolocation plugin': async () => createCapacitorLocation({
+    checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+    requestPermissions: async () => { throw new Error('No dialog while the permission is given'); },
+    getCurrentPosition: async () => ({ timestamp: 0, coords: { ...CONTRACT_POSITION, accuracy: 20, altitude: null, altitudeAccuracy: null, speed: null, heading: null, magneticHeading: null, trueHeading: null, headingAccuracy: null, course: null } }),
+  }),
 });
