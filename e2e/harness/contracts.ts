@@ -16,6 +16,9 @@ import { createCapacitorLocation } from '../../src/platform/location/capacitor';
 import { locationContract } from '../../src/platform/location/contract';
 import { createWebLocation } from '../../src/platform/location/web';
 import type { LifecycleState } from '../../src/platform/lifecycle/types';
+import { createCapacitorUrlOpener } from '../../src/platform/urlOpener/capacitor';
+import { urlOpenerContract } from '../../src/platform/urlOpener/contract';
+import { createWebUrlOpener } from '../../src/platform/urlOpener/web';
 
 /** Plays the page being hidden or shown, as leaving the app does; listeners hear it before this settles. */
 async function showPage(state: LifecycleState): Promise<void> {
@@ -44,6 +47,7 @@ const subjects = {
   notifications: { web: () => new WebNotifications(), capacitor: () => new CapacitorNotifications({ platform: 'web' }) },
   lifecycle: { web: () => lifecycleOn(() => createWebLifecycle()), capacitor: () => lifecycleOn(() => createCapacitorLifecycle()) },
   location: { web: () => createWebLocation(), capacitor: () => createCapacitorLocation() },
+  urlOpener: { web: () => createWebUrlOpener(), capacitor: () => createCapacitorUrlOpener() },
 } as const;
 
 const contracts: Record<keyof typeof subjects, ContractCases<never>> = {
@@ -52,6 +56,7 @@ const contracts: Record<keyof typeof subjects, ContractCases<never>> = {
   notifications: notificationsContract,
   lifecycle: lifecycleContract,
   location: locationContract,
+  urlOpener: urlOpenerContract,
 };
 
 export type ContractPort = keyof typeof subjects;

@@ -5,6 +5,7 @@ import { lifecycleContract } from '../../src/platform/lifecycle/contract';
 import { CONTRACT_POSITION, locationContract } from '../../src/platform/location/contract';
 import { notificationsContract } from '../../src/platform/notifications/contract';
 import { secureStorageContract } from '../../src/platform/secureStorage/contract';
+import { urlOpenerContract } from '../../src/platform/urlOpener/contract';
 import type { ContractPort } from '../harness/contracts';
 import { phoneContextPerTest } from '../support';
 import { openHarness } from './harnessPage';
@@ -30,6 +31,7 @@ const ports: [ContractPort, string[]][] = [
   ['notifications', Object.keys(notificationsContract)],
   ['lifecycle', Object.keys(lifecycleContract)],
   ['location', Object.keys(locationContract)],
+  ['urlOpener', Object.keys(urlOpenerContract)],
 ];
 
 describe.each(ports)('%s contract', (port, cases) => {

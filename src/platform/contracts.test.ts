@@ -25,6 +25,9 @@ import { secureStorageContract } from './secureStorage/contract';
 import { createNodeSecureStorage } from './secureStorage/node';
 import { createSecureStorageStandIn } from './secureStorage/pluginStandIn';
 import type { SecureStorage } from './secureStorage/types';
+import { createCapacitorUrlOpener } from './urlOpener/capacitor';
+import { urlOpenerContract } from './urlOpener/contract';
+import { NodeUrlOpener } from './urlOpener/node';
 
 // The adapters that run in Node; the web ones, and the native ones on their plugins' browser
 // implementations, pass the same cases in e2e/platform/contracts.test.ts.
@@ -84,4 +87,10 @@ suite<DeviceLocation>('location', locationContract, {
     requestPermissions: async () => { throw new Error('No dialog while the permission is given'); },
     getCurrentPosition: async () => ({ timestamp: 0, coords: { ...CONTRACT_POSITION, accuracy: 20, altitude: null, altitudeAccuracy: null, speed: null, heading: null, magneticHeading: null, trueHeading: null, headingAccuracy: null, course: null } }),
   }),
+});
+
+suite('url opener', urlOpenerContract, {
+  node: async () => new NodeUrlOpener(),
+  'capacitor on a recording stand-in of the app launcher': async () =>
+    createCapacitorUrlOpener({ openUrl: async () => ({ completed: true }) }),
 });
