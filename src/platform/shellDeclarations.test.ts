@@ -79,6 +79,12 @@ describe('the native projects', () => {
     }
   });
 
+  it('let the share sheet hand out files of the app\'s own storage, where the boxes and the crash log live', () => {
+    // The files adapter keeps everything in the plugin's Data directory, the app's internal files on Android.
+    expect(read('src/platform/files/capacitor.ts')).toContain('Directory.Data');
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<files-path name="[^"]+" path="\." \/>/);
+  });
+
   it('have the notification icon the config names, and the web build as their content', () => {
     const icon = config.plugins?.LocalNotifications?.smallIcon;
     expect(icon).toBeTruthy();
