@@ -16,6 +16,10 @@ import { createCapacitorLocation } from '../../src/platform/location/capacitor';
 import { locationContract } from '../../src/platform/location/contract';
 import { createWebLocation } from '../../src/platform/location/web';
 import type { LifecycleState } from '../../src/platform/lifecycle/types';
+import { createCapacitorImagePicker } from '../../src/platform/imagePicker/capacitor';
+import { imagePickerContract, type GalleryImage, type ImagePickerSubject } from '../../src/platform/imagePicker/contract';
+import { webImagePicker } from '../../src/platform/imagePicker/web';
+import type { ImagePicker } from '../../src/platform/imagePicker/types';
 import { createCapacitorUrlOpener } from '../../src/platform/urlOpener/capacitor';
 import { urlOpenerContract } from '../../src/platform/urlOpener/contract';
 import { createWebUrlOpener } from '../../src/platform/urlOpener/web';
@@ -27,6 +31,30 @@ async function showPage(state: LifecycleState): Promise<void> {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
   document.dispatchEvent(new Event('visibilitychange'));
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Plays the user at the next file dialog a picker opens: its input gets the files and a change,
+ * or a cancel. Both the web picker and the camera plugin's browser implementation open one.
+ */
+function pickerOn(picker: ImagePicker): ImagePickerSubject {
+  return {
+    picker,
+    async willPick(images: readonly GalleryImage[] | null) {
+      const click = HTMLInputElement.prototype.click;
+      HTMLInputElement.prototype.click = function answer(this: HTMLInputElement) {
+        HTMLInputElement.prototype.click = click;
+        if (!images) {
+          this.dispatchEvent(new Event('cancel'));
+          return;
+        }
+        const transfer = new DataTransfer();
+        for (const image of images) transfer.items.add(new File([image.bytes as Uint8Array<ArrayBuffer>], image.name, { type: image.type }));
+        this.files = transfer.files;
+        this.dispatchEvent(new Event('change'));
+      };
+    },
+  };
 }
 
 async function lifecycleOn(make: () => LifecycleSubject['lifecycle']): Promise<LifecycleSubject> {
@@ -48,6 +76,7 @@ const subjects = {
   lifecycle: { web: () => lifecycleOn(() => createWebLifecycle()), capacitor: () => lifecycleOn(() => createCapacitorLifecycle()) },
   location: { web: () => createWebLocation(), capacitor: () => createCapacitorLocation() },
   urlOpener: { web: () => createWebUrlOpener(), capacitor: () => createCapacitorUrlOpener() },
+  imagePicker: { web: () => pickerOn(webImagePicker), capacitor: () => pickerOn(createCapacitorImagePicker()) },
 } as const;
 
 const contracts: Record<keyof typeof subjects, ContractCases<never>> = {
@@ -57,6 +86,7 @@ const contracts: Record<keyof typeof subjects, ContractCases<never>> = {
   lifecycle: lifecycleContract,
   location: locationContract,
   urlOpener: urlOpenerContract,
+  imagePicker: imagePickerContract,
 };
 
 export type ContractPort = keyof typeof subjects;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { filesContract } from '../../src/platform/files/contract';
+import { imagePickerContract } from '../../src/platform/imagePicker/contract';
 import { lifecycleContract } from '../../src/platform/lifecycle/contract';
 import { CONTRACT_POSITION, locationContract } from '../../src/platform/location/contract';
 import { notificationsContract } from '../../src/platform/notifications/contract';
@@ -16,7 +17,7 @@ let page: Page;
 
 beforeEach(async () => {
   await phone.context.grantPermissions(['notifications', 'geolocation']);
-  page = await openHarness(phone.context);
+  page = phone.watch(await openHarness(phone.context));
 });
 
 /** Cases a plugin's browser implementation cannot pass, and where the adapter is tested instead. */
@@ -32,6 +33,7 @@ const ports: [ContractPort, string[]][] = [
   ['lifecycle', Object.keys(lifecycleContract)],
   ['location', Object.keys(locationContract)],
   ['urlOpener', Object.keys(urlOpenerContract)],
+  ['imagePicker', Object.keys(imagePickerContract)],
 ];
 
 describe.each(ports)('%s contract', (port, cases) => {

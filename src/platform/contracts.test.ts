@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, it } from 'vitest';
@@ -8,6 +8,9 @@ import { filesContract } from './files/contract';
 import { createNodeFileSystem } from './files/node';
 import { createFilesystemStandIn } from './files/pluginStandIn';
 import type { FileSystem } from './files/types';
+import { createCapacitorImagePicker } from './imagePicker/capacitor';
+import { imagePickerContract, type GalleryImage, type ImagePickerSubject } from './imagePicker/contract';
+import { NodeImagePicker } from './imagePicker/node';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { lifecycleContract, type LifecycleSubject } from './lifecycle/contract';
 import { NodeLifecycle } from './lifecycle/node';
@@ -93,4 +96,39 @@ suite('url opener', urlOpenerContract, {
   node: async () => new NodeUrlOpener(),
   'capacitor on a recording stand-in of the app launcher': async () =>
     createCapacitorUrlOpener({ openUrl: async () => ({ completed: true }) }),
+});
+
+suite<ImagePickerSubject>('image picker', imagePickerContract, {
+  node: async () => {
+    const picker = new NodeImagePicker();
+    const dir = await tempDir();
+    return {
+      picker,
+      async willPick(images) {
+        if (!images) return picker.willPick(null);
+        const paths = images.map((image) => path.join(dir, image.name));
+        await Promise.all(images.map((image, i) => writeFile(paths[i], image.bytes)));
+        picker.willPick(paths);
+      },
+    };
+  },
+  'capacitor on a recording stand-in of the camera plugin': async () => {
+    // As on a phone: a file URL with the picked name, a web path to read it from, a cancel error.
+    let next: readonly GalleryImage[] | null = null;
+    const camera = {
+      chooseFromGallery: async () => {
+        if (!next) throw new Error('User cancelled photos app');
+        return {
+          results: next.map((image) => ({
+            type: 'photo',
+            saved: false,
+            uri: `file:///var/mobile/Media/DCIM/${image.name}`,
+            webPath: `data:${image.type};base64,${Buffer.from(image.bytes).toString('base64')}`,
+            metadata: { format: image.type.split('/')[1] },
+          })),
+        };
+      },
+    };
+    return { picker: createCapacitorImagePicker(camera as never), willPick: async (images) => { next = images; } };
+  },
 });
