@@ -13,6 +13,7 @@ import { startupLanguage, startupTexts } from './app/startupTexts';
 import { startFresh } from './app/unreadableBoxes';
 import { installPlatform } from './platform';
 import { requestPersistentStorage } from './platform/persistentStorage';
+import { isNativeShell, loadNativePlatform } from './platform/shell';
 import { claimSingleTab } from './platform/singleTab';
 import { createWebPlatform } from './platform/web';
 import { openAllBoxes } from './storage/openBoxes';
@@ -31,8 +32,10 @@ async function main(): Promise<void> {
     setupIonicReact({ mode: 'md' });
     // Screen failures reach the log through the error boundary of each screen.
     installErrorHooks();
-    installPlatform(createWebPlatform());
-    void requestPersistentStorage();
+    const native = isNativeShell();
+    installPlatform(native ? await loadNativePlatform() : createWebPlatform());
+    // The shell keeps the boxes in real files, which the system does not evict.
+    if (!native) void requestPersistentStorage();
     if ((await claimSingleTab()) === 'taken') {
       startupScreen((texts) => <AlreadyOpenScreen texts={texts} onReload={() => location.reload()} />);
       return;

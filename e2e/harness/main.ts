@@ -2,6 +2,7 @@ import { FileLockedError, FileNotFoundError } from '../../src/platform/files/typ
 import { requestPersistentStorage } from '../../src/platform/persistentStorage';
 import { claimSingleTab } from '../../src/platform/singleTab';
 import { createWebPlatform } from '../../src/platform/web';
+import { runContract } from './contracts';
 
 // The adapters as the app assembles them, with the pieces the app uses beside the platform.
 const harness = {
@@ -10,6 +11,7 @@ const harness = {
   requestPersistentStorage,
   FileLockedError,
   FileNotFoundError,
+  runContract,
   /** Runs `action` and gives the name and message of what it threw, or null. */
   async failure(action: () => Promise<unknown>): Promise<{ name: string; message: string } | null> {
     try {

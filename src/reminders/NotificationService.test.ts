@@ -186,3 +186,63 @@ describe('taps', () => {
     expect(opened).toEqual([new Date(2025, 2, 5)]);
   });
 });
+
+describe('the scheduler limit', () => {
+  const DAY = 86_400_000;
+  const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+  // 56 weekly reminders (eight a day) and 30 events, one every other day from tomorrow.
+  const fullPlan = Object.fromEntries(WEEKDAYS.map((day) =>
+    [day, Array.from({ length: 8 }, (_, i) => ({ name: `Task ${i}`, time: `${String(4 + 2 * i).padStart(2, '0')}:30`, type: 'custom' }))]));
+  const events = Array.from({ length: 30 }, (_, i) => {
+    const day = new Date(MONDAY_6AM + (1 + 2 * i) * DAY);
+    const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    return { id: `event-${i}`, title: `Event ${i}`, date: `${key}T00:00:00.000`, time: '20:00' };
+  });
+
+  async function planAll() {
+    await store({ notificationsEnabled: true, planner: fullPlan, datedEvents: events });
+    world.notifications.pendingLimit = 64;
+    await service.NotificationService.rescheduleAll();
+  }
+
+  const titles = (pending: NotificationRequest[]) => pending.map((r) => r.title);
+
+  it('keeps the soonest reminders within the limit, leaving a slot for the test notification', async () => {
+    await planAll();
+    const pending = await world.notifications.pending();
+    expect(world.notifications.dropped).toBe(0);
+    expect(pending).toHaveLength(63);
+    // Every weekly reminder fires within the week, before all but the first few events.
+    expect(pending.filter((r) => r.repeat === 'weekly')).toHaveLength(56);
+    expect(titles(pending.filter((r) => r.repeat === null))).toEqual(['Event 0', 'Event 1', 'Event 2', 'Event 3', 'Event 4', 'Event 5', 'Event 6']);
+    expect(await service.NotificationService.sendTestNotification()).toBe(true);
+    expect([(await world.notifications.pending()).length, world.notifications.dropped]).toEqual([64, 0]);
+  });
+
+  it('plans the next event once one has fired, and again when the app comes back to the foreground', async () => {
+    await planAll();
+    const first = events[0];
+    const firstAt = new Date(MONDAY_6AM + DAY);
+    firstAt.setHours(20, 0, 0, 0);
+    clock.setClock({ nowMillis: () => firstAt.getTime() });
+    world.notifications.fire(stringHash31(first.id), firstAt.getTime());
+    await expect.poll(async () => (await world.notifications.pending()).map((r) => r.title)).toContain('Event 7');
+    const pending = await world.notifications.pending();
+    expect([pending.length, pending.some((r) => r.title === 'Event 0'), world.notifications.dropped]).toEqual([63, false, 0]);
+
+    // Asleep in the background for a week: the first events went by without the app.
+    const later = firstAt.getTime() + 7 * DAY;
+    clock.setClock({ nowMillis: () => later });
+    world.lifecycle.set('background');
+    world.lifecycle.set('foreground');
+    await expect.poll(async () => (await world.notifications.pending()).filter((r) => r.repeat === null)[0]?.title).toBe('Event 4');
+    const events2 = (await world.notifications.pending()).filter((r) => r.repeat === null);
+    expect(events2.map((r) => r.title)).toEqual(['Event 4', 'Event 5', 'Event 6', 'Event 7', 'Event 8', 'Event 9', 'Event 10']);
+  });
+
+  it('asks nothing more of a scheduler without a limit', async () => {
+    await store({ notificationsEnabled: true, planner: fullPlan, datedEvents: events });
+    await service.NotificationService.rescheduleAll();
+    expect(await world.notifications.pending()).toHaveLength(86);
+  });
+});

@@ -17,6 +17,7 @@ import {
   TEST_NOTIFICATION_ID,
   type PlannedReminder,
 } from './reminderPlan';
+import { pendingWindow } from './pendingWindow';
 
 /** Thrown inside a rebuild that a newer one has overtaken; never leaves this module. */
 class Superseded extends Error {}
@@ -25,6 +26,8 @@ let initialized: Promise<void> | null = null;
 let latestRebuild = 0;
 let rebuilds: Promise<void> = Promise.resolve();
 let openDayPage: ((day: Date) => void) | null = null;
+/** The first firing the last plan left out for the scheduler's limit; null when all fit. */
+let horizon: Date | null = null;
 
 /** Local notifications for the planner's weekly tasks and dated events. */
 export const NotificationService = {
@@ -35,6 +38,12 @@ export const NotificationService = {
       await notifications.initialize((payload) => NotificationService._handlePayload(payload));
       await notifications.createChannel(PLANNER_CHANNEL);
       await notifications.createChannel(TEST_CHANNEL);
+      // A plan cut at the scheduler's limit moves on as reminders fire and when the app comes back.
+      const planAhead = () => {
+        if (horizon) void NotificationService.rescheduleAll().catch((error: unknown) => console.debug(`Planning ahead failed: ${String(error)}`));
+      };
+      notifications.onFired(planAhead);
+      platform().lifecycle.onChange((state) => state === 'foreground' && planAhead());
     })().catch((error: unknown) => {
       initialized = null;
       throw error;
@@ -140,6 +149,7 @@ async function rebuild(ticket: number): Promise<void> {
   try {
     await step(NotificationService.init());
     await step(NotificationService.cancelAll());
+    horizon = null;
     if (!NotificationService.enabled) return;
     if (!(await step(NotificationService.requestPermission()))) return;
     const texts = currentCatalogue();
@@ -148,7 +158,9 @@ async function rebuild(ticket: number): Promise<void> {
       ...taskReminders(box('plannerBox').get('planner'), texts, taskNameFor, moment),
       ...eventReminders(storedEvents(), texts, moment),
     ];
-    for (const { request, label } of planned) {
+    const window = pendingWindow(planned, platform().notifications.pendingLimit);
+    horizon = window.horizon;
+    for (const { request, label } of window.kept) {
       try {
         await step(platform().notifications.schedule(request));
       } catch (error) {

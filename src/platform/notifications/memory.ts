@@ -1,10 +1,17 @@
 import type { NotificationChannel, NotificationRequest, Notifications } from './types';
+import { nextWeekly } from './web';
 
 /**
  * A scheduler that only records what it was asked, for tests: pending requests by id, channels,
- * and a switch for the permission answer. `tap` and `failNext` play the device's part.
+ * and a switch for the permission answer. `tap` and `fire` play the device's part. With a
+ * `pendingLimit` it behaves as iOS does: beyond the limit the latest-firing ones are dropped
+ * without a word, and `dropped` counts them.
  */
 export class MemoryNotifications implements Notifications {
+  pendingLimit = Infinity;
+  /** Requests dropped for the limit since the start. */
+  dropped = 0;
+  private readonly fired = new Set<(id: number) => void>();
   readonly channels = new Map<string, NotificationChannel>();
   private readonly scheduled = new Map<number, NotificationRequest>();
   private onTap: ((payload: string | null) => void) | null = null;
@@ -31,6 +38,28 @@ export class MemoryNotifications implements Notifications {
     if (this.refuse?.(request)) throw new Error(`Refused notification ${request.id}`);
     this.scheduled.delete(request.id);
     this.scheduled.set(request.id, request);
+    if (this.scheduled.size <= this.pendingLimit) return;
+    const latest = [...this.scheduled.values()].reduce((a, b) => (b.at.getTime() >= a.at.getTime() ? b : a));
+    this.scheduled.delete(latest.id);
+    this.dropped += 1;
+  }
+
+  onFired(listener: (id: number) => void): () => void {
+    this.fired.add(listener);
+    return () => this.fired.delete(listener);
+  }
+
+  /**
+   * Plays the firing of the pending notification `id` at `current` (its time): a one-off one is
+   * no longer pending, a weekly one moves to its next week. False when it was not pending.
+   */
+  fire(id: number, current: number): boolean {
+    const request = this.scheduled.get(id);
+    if (!request) return false;
+    this.scheduled.delete(id);
+    if (request.repeat === 'weekly') this.scheduled.set(id, { ...request, at: nextWeekly(request.at, current) });
+    for (const listener of [...this.fired]) listener(id);
+    return true;
   }
 
   async cancelAll(): Promise<void> {

@@ -21,6 +21,13 @@ export interface NotificationRequest {
 
 /** The device's local-notification scheduler. */
 export interface Notifications {
+  /**
+   * How many notifications the scheduler keeps pending, a weekly one counting once (iOS keeps 64
+   * and drops the rest without a word); Infinity where there is no such limit.
+   */
+  readonly pendingLimit: number;
+  /** Calls `listener` with the id of each notification shown while the app runs; gives the unsubscribe. */
+  onFired(listener: (id: number) => void): () => void;
   /** Prepares the scheduler; `onTap` gets the payload of every tapped notification. Idempotent. */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   /** Creates the channel when it is missing. */

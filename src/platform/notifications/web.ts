@@ -27,6 +27,9 @@ interface Shown {
  * calendar days so they keep their wall-clock time across daylight-saving changes.
  */
 export class WebNotifications implements Notifications {
+  /** Requests wait in this page's memory, as many as there are. */
+  readonly pendingLimit = Infinity;
+  private readonly fired = new Set<(id: number) => void>();
   private readonly scheduled = new Map<number, NotificationRequest>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private onTap: ((payload: string | null) => void) | null = null;
@@ -45,6 +48,11 @@ export class WebNotifications implements Notifications {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') this.fireDue();
     });
+  }
+
+  onFired(listener: (id: number) => void): () => void {
+    this.fired.add(listener);
+    return () => this.fired.delete(listener);
   }
 
   async createChannel(_channel: NotificationChannel): Promise<void> {
@@ -101,6 +109,7 @@ export class WebNotifications implements Notifications {
       this.scheduled.delete(request.id);
       if (current - due <= MAX_LATENESS_MS) void this.show(request);
       if (request.repeat === 'weekly') this.scheduled.set(request.id, { ...request, at: nextWeekly(request.at, current) });
+      for (const listener of [...this.fired]) listener(request.id);
     }
     this.arm();
   }

@@ -1,0 +1,51 @@
+import { App } from '@capacitor/app';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import type { Platform } from './index';
+import { createCapacitorAppInfo } from './appInfo/capacitor';
+import { createCapacitorFileSystem, uriOfPath } from './files/capacitor';
+import { createCapacitorImagePicker } from './imagePicker/capacitor';
+import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import { createCapacitorLocation } from './location/capacitor';
+import { CapacitorNotifications } from './notifications/capacitor';
+import { createCapacitorSecureStorage } from './secureStorage/capacitor';
+import { createCapacitorShare } from './share/capacitor';
+import { createCapacitorUrlOpener } from './urlOpener/capacitor';
+
+/** Below every screen's own back handling (overlays, the navigator, the lock screen). */
+const LEAVE_APP_PRIORITY = -1;
+const NAVY = '#1C2541';
+
+/** The device's facilities in the native shell: real files, Keychain/Keystore, the system scheduler. */
+export function createCapacitorPlatform(): Platform {
+  const platform = Capacitor.getPlatform();
+  return {
+    files: createCapacitorFileSystem(),
+    secureStorage: createCapacitorSecureStorage(),
+    lifecycle: createCapacitorLifecycle(App, document.visibilityState === 'hidden' ? 'background' : 'foreground'),
+    appInfo: createCapacitorAppInfo(),
+    share: createCapacitorShare(uriOfPath),
+    urlOpener: createCapacitorUrlOpener(),
+    imagePicker: createCapacitorImagePicker(),
+    location: createCapacitorLocation(),
+    notifications: new CapacitorNotifications({ platform: platform === 'ios' ? 'ios' : 'android' }),
+  };
+}
+
+/**
+ * The shell around the screens: light status-bar icons over a navy strip, and the Android back
+ * button. The button reaches the screens as Ionic's back event (a pushed screen pops, an open
+ * sheet closes); at the first screen it sends the app to the background, as Android apps do.
+ */
+export function prepareNativeShell(): void {
+  void SystemBars.setStyle({ style: SystemBarsStyle.Dark }).catch(() => undefined);
+  const strip = document.createElement('style');
+  strip.textContent = `body::before { content: ''; position: fixed; inset: 0 0 auto 0; height: env(safe-area-inset-top);
+    background: ${NAVY}; z-index: 2147483647; pointer-events: none; }`;
+  document.head.append(strip);
+  // The native side sends the back press on to the page only while someone listens here.
+  void App.addListener('backButton', () => undefined);
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail
+      .register(LEAVE_APP_PRIORITY, () => void App.minimizeApp());
+  });
+}

@@ -1,0 +1,85 @@
+import { same, rejects, freshName, type ContractCases } from '../contract';
+import { joinPath, type FileSystem } from './types';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+async function scratch(files: FileSystem): Promise<string> {
+  return joinPath(await files.documentsDir(), freshName('contract'));
+}
+
+/** What every file system adapter does (Node, OPFS, the native plugin). */
+export const filesContract: ContractCases<FileSystem> = {
+  async 'whole-file writes make their parents and read back'(files) {
+    const dir = await scratch(files);
+    const binary = joinPath(dir, 'deep/er/data.bin');
+    await files.writeBytes(binary, bytes(0, 1, 254, 255));
+    await files.writeText(joinPath(dir, 'note.txt'), 'سلام — hello\n');
+    same([...(await files.readBytes(binary))], [0, 1, 254, 255], 'bytes');
+    same(await files.readText(joinPath(dir, 'note.txt')), 'سلام — hello\n', 'text');
+    same([await files.size(binary), await files.exists(binary), await files.exists(joinPath(dir, 'none'))], [4, true, false], 'size and exists');
+    await files.writeBytes(binary, bytes(7));
+    same([...(await files.readBytes(binary))], [7], 'a second write replaces the file');
+    await files.deleteDir(dir);
+  },
+
+  async 'missing files fail as the port says, removing them does not'(files) {
+    const dir = await scratch(files);
+    const missing = joinPath(dir, 'missing.box');
+    await rejects(() => files.readBytes(missing), 'FileNotFoundError', 'readBytes');
+    await rejects(() => files.readText(missing), 'FileNotFoundError', 'readText');
+    await rejects(() => files.size(missing), 'FileNotFoundError', 'size');
+    await rejects(() => files.open(missing), 'FileNotFoundError', 'open without create');
+    await rejects(() => files.rename(missing, joinPath(dir, 'b')), 'FileNotFoundError', 'rename');
+    await files.delete(missing);
+    await files.deleteDir(joinPath(dir, 'no-dir'));
+    same(await files.list(joinPath(dir, 'no-dir')), [], 'listing a missing directory');
+  },
+
+  async 'rename replaces the target; list names what a directory holds; deleteDir empties it'(files) {
+    const dir = await scratch(files);
+    await files.writeText(joinPath(dir, 'a.tmp'), 'new');
+    await files.writeText(joinPath(dir, 'b.box'), 'old');
+    await files.rename(joinPath(dir, 'a.tmp'), joinPath(dir, 'b.box'));
+    same(await files.readText(joinPath(dir, 'b.box')), 'new', 'renamed over');
+    await files.makeDir(joinPath(dir, 'journal_images'));
+    await files.makeDir(joinPath(dir, 'journal_images'));
+    same((await files.list(dir)).sort(), ['b.box', 'journal_images'], 'listing');
+    await files.deleteDir(dir);
+    same([await files.exists(joinPath(dir, 'b.box')), await files.list(dir)], [false, []], 'after deleteDir');
+  },
+
+  async 'handles read and write at positions, append at the end, and truncate'(files) {
+    const dir = await scratch(files);
+    const file = joinPath(dir, 'box.box');
+    await files.makeDir(dir);
+    const handle = await files.open(file, { create: true });
+    same(await handle.size(), 0, 'a created file is empty');
+    await handle.write(0, bytes(1, 2, 3));
+    await handle.write(3, bytes(4, 5));
+    await handle.write(1, bytes(9));
+    same([await handle.size(), [...(await handle.read(0, 5))]], [5, [1, 9, 3, 4, 5]], 'after writes');
+    same([...(await handle.read(3, 10))], [4, 5], 'a read past the end is short');
+    await handle.truncate(2);
+    await handle.write(2, bytes(6));
+    await handle.flush();
+    same([await handle.size(), [...(await handle.read(0, 10))]], [3, [1, 9, 6]], 'after truncate and append');
+    await handle.close();
+    same([...(await files.readBytes(file))], [1, 9, 6], 'whole-file read');
+    const again = await files.open(file);
+    same(await again.size(), 3, 'reopened size');
+    await again.close();
+    await files.deleteDir(dir);
+  },
+
+  async 'a lock has one holder until released, and takes its file with it'(files) {
+    const dir = await scratch(files);
+    const lockFile = joinPath(dir, 'notesbox.lock');
+    const lock = await files.lock(lockFile);
+    await rejects(() => files.lock(lockFile), 'FileLockedError', 'second holder');
+    await lock.release();
+    await lock.release();
+    same(await files.exists(lockFile), false, 'lock file after release');
+    await (await files.lock(lockFile)).release();
+    await files.deleteDir(dir);
+  },
+};
