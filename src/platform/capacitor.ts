@@ -3,6 +3,8 @@ import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { Platform } from './index';
 import { createCapacitorAppInfo } from './appInfo/capacitor';
 import { createCapacitorFileSystem, uriOfPath } from './files/capacitor';
+// The web view delivers the device's orientation events as a browser does.
+import { createWebHeading } from './heading/web';
 import { createCapacitorImagePicker } from './imagePicker/capacitor';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createCapacitorLocation } from './location/capacitor';
@@ -28,6 +30,7 @@ export function createCapacitorPlatform(): Platform {
     imagePicker: createCapacitorImagePicker(),
     location: createCapacitorLocation(),
     notifications: new CapacitorNotifications({ platform: platform === 'ios' ? 'ios' : 'android' }),
+    heading: createWebHeading(),
   };
 }
 
