@@ -9,6 +9,23 @@ const uiImports = {
   ],
 };
 
+/** The core: shared helpers, storage, texts, the platform ports and every feature's records and services. */
+export const coreFiles = [
+  'src/core/**',
+  'src/storage/**',
+  'src/content/**',
+  'src/l10n/**/*.ts',
+  'src/platform/index.ts',
+  'src/platform/*/types.ts',
+  'src/platform/*/node.ts',
+  'src/platform/*/memory.ts',
+  'src/**/model/**',
+  'src/**/service/**',
+  'src/**/*Service.ts',
+  'src/planner/plannerChanged.ts',
+  'src/reminders/reminderPlan.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -22,7 +39,7 @@ export default tseslint.config(
   },
   {
     // Services and pure logic: no UI toolkit, no native plugins.
-    files: ['src/core/**', 'src/storage/**', 'src/content/**', 'src/l10n/*.ts', 'src/**/service/**', 'src/**/*Service.ts', 'src/**/model/**'],
+    files: coreFiles,
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
   },

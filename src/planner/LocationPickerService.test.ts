@@ -9,7 +9,7 @@ import { PrayerTimeService } from './PrayerTimeService';
 import { DEFAULT_TASKS, nextDateOn } from './model/defaultTasks';
 import { CITIES, filterCities } from './model/cities';
 import { parseCoordinates } from './model/coordinates';
-import { reminderCalls } from '../app/reminderCalls';
+import { onPlannerChanged } from './plannerChanged';
 import type { BoxRecord } from '../storage/box';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
@@ -29,14 +29,18 @@ function screen(choice: LocationChoice | null = null, shown = true) {
 
 const planner = () => box('plannerBox').get('planner') as Record<string, BoxRecord[]>;
 let reschedules = 0;
+let stopListening = () => {};
 
 let boxes: TestBoxes;
-afterEach(() => boxes.close());
+afterEach(() => {
+  stopListening();
+  boxes.close();
+});
 beforeEach(async () => {
   boxes = await openTestBoxes();
   setClock({ nowMillis: () => TODAY.getTime() });
   reschedules = 0;
-  vi.spyOn(reminderCalls, 'rescheduleAll').mockImplementation(() => { reschedules += 1; });
+  stopListening = onPlannerChanged(() => { reschedules += 1; });
 });
 
 describe('city search and typed coordinates', () => {

@@ -1,20 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../storage/boxes';
 import { setClock } from '../core/clock';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { PlannerEventsService } from './PlannerEventsService';
-import { reminderCalls } from '../app/reminderCalls';
+import { onPlannerChanged } from './plannerChanged';
 import { dateWindow, initialDialogState, parseEventTime, timeText, dialogDateText } from './model/eventDialog';
 import { eventDateKey, sortEvents } from './model/events';
 
 let reschedules = 0;
+let stopListening = () => {};
 let boxes: TestBoxes;
-afterEach(() => boxes.close());
+afterEach(() => {
+  stopListening();
+  boxes.close();
+});
 beforeEach(async () => {
   boxes = await openTestBoxes();
   setClock({ nowMillis: () => new Date(2025, 2, 1, 8).getTime() });
   reschedules = 0;
-  vi.spyOn(reminderCalls, 'rescheduleAll').mockImplementation(() => { reschedules += 1; });
+  stopListening = onPlannerChanged(() => { reschedules += 1; });
 });
 
 const titles = () => PlannerEventsService.events.map((event) => event.title);

@@ -36,7 +36,7 @@ export function useEventDialog(): { host: EventDialogHost; dialog: ReactNode } {
     <EventDialog
       key={open.key}
       texts={texts}
-      languageCode={AppLanguage.currentCode()}
+      languageCode={AppLanguage.localeCode()}
       existing={open.existing}
       onClose={(saved) => {
         setOpen(null);
