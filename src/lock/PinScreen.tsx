@@ -5,6 +5,7 @@ import { NavigatorContext } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { directionalIcon } from '../ui/directionalIcon';
 import { lockoutLine, PIN_LENGTH, pinTitleKey, type PinMode } from './pinFlow';
+import { LOCK_OVERLAY_CLASS } from './lockOverlays';
 import { usePinScreen } from './usePinScreen';
 import './pinScreen.css';
 
@@ -43,6 +44,7 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
   const forgotPin = () => {
     void presentAlert({
       header: t.forgotPinTitle,
+      cssClass: LOCK_OVERLAY_CLASS,
       message: t.forgotPinBody,
       buttons: [
         { text: t.cancel, role: 'cancel' },
