@@ -1,5 +1,5 @@
 import { stringHash31 } from '../core/stringHash';
-import { addCalendarDays, isoWeekday, parseTimestamp } from '../core/time';
+import { isoWeekday, parseTimestamp } from '../core/time';
 import type { Catalogue } from '../l10n/en';
 import type { NotificationRequest } from '../platform/notifications/types';
 import type { BoxValue } from '../storage/box';
@@ -39,17 +39,17 @@ export function parseHourMinute(time: string): [number, number] | null {
 
 /**
  * The next local date-time strictly after `now` on the weekday (English name; an unknown name
- * counts as Monday) at hour:minute, at most seven days ahead. Steps are calendar days, so the
- * wall-clock time holds across daylight-saving changes. Monday 06:00 for Monday 05:12 gives next
- * Monday 05:12; Monday 05:00 gives the same day.
+ * counts as Monday) at hour:minute, at most seven days ahead. Each candidate day is given the
+ * wall-clock time afresh, so an hour skipped by a daylight-saving change on one day shifts that
+ * day's time only. Monday 06:00 for Monday 05:12 gives next Monday 05:12; Monday 05:00 gives the
+ * same day.
  */
 export function nextInstanceOfDayTime(weekday: string, hour: number, minute: number, now: Date): Date {
   const wanted = ISO_WEEKDAY[weekday] ?? 1;
-  let candidate = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-  while (isoWeekday(candidate) !== wanted || candidate.getTime() <= now.getTime()) {
-    candidate = addCalendarDays(candidate, 1);
+  for (let step = 0; ; step += 1) {
+    const candidate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + step, hour, minute, 0, 0);
+    if (isoWeekday(candidate) === wanted && candidate.getTime() > now.getTime()) return candidate;
   }
-  return candidate;
 }
 
 /** The identifier of a weekly task reminder: "MondayFajr" hashed, 31 bits. */
@@ -88,6 +88,7 @@ export function taskReminders(
           body: texts.notificationBody,
           at: nextInstanceOfDayTime(weekday, time[0], time[1], now),
           repeat: 'weekly',
+          wallClock: { hour: time[0], minute: time[1] },
           payload: 'day:today',
           channelId: PLANNER_CHANNEL.id,
         },
