@@ -8,7 +8,7 @@ import List from 'quill/formats/list';
 import { SizeClass } from 'quill/formats/size';
 import Strike from 'quill/formats/strike';
 import Underline from 'quill/formats/underline';
-import { pickedFromFile } from '../platform/imagePicker/web';
+import { pickedFromFile } from '../platform/imagePicker/types';
 import { JournalMedia } from '../content/JournalMedia';
 import { photoExtension } from '../content/photoPaths';
 import { PhotoBlot } from './photoBlot';
@@ -61,7 +61,7 @@ export function createNoteQuill(container: HTMLElement, placeholder: string): Qu
           void (async () => {
             const paths: string[] = [];
             for (const file of files) {
-              const path = await JournalMedia._saveImagePermanently(pickedFromFile(file));
+              const path = await JournalMedia.saveImagePermanently(pickedFromFile(file));
               if (path !== null) paths.push(path);
             }
             quill.setSelection(range.index, 0, 'silent');

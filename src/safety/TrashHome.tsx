@@ -26,7 +26,7 @@ export function TrashHome() {
   // Every drawing leaves out what has expired, and the purge (photos included) follows it.
   const items = TrashService.unexpired();
   useEffect(() => {
-    void TrashService._purgeExpired();
+    void TrashService.purgeExpired();
   });
 
   const restore = (item: TrashItem) => {

@@ -61,7 +61,7 @@ export const TrashService = {
 
   /** Purges expired items, then gives every item, newest deletion first. */
   list(): TrashItem[] {
-    void TrashService._purgeExpired();
+    void TrashService.purgeExpired();
     return TrashService.unexpired();
   },
 
@@ -106,7 +106,7 @@ export const TrashService = {
    * kept list is written before the photos are deleted, so an interruption leaves at worst
    * unused files, never a listed item without its photos.
    */
-  _purgeExpired(): Promise<void> {
+  purgeExpired(): Promise<void> {
     const items = TrashService._rawItems();
     const now = nowMillis();
     const expired = items.filter((item) => isExpired(item, now));

@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { useReducer } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { Catalogue } from '../../l10n/en';
 import { now } from '../../core/clock';
@@ -12,7 +11,6 @@ import { PlannerEventsService } from '../PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
 import { DayViewHome } from './DayViewHome';
 import { showEventDialog, useEventDialog } from './useEventDialog';
-import { useStillShown } from '../../ui/useStillShown';
 
 type EventItem = Extract<AgendaItem, { kind: 'event' }>;
 
@@ -27,22 +25,20 @@ function badge(texts: Catalogue, item: AgendaItem): string {
 export function UpcomingEventsHome() {
   const texts = useTexts();
   const navigator = useNavigator();
-  const isShown = useStillShown();
   const [presentAlert] = useIonAlert();
   useBoxRevision('plannerBox');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { host, dialog } = useEventDialog();
   const agenda = buildAgenda(texts, now(), readPlanner(), PlannerEventsService.events);
 
   const _openEventDialog = (existing: EventItem | null) =>
-    void showEventDialog(host, () => { if (isShown()) rebuild(); }, { existing: existing && eventRecord(existing) });
+    void showEventDialog(host, undefined, { existing: existing && eventRecord(existing) });
 
   const _confirmDeleteEvent = (item: EventItem) => void presentAlert({
     header: texts.deleteEventTitle,
     message: `${texts.delete} "${item.title}"?`,
     buttons: [
       { text: texts.cancel, role: 'cancel' },
-      { text: texts.delete, role: 'destructive', handler: () => { PlannerEventsService.deleteEvent(item.id); rebuild(); } },
+      { text: texts.delete, role: 'destructive', handler: () => PlannerEventsService.deleteEvent(item.id) },
     ],
   });
 

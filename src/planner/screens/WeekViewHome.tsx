@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
-import { useReducer, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { addCalendarDays } from '../../core/time';
@@ -25,7 +25,6 @@ export function WeekViewHome() {
   const texts = useTexts();
   const navigator = useNavigator();
   useBoxRevision('plannerBox');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [weekStart, setWeekStart] = useState(() => mondayOf(now()));
   const { host, dialog } = useEventDialog();
   const isCurrentWeek = weekStart.getTime() === mondayOf(now()).getTime();
@@ -74,7 +73,7 @@ export function WeekViewHome() {
         <p>{texts.reminderDhikr}</p>
         <p>{texts.reminderAyyamBidh}</p>
       </footer>
-      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host, rebuild)} />
+      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host)} />
       {dialog}
     </div>
   );

@@ -11,12 +11,15 @@ export interface EventDialogHost {
 }
 
 /**
- * Opens the event dialog over the calling screen (adding, or editing `existing`) and calls
- * `saved` only after a save.
+ * Opens the event dialog over the calling screen (adding, or editing `existing`); settles once it
+ * has closed, true after a save, and calls `saved` only then. Screens need no `saved` to redraw:
+ * they follow the planner box.
  */
-export async function showEventDialog(host: EventDialogHost, saved: () => void,
-  { existing = null }: { existing?: EventRecord | null } = {}): Promise<void> {
-  if (await host.presentEventDialog(existing)) saved();
+export async function showEventDialog(host: EventDialogHost, saved?: () => void,
+  { existing = null }: { existing?: EventRecord | null } = {}): Promise<boolean> {
+  const wasSaved = await host.presentEventDialog(existing);
+  if (wasSaved) saved?.();
+  return wasSaved;
 }
 
 /** The host to pass to `showEventDialog`, and the dialog element the screen renders. */
