@@ -3,7 +3,10 @@ import { isoWeekday, parseTimestamp } from '../core/time';
 import type { Catalogue } from '../l10n/en';
 import type { NotificationRequest } from '../platform/notifications/types';
 import type { BoxValue } from '../storage/box';
-import { plannerRecordOf, tasksOf, textOf, type WeekdayName } from '../planner/model/plannerRecord';
+import { textOf } from '../storage/records';
+import { eventOf } from '../planner/model/eventRecord';
+import type { EventRecord } from '../planner/model/events';
+import { plannerRecordOf, tasksOf, type WeekdayName } from '../planner/model/plannerRecord';
 
 export const PLANNER_CHANNEL = {
   id: 'planner_reminders',
@@ -98,36 +101,30 @@ export function taskReminders(
   return result;
 }
 
-export interface DatedEventLike {
-  readonly id?: BoxValue;
-  readonly title?: BoxValue;
-  readonly date?: BoxValue;
-  readonly time?: BoxValue;
-}
-
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /**
  * One-off reminders of dated events still ahead of `now`; events without a usable time or date
  * are left out. The payload names the event's calendar date: "day:2025-03-05".
  */
-export function eventReminders(events: readonly DatedEventLike[], texts: Catalogue, now: Date): PlannedReminder[] {
+export function eventReminders(events: readonly EventRecord[], texts: Catalogue, now: Date): PlannedReminder[] {
   const result: PlannedReminder[] = [];
-  for (const event of events) {
-    const time = typeof event.time === 'string' ? parseHourMinute(event.time) : null;
-    const parsed = typeof event.date === 'string' ? parseTimestamp(event.date) : null;
-    if (!time || !parsed) continue;
+  for (const record of events) {
+    const event = eventOf(record);
+    const time = event?.time ? parseHourMinute(event.time) : null;
+    const parsed = event ? parseTimestamp(event.date) : null;
+    if (!event || !time || !parsed) continue;
     // The stored date's own calendar day, whichever way it was written.
     const day = parsed.utc
       ? [parsed.date.getUTCFullYear(), parsed.date.getUTCMonth(), parsed.date.getUTCDate()]
       : [parsed.date.getFullYear(), parsed.date.getMonth(), parsed.date.getDate()];
     const at = new Date(day[0], day[1], day[2], time[0], time[1], 0, 0);
     if (at.getTime() <= now.getTime()) continue;
-    const title = textOf(event.title);
+    const { title } = event;
     result.push({
       label: `event ${title}`,
       request: {
-        id: stringHash31(textOf(event.id)),
+        id: stringHash31(event.id),
         title: title || texts.appName,
         body: texts.notificationBody,
         at,

@@ -5,6 +5,7 @@ import type { TextKey } from '../l10n/en';
 import { useTexts } from '../l10n/AppLocalizations';
 import { useBoxRevision } from '../ui/useBox';
 import { TrashService, type TrashItem } from './TrashService';
+import { trashItemOf } from './model/trashItemRecord';
 import { putBack, trashKind, trashTitle, type TrashKind } from './trashRestoreService';
 import './trash.css';
 import { BackButton } from '../ui/BackButton';
@@ -32,10 +33,10 @@ export function TrashHome() {
   const restore = (item: TrashItem) => {
     if (!putBack(item)) {
       // An item of a kind this version does not know stays where it is.
-      void presentToast({ message: `${texts.errorPrefix} ${String(item.type)}`, duration: 2500, position: 'bottom' });
+      void presentToast({ message: `${texts.errorPrefix} ${trashItemOf(item)!.type ?? ''}`, duration: 2500, position: 'bottom' });
       return;
     }
-    TrashService.takeForRestore(String(item.id));
+    TrashService.takeForRestore(trashItemOf(item)!.id);
   };
 
   return (
@@ -58,7 +59,7 @@ export function TrashHome() {
               const kind = trashKind(item);
               const look = kind ? KIND_LOOK[kind] : null;
               return (
-                <div className="trash-card" key={`${String(item.id)}-${position}`} data-testid="trash-item">
+                <div className="trash-card" key={`${trashItemOf(item)!.id}-${position}`} data-testid="trash-item">
                   <div className="trash-icon"><IonIcon icon={look?.icon ?? trashOutline} aria-hidden="true" /></div>
                   <div className="trash-text">
                     <div className="trash-title">{trashTitle(item, texts.untitledLabel)}</div>
@@ -71,7 +72,7 @@ export function TrashHome() {
                     <IonIcon slot="icon-only" icon={refreshOutline} />
                   </IonButton>
                   <IonButton fill="clear" className="trash-forever" title={texts.deleteForever} aria-label={texts.deleteForever}
-                    onClick={() => setConfirming(String(item.id))}>
+                    onClick={() => setConfirming(trashItemOf(item)!.id)}>
                     <IonIcon slot="icon-only" icon={trashOutline} />
                   </IonButton>
                 </div>

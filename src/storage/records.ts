@@ -4,6 +4,17 @@ import type { BoxRecord, BoxValue } from './box';
 export const isRecord = (value: BoxValue | undefined): value is BoxRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 
+/**
+ * A stored field read as text: text as it is, numbers and booleans as they print, and empty for
+ * anything else (absent, null, lists, maps, bytes).
+ *
+ * @example textOf(7) // "7"
+ */
+export function textOf(value: BoxValue | undefined): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 /** The maps of a stored list, in order; a value that is not a list gives none. */
 export const recordsOf = (value: BoxValue | undefined): BoxRecord[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];

@@ -7,7 +7,7 @@ import { addCalendarDays } from '../../core/time';
 import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from '../model/week';
-import { textOf } from '../model/plannerRecord';
+import { eventOf } from '../model/eventRecord';
 import { readPlanner } from '../PlannerViewService';
 import { PlannerEventsService } from '../PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
@@ -55,10 +55,10 @@ export function WeekViewHome() {
               {(summary.taskCount > 0 || summary.events.length > 0) && (
                 <div className="week-card__tags">
                   {summary.taskCount > 0 && <Tag filled={false} color="" text={`${summary.taskCount} ${texts.tasksCountLabel}`} />}
-                  {summary.events.map((event, i) => (
-                    <Tag key={i} color="var(--quira-gold)"
-                      text={typeof event.time === 'string' ? `${textOf(event.title)} · ${event.time}` : textOf(event.title)} />
-                  ))}
+                  {summary.events.map((record, i) => {
+                    const event = eventOf(record)!;
+                    return <Tag key={i} color="var(--quira-gold)" text={event.time ? `${event.title} · ${event.time}` : event.title} />;
+                  })}
                 </div>
               )}
               {reminder && (
