@@ -1,5 +1,5 @@
 import type { BoxValue } from '../../storage/box';
-import { isRecord } from '../../storage/records';
+import { isRecord, textOf } from '../../storage/records';
 
 /** A stored note as every reader sees it: each key with its default when absent or of another type. */
 export interface NoteView {
@@ -16,8 +16,6 @@ export interface NoteView {
   readonly locked: boolean;
 }
 
-const textOf = (value: BoxValue | undefined): string => (typeof value === 'string' ? value : '');
-
 /**
  * The read-only view of a stored note, or null for a value that is not a map. Writers copy the
  * stored map instead, so that keys this view leaves out survive.
@@ -30,7 +28,7 @@ export function noteOf(value: BoxValue | undefined): NoteView | null {
     title: textOf(value.title),
     content: textOf(value.content),
     images: Array.isArray(value.images) ? value.images.filter((path): path is string => typeof path === 'string') : [],
-    time: textOf(value.time),
+    time: typeof value.time === 'string' ? value.time : '',
     pinned: value.pinned === true,
     bookmarked: value.bookmarked === true,
     locked: value.locked === true,
