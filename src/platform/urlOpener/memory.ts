@@ -1,7 +1,7 @@
 import type { UrlOpener } from './types';
 
 /** Records the addresses it was asked to open and answers with `accept`. */
-export class NodeUrlOpener implements UrlOpener {
+export class MemoryUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   accept = true;
 
