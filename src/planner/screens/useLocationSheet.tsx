@@ -1,10 +1,9 @@
-import { useIonModal, useIonToast } from '@ionic/react';
+import { useIonModal } from '@ionic/react';
 import { useRef } from 'react';
 import type { Catalogue } from '../../l10n/en';
-import { useTexts } from '../../l10n/AppLocalizations';
 import type { LocationChoice, LocationScreen } from '../LocationPickerService';
 import { LocationSheet, type LocationSheetProps } from './LocationSheet';
-import { useStillShown } from '../../ui/useStillShown';
+import { useScreen } from '../../ui/useScreen';
 
 const CHOSEN = 'chosen';
 
@@ -14,12 +13,10 @@ const CHOSEN = 'chosen';
  * the catalogue in force (onboarding passes the language being chosen).
  */
 export function useLocationSheet(texts?: Catalogue): LocationScreen {
-  const current = useTexts();
-  const catalogue = texts ?? current;
-  const isShown = useStillShown();
-  const [showToast] = useIonToast();
+  const screen = useScreen();
+  const catalogue = texts ?? screen.texts;
+  const { isShown, showMessage } = screen;
   const dismissRef = useRef<(data: LocationChoice, role: string) => void>(() => {});
-  const showMessage = (message: string) => void showToast({ message, duration: 3000, position: 'bottom' });
   const props: LocationSheetProps = {
     texts: catalogue,
     showMessage,
