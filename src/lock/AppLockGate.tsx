@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { CoverAll } from '../app/CoverAll';
+import { CoverAll } from '../ui/CoverAll';
 import { platform } from '../platform';
 import { lazyScreen } from '../ui/lazyScreen';
 import { AppLockService } from './AppLockService';
