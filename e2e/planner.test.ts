@@ -230,6 +230,9 @@ describe('planner and prayer times', () => {
       await screenshot(page, `planner-${name}-ar`);
     }
     await screens.openSheet();
+    await screens.sheet().locator('ion-input input').first().fill('6,2');
+    await screens.sheet().locator('ion-input').first().getByRole('button').click();
+    expect(await screens.sheet().locator('ion-input input').first().inputValue()).toBe('-6,2');
     await sheetShot('planner-sheet-ar');
   });
 });
