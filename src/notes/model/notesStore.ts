@@ -4,6 +4,7 @@ import { TrashService } from '../../safety/TrashService';
 import type { BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { isRecord, sameValue } from '../../storage/records';
+import { noteOf } from './noteRecord';
 
 /** A note as stored: title, content, images, time, pinned, bookmarked, locked, and any other keys. */
 export type NoteRecord = BoxRecord;
@@ -32,13 +33,13 @@ export function writeNotes(notes: readonly NoteRecord[]): Promise<void> {
 export function toggleNoteFlag(index: number, flag: NoteFlag, untitled: string): Promise<void> {
   const notes = readNotes(untitled);
   if (index < 0 || index >= notes.length) return Promise.resolve();
-  notes[index] = { ...notes[index], [flag]: notes[index][flag] !== true };
+  notes[index] = { ...notes[index], [flag]: !noteOf(notes[index])![flag] };
   return writeNotes(notes);
 }
 
 export function isNoteLocked(index: number | null, untitled: string): boolean {
   if (index === null) return false;
-  return readNotes(untitled)[index]?.locked === true;
+  return noteOf(readNotes(untitled)[index])?.locked === true;
 }
 
 /** Hands the note at the index to the trash, then removes it from the list. */
@@ -63,7 +64,7 @@ export function deleteNote(note: NoteRecord, index: number, untitled: string): {
     : typeof item === 'string' && note.content === item && note.title === untitled);
   const at = index >= 0 && index < items.length && same(items[index]) ? index : items.findIndex(same);
   const notes = readNotes(untitled);
-  if (at < 0 || notes[at].locked === true) return { deleted: false, written: Promise.resolve() };
+  if (at < 0 || noteOf(notes[at])!.locked) return { deleted: false, written: Promise.resolve() };
   const [removed] = notes.splice(at, 1);
   return { deleted: true, written: Promise.all([TrashService.add(removed, 'note'), writeNotes(notes)]).then(() => undefined) };
 }
