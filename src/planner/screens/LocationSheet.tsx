@@ -5,11 +5,11 @@ import type { Catalogue } from '../../l10n/en';
 import { filterCities } from '../model/cities';
 import { flipSign, parseCoordinates } from '../model/coordinates';
 import type { LocationChoice } from '../LocationPickerService';
+import type { SheetChoice } from '../../ui/useSheet';
 import './planner.css';
 
-export interface LocationSheetProps {
+export interface LocationSheetProps extends SheetChoice<LocationChoice> {
   texts: Catalogue;
-  onChoose(choice: LocationChoice): void;
   showMessage(text: string): void;
 }
 
@@ -28,7 +28,7 @@ function CoordinateField({ label, signLabel, value, onChange }: { label: string;
 }
 
 /** The content of the bottom sheet in which a prayer location is chosen; mounted afresh each time. */
-export function LocationSheet({ texts, onChoose: choose, showMessage }: LocationSheetProps) {
+export function LocationSheet({ texts, choose, showMessage }: LocationSheetProps) {
   const [query, setQuery] = useState('');
   const [latitude, setLatitude] = useState('');
   const [longitude, setLongitude] = useState('');

@@ -1,11 +1,8 @@
-import { useIonModal } from '@ionic/react';
-import { useRef } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import type { LocationChoice, LocationScreen } from '../LocationPickerService';
 import { LocationSheet, type LocationSheetProps } from './LocationSheet';
 import { useScreen } from '../../ui/useScreen';
-
-const CHOSEN = 'chosen';
+import { useSheet } from '../../ui/useSheet';
 
 /**
  * The calling screen for `LocationPickerService.open`: its message bar, whether it is still
@@ -16,26 +13,18 @@ export function useLocationSheet(texts?: Catalogue): LocationScreen {
   const screen = useScreen();
   const catalogue = texts ?? screen.texts;
   const { isShown, showMessage } = screen;
-  const dismissRef = useRef<(data: LocationChoice, role: string) => void>(() => {});
-  const props: LocationSheetProps = {
-    texts: catalogue,
-    showMessage,
-    onChoose: (choice) => dismissRef.current(choice, CHOSEN),
-  };
-  const [present, dismiss] = useIonModal(LocationSheet, props);
-  dismissRef.current = (data, role) => void dismiss(data, role);
+  const chooseLocation = useSheet<Omit<LocationSheetProps, 'choose'>, LocationChoice>(LocationSheet, { texts: catalogue, showMessage }, {
+    cssClass: 'location-sheet',
+    breakpoints: [0, 0.75],
+    initialBreakpoint: 0.75,
+    handle: true,
+    keyboardClose: false,
+  });
 
   return {
     texts: catalogue,
     isShown,
     showMessage,
-    chooseLocation: () => new Promise<LocationChoice | null>((resolve) => present({
-      cssClass: 'location-sheet',
-      breakpoints: [0, 0.75],
-      initialBreakpoint: 0.75,
-      handle: true,
-      keyboardClose: false,
-      onDidDismiss: (event) => resolve(event.detail.role === CHOSEN ? (event.detail.data as LocationChoice) : null),
-    })),
+    chooseLocation,
   };
 }
