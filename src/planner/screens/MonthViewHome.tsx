@@ -23,7 +23,7 @@ export function MonthViewHome() {
   useBoxRevision('plannerBox');
   useBoxRevision('settingsBox');
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(now()));
-  const { host, dialog } = useEventDialog();
+  const host = useEventDialog();
   const today = now();
   const isCurrentMonth = visibleMonth.getFullYear() === today.getFullYear() && visibleMonth.getMonth() === today.getMonth();
   const days = gridDays(visibleMonth);
@@ -69,7 +69,6 @@ export function MonthViewHome() {
         </div>
       </div>
       <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host)} />
-      {dialog}
     </div>
   );
 }

@@ -28,7 +28,7 @@ export function UpcomingEventsHome() {
   const navigator = useNavigator();
   const confirm = useConfirm();
   useBoxRevision('plannerBox');
-  const { host, dialog } = useEventDialog();
+  const host = useEventDialog();
   const agenda = buildAgenda(texts, now(), readPlanner(), PlannerEventsService.events);
 
   const _openEventDialog = (existing: EventItem | null) =>
@@ -77,7 +77,6 @@ export function UpcomingEventsHome() {
         </div>
       )}
       <AddEventButton label={texts.addEventTitle} onClick={() => _openEventDialog(null)} />
-      {dialog}
     </div>
   );
 }

@@ -26,7 +26,7 @@ export function WeekViewHome() {
   const navigator = useNavigator();
   useBoxRevision('plannerBox');
   const [weekStart, setWeekStart] = useState(() => mondayOf(now()));
-  const { host, dialog } = useEventDialog();
+  const host = useEventDialog();
   const isCurrentWeek = weekStart.getTime() === mondayOf(now()).getTime();
   const days = weekDays(weekStart);
   const summaries = weekSummaries(readPlanner(), PlannerEventsService.events, days);
@@ -74,7 +74,6 @@ export function WeekViewHome() {
         <p>{texts.reminderAyyamBidh}</p>
       </footer>
       <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host)} />
-      {dialog}
     </div>
   );
 }
