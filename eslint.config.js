@@ -6,6 +6,7 @@ const uiImports = {
     { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Core code stays free of React.' },
     { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Core code stays free of Ionic.' },
     { group: ['@capacitor/*'], message: 'Core code reaches the device through the platform ports.' },
+    { group: ['**/app/*', '**/screens/*', '**/*.tsx'], message: 'Core code never reaches up into the app or a screen.' },
   ],
 };
 

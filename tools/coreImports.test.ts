@@ -15,6 +15,9 @@ const UI_IMPORTS = [
   "import { IonPage } from '@ionic/react';",
   "import { trash } from 'ionicons/icons';",
   "import { Filesystem } from '@capacitor/filesystem';",
+  "import { reminderCalls } from '../app/reminderCalls';",
+  "import { DayViewHome } from '../../planner/screens/DayViewHome';",
+  "import { NotesHome } from '../NotesHome.tsx';",
 ];
 
 const CORE_FILES = [
@@ -29,8 +32,8 @@ const CORE_FILES = [
   'src/planner/plannerChanged.ts',
 ];
 
-describe('the lint rule that keeps the core free of screens and native plugins', () => {
-  it.each(CORE_FILES)('refuses a React, Ionic or Capacitor import in %s', async (file) => {
+describe('the lint rule that keeps the core free of screens, the app and native plugins', () => {
+  it.each(CORE_FILES)('refuses a React, Ionic, Capacitor, app or screen import in %s', async (file) => {
     for (const text of UI_IMPORTS) expect(await restrictedImports(file, text), text).not.toEqual([]);
   });
 
