@@ -45,6 +45,10 @@ describe('nextInstanceOfDayTime', () => {
     expect(local(nextInstanceOfDayTime(weekday, hour, minute, now))).toBe(expected);
   });
 
+  it('gives no date for an hour too large for any date, instead of searching for ever', () => {
+    expect(nextInstanceOfDayTime('Monday', 1e12, 0, at(2025, 3, 3)).getTime()).toBeNaN();
+  });
+
   it('moves only the firing that falls in an hour skipped by a spring-forward change', () => {
     process.env.TZ = 'America/New_York';
     // New York skips 02:00–03:00 on Sunday 9 March 2025.

@@ -51,6 +51,8 @@ export function nextInstanceOfDayTime(weekday: string, hour: number, minute: num
   const wanted = ISO_WEEKDAY[weekday] ?? 1;
   for (let step = 0; ; step += 1) {
     const candidate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + step, hour, minute, 0, 0);
+    // A time too large for a date gives no date at all; the scheduler refuses it.
+    if (Number.isNaN(candidate.getTime())) return candidate;
     if (isoWeekday(candidate) === wanted && candidate.getTime() > now.getTime()) return candidate;
   }
 }
