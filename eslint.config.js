@@ -6,8 +6,26 @@ const uiImports = {
     { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Core code stays free of React.' },
     { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Core code stays free of Ionic.' },
     { group: ['@capacitor/*'], message: 'Core code reaches the device through the platform ports.' },
+    { group: ['**/app/*', '**/screens/*', '**/*.tsx'], message: 'Core code never reaches up into the app or a screen.' },
   ],
 };
+
+/** The core: shared helpers, storage, texts, the platform ports and every feature's records and services. */
+export const coreFiles = [
+  'src/core/**',
+  'src/storage/**',
+  'src/content/**',
+  'src/l10n/**/*.ts',
+  'src/platform/index.ts',
+  'src/platform/*/types.ts',
+  'src/platform/*/node.ts',
+  'src/platform/*/memory.ts',
+  'src/**/model/**',
+  'src/**/service/**',
+  'src/**/*Service.ts',
+  'src/planner/plannerChanged.ts',
+  'src/reminders/reminderPlan.ts',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
@@ -22,7 +40,7 @@ export default tseslint.config(
   },
   {
     // Services and pure logic: no UI toolkit, no native plugins.
-    files: ['src/core/**', 'src/storage/**', 'src/content/**', 'src/l10n/*.ts', 'src/**/service/**', 'src/**/*Service.ts', 'src/**/model/**'],
+    files: coreFiles,
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
   },

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en, type Catalogue } from '../src/l10n/en';
 import { HomeScreenObject, startToHome } from './home/screens';
+import { PlannerScreens } from './plannerScreens';
 import { openApp, phoneContextPerTest, screenshot, waitForRender, waitForServiceWorker } from './support';
 
 const phone = phoneContextPerTest();
@@ -90,7 +91,57 @@ async function hidePageAndComeBack(): Promise<void> {
   }
 }
 
+/**
+ * The PIN screen stands on top of everything: no dialog, sheet, alert or message bar can be seen
+ * or used, and every point of the screen hits the PIN screen.
+ */
+async function onlyPinReachable(): Promise<{ overlays: string[]; hits: boolean }> {
+  return page.evaluate(() => {
+    const pin = document.querySelector('.pin-screen');
+    const overlays = [...document.querySelectorAll<HTMLElement>('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast')]
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden') && getComputedStyle(overlay).visibility !== 'hidden' && !overlay.closest('[inert]'))
+      .map((overlay) => `${overlay.tagName.toLowerCase()}.${overlay.className}`);
+    const points = [[195, 120], [195, 420], [60, 700], [330, 800]];
+    const hits = !!pin && points.every(([x, y]) => pin.contains(document.elementFromPoint(x, y)));
+    return { overlays, hits };
+  });
+}
+
 describe('app lock in the browser', () => {
+  it('closes the location sheet, an event dialog and an alert when it locks, with the PIN screen on top', async () => {
+    const lock = await startLocked(en);
+    await page.locator('.settings-screen').getByRole('button', { name: 'Back', exact: true }).click();
+    const screens = new PlannerScreens(page, en);
+    await screens.open();
+    const lockAndUnlock = async (shown: string) => {
+      await hidePageAndComeBack();
+      await lock.title(en.pinUnlockTitle).waitFor();
+      expect(await onlyPinReachable(), shown).toEqual({ overlays: [], hits: true });
+      await lock.type('2580');
+      await lock.pinScreen().waitFor({ state: 'detached' });
+    };
+
+    await screens.openSheet();
+    await screens.search('Cairo');
+    await lockAndUnlock('location sheet');
+    await screens.sheet().waitFor({ state: 'detached' });
+    await screens.shownPanel().getByText(en.setLocationFirstMessage).waitFor();
+
+    const list = await screens.showTab(en.listTabLabel);
+    await list.getByRole('button', { name: en.addEventTitle, exact: true }).click();
+    await screens.dialog().locator('ion-input input').fill('Halaqa wi');
+    await lockAndUnlock('event dialog');
+    await screens.dialog().waitFor({ state: 'detached' });
+    await list.getByText(en.nothingUpcomingEvents).waitFor();
+
+    await screens.addEvent(list, 'Halaqa');
+    await list.getByRole('button', { name: en.delete, exact: true }).click();
+    await page.locator('ion-alert').getByText('Delete "Halaqa"?').waitFor();
+    await lockAndUnlock('alert');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await list.getByText('Halaqa', { exact: true }).waitFor();
+  });
+
   it('is set up with a PIN entered twice and asked for after a reload and after the page was hidden', async () => {
     const lock = await startLocked(en);
 

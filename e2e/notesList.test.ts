@@ -73,4 +73,29 @@ describe('the notes list', () => {
     await notes.swipe(notes.card('Beta'));
     await expect.poll(() => notes.cardTitles()).toEqual(['Alpha']);
   });
+
+  it('deletes only the intended note on a double swipe or a double tap, never its locked neighbour', async () => {
+    const notes = await notesScreen('2025-06-15T09:30:00');
+    for (const title of ['Alpha', 'Beta', 'Gamma', 'Delta']) {
+      await notes.write(title);
+      await page.clock.runFor(60_000);
+    }
+    // Shown newest first; Gamma is locked, between Delta and Beta.
+    await notes.card('Gamma').locator('[data-flag="lock"]').click();
+    await expect.poll(() => notes.card('Gamma').locator('[data-flag="lock"]').getAttribute('aria-pressed')).toBe('true');
+
+    await notes.swipe(notes.card('Delta'));
+    await notes.swipe(notes.card('Delta'));
+    await expect.poll(() => notes.cardTitles()).toEqual(['Gamma', 'Beta', 'Alpha']);
+
+    await notes.swipe(notes.card('Beta'), 0.3);
+    const remove = notes.list().locator('.note-slide.item-sliding-active-slide .note-delete-option');
+    await expect.poll(() => remove.boundingBox().then((box) => (box?.width ?? 0) > 20)).toBe(true);
+    await remove.dblclick();
+    await expect.poll(() => notes.cardTitles()).toEqual(['Gamma', 'Alpha']);
+    // Allow a late second deletion the time to happen, then look again.
+    await page.waitForTimeout(600);
+    expect(await notes.cardTitles()).toEqual(['Gamma', 'Alpha']);
+    expect((await notes.trashTitles()).sort()).toEqual(['Beta', 'Delta']);
+  });
 });

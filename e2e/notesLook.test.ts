@@ -30,6 +30,12 @@ describe.each(LANGUAGES)('the notes screens in %s', (code, t, languageName, text
     }
     await page.clock.setSystemTime(new Date('2025-06-15T09:30:00'));
     await notes.card(texts[2]).locator('[data-flag="pin"]').click();
+    // The pinned card's gold bar runs along its left edge in either direction.
+    const bar = await notes.card(texts[2]).evaluate((card) => {
+      const style = getComputedStyle(card, '::before');
+      return { left: style.left, width: style.width, colour: style.backgroundColor };
+    });
+    expect(bar).toMatchObject({ left: '0px', width: '3px', colour: 'rgb(200, 155, 60)' });
     await notes.card(texts[0].split('\n')[0]).locator('[data-flag="bookmark"]').click();
     const lock = notes.card(texts[0].split('\n')[0]).locator('[data-flag="lock"]');
     await lock.click();

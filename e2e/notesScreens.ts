@@ -73,14 +73,17 @@ export class NotesScreens {
     await this.editor().waitFor({ state: 'detached' });
   }
 
-  /** Swipes a card with a finger from the end edge toward the start edge. */
-  async swipe(card: Locator): Promise<void> {
+  /**
+   * Swipes a card with a finger from the end edge toward the start edge; `reach` is the share
+   * of the card's width the finger travels (a short swipe only opens the delete action).
+   */
+  async swipe(card: Locator, reach = 0.75): Promise<void> {
     const box = (await card.boundingBox())!;
     const rtl = (await this.page.evaluate(() => document.documentElement.dir)) === 'rtl';
     const y = box.y + box.height / 2;
     // Started well inside the card, so that the screen edge's back gesture stays out of it.
     const from = rtl ? box.x + box.width * 0.25 : box.x + box.width * 0.75;
-    const to = rtl ? box.x + box.width - 10 : box.x + 10;
+    const to = rtl ? box.x + box.width * (0.25 + reach) : box.x + box.width * (0.75 - reach);
     const touch = await this.page.context().newCDPSession(this.page);
     const at = (x: number) => [{ x, y, id: 1 }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
@@ -89,6 +92,15 @@ export class NotesScreens {
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await touch.detach();
+  }
+
+  /** From the notes list through home and the settings to the trash; gives the titles it holds. */
+  async trashTitles(): Promise<string[]> {
+    await this.list().locator('ion-buttons[slot="start"] ion-button').click();
+    await this.page.getByRole('button', { name: this.t.settings, exact: true }).click();
+    await this.page.locator('.settings-tile').filter({ hasText: this.t.trash }).click();
+    await this.page.locator('.trash-page').waitFor();
+    return this.page.locator('.trash-page .trash-title').allInnerTexts();
   }
 }
 

@@ -82,6 +82,21 @@ describe('planner and prayer times', () => {
     expect(await screens.chipTitles(screens.shownPanel(), 'prayer')).toEqual(['Witr Prayer']);
   });
 
+  it('takes coordinates typed with a decimal comma and a sign from the ± button', async () => {
+    const screens = await planner();
+    await screens.openSheet();
+    const fields = screens.sheet().locator('ion-input');
+    await fields.first().locator('input').fill('6,2');
+    await fields.first().getByRole('button', { name: `${en.toggleSignLabel} (${en.latitudeHint})` }).click();
+    expect(await fields.first().locator('input').inputValue()).toBe('-6,2');
+    await fields.nth(1).locator('input').fill('106,8');
+    await sheetShot('planner-sheet-sign-en');
+    await screens.sheet().getByRole('button', { name: en.useCoordinates }).click();
+    expect(await screens.toastText()).toBe(`Prayer times updated for ${en.yourEnteredCoordinates}`);
+    await expect.poll(() => screens.chipTitles(screens.shownPanel(), 'prayer')).toContain('Fajr');
+    expect(await screens.shownPanel().getByRole('note').count()).toBe(0);
+  });
+
   it('uses the device position when the permission is granted', async () => {
     const screens = await planner({ permissions: ['geolocation'], geolocation: { latitude: 21.4225, longitude: 39.8262 } });
     await screens.openSheet();
@@ -215,6 +230,9 @@ describe('planner and prayer times', () => {
       await screenshot(page, `planner-${name}-ar`);
     }
     await screens.openSheet();
+    await screens.sheet().locator('ion-input input').first().fill('6,2');
+    await screens.sheet().locator('ion-input').first().getByRole('button').click();
+    expect(await screens.sheet().locator('ion-input input').first().inputValue()).toBe('-6,2');
     await sheetShot('planner-sheet-ar');
   });
 });

@@ -36,7 +36,22 @@ describe('CrashLogService.record', () => {
   it('writes the heading line, the failure and its stack, then a blank line', async () => {
     await CrashLogService.record(new TypeError('boom'), '    at render (home.tsx:3:9)');
     expect(await readLog()).toBe('--- 2025-03-14T09:05:00.123 ---\nTypeError: boom\n    at render (home.tsx:3:9)\n\n');
-    expect(await CrashLogService._logFile()).toBe(path.join(dir, 'documents', 'crash_log.txt').split(path.sep).join('/'));
+    expect(await CrashLogService.logFile()).toBe(path.join(dir, 'documents', 'crash_log.txt').split(path.sep).join('/'));
+  });
+
+  it.each([
+    { label: 'a stack that starts with the failure', error: new TypeError('boom'), stack: 'TypeError: boom\n    at f (a.js:1:2)' },
+    { label: 'a stack with the frames alone', error: new TypeError('boom'), stack: '    at f (a.js:1:2)' },
+    { label: 'a two-line message', error: new Error('two\nlines'), stack: 'Error: two\nlines\n    at f (a.js:1:2)', text: 'Error: two\nlines' },
+  ])('writes the failure text once for $label', async ({ error, stack, text = 'TypeError: boom' }) => {
+    await CrashLogService.record(error, stack);
+    expect(await readLog()).toBe(`--- 2025-03-14T09:05:00.123 ---\n${text}\n    at f (a.js:1:2)\n\n`);
+  });
+
+  it('writes a real failure caught by the hooks with its text once', async () => {
+    const error = new RangeError('out of range');
+    await CrashLogService.record(error, error.stack);
+    expect((await readLog()).split('RangeError: out of range')).toHaveLength(2);
   });
 
   it('appends after what the log holds', async () => {

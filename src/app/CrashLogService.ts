@@ -28,7 +28,10 @@ export function describeFailure(error: unknown): string {
  * "--- 2025-03-14T09:05:00.123 ---\nError: boom\n    at f (app.js:1:2)\n\n".
  */
 export function crashLogEntry(timestamp: string, error: unknown, stack: string): string {
-  return `--- ${timestamp} ---\n${describeFailure(error)}\n${stack}\n\n`;
+  const text = describeFailure(error);
+  // Engines that start a stack with the failure's own text would show it twice.
+  const frames = stack === text ? '' : stack.startsWith(`${text}\n`) ? stack.slice(text.length + 1) : stack;
+  return `--- ${timestamp} ---\n${text}\n${frames}\n\n`;
 }
 
 /** Keeps the last `CRASH_LOG_LIMIT` code units of the log. */
@@ -38,7 +41,7 @@ export function capCrashLog(text: string): string {
 
 async function append(entry: string): Promise<void> {
   const files = platform().files;
-  const path = await CrashLogService._logFile();
+  const path = await CrashLogService.logFile();
   const before = (await files.exists(path)) ? await files.readText(path) : '';
   await files.writeText(path, capCrashLog(before + entry));
 }
@@ -61,7 +64,7 @@ export const CrashLogService = {
   },
 
   /** The path of the log file; the file need not exist. */
-  async _logFile(): Promise<string> {
+  async logFile(): Promise<string> {
     return joinPath(await platform().files.documentsDir(), CRASH_LOG_NAME);
   },
 
@@ -69,7 +72,7 @@ export const CrashLogService = {
   async hasLog(): Promise<boolean> {
     try {
       const files = platform().files;
-      const path = await CrashLogService._logFile();
+      const path = await CrashLogService.logFile();
       return (await files.exists(path)) && (await files.size(path)) > 0;
     } catch {
       return false;

@@ -11,6 +11,8 @@ import { navigatorKey } from '../ui/navigation';
 import { QuiraApp } from './QuiraApp';
 import { useRestart } from './restart';
 import { AppLockService } from '../lock/AppLockService';
+import { id } from '../l10n/id';
+import { DayViewHome } from '../planner/screens/DayViewHome';
 
 const boxes = screenTestBoxes();
 
@@ -122,5 +124,19 @@ describe('QuiraApp', () => {
     render(<QuiraApp />);
     await waitFor(() => expect(homeElement()).not.toBeNull());
     expect(document.documentElement.dir).toBe(direction);
+  });
+
+  it('shows every text of a stored "in" in Indonesian, the day page\'s notice and the back button included', async () => {
+    await writeSetting('onboardingComplete', true);
+    await writeSetting('languageCode', 'in');
+    // Coordinates that are no place: the day page says so in its notice.
+    await box('plannerBox').put('prayerLatitude', 95);
+    await box('plannerBox').put('prayerLongitude', 10);
+    render(<QuiraApp />);
+    await waitFor(() => expect(homeElement()).not.toBeNull());
+    act(() => { void navigatorKey.current!.push(<DayViewHome date={new Date(2025, 2, 14)} standalone />); });
+    expect((await screen.findByRole('note')).textContent).toMatch(/^Waktu salat tidak dapat dihitung/);
+    expect(document.querySelector('.planner-page ion-button[title="Kembali"]')).not.toBeNull();
+    expect(document.querySelector('.home-header__subtitle')?.textContent).toBe(id.heroSubtitle);
   });
 });

@@ -3,9 +3,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
 import { AppLockGate } from '../lock/AppLockGate';
 import { AppLocalizationsProvider } from '../l10n/AppLocalizations';
-import { lookupAppLocalizations, textDirectionFor } from '../l10n/locales';
+import { AppLanguage } from '../l10n/AppLanguage';
+import { textDirectionFor } from '../l10n/locales';
 import { TextDirectionContext } from '../ui/textDirection';
-import { currentLocale } from './locale';
 import { OnboardingGate } from './OnboardingGate';
 import { RestartContext } from './restart';
 import { RootNavigator } from './RootNavigator';
@@ -21,7 +21,7 @@ export function QuiraApp() {
   const _restart = useCallback(() => setTreeKey(++lastTreeKey), []);
 
   // Read on every build, so that a restart picks up a language chosen since.
-  const locale = currentLocale();
+  const locale = AppLanguage.localeCode();
   const direction = textDirectionFor(locale);
 
   useLayoutEffect(() => {
@@ -32,7 +32,7 @@ export function QuiraApp() {
   return (
     <RestartContext.Provider value={_restart}>
       <TextDirectionContext.Provider value={direction}>
-        <AppLocalizationsProvider catalogue={lookupAppLocalizations(locale)}>
+        <AppLocalizationsProvider language={locale}>
           <IonApp key={treeKey}>
             <RootNavigator>
               <OnboardingGate>

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type Navigator } from '../ui/navigation';
 import { RootNavigator } from './RootNavigator';
-import { CoverAll } from './CoverAll';
+import { CoverAll } from '../ui/CoverAll';
 import { RestartContext } from './restart';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));

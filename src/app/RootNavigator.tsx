@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { CoverContext, type CoverLayer } from './coverContext';
+import { CoverContext, type CoverLayer } from '../ui/coverContext';
 import { HistorySync } from './historySync';
 import { NavigatorContext, navigatorKey, type Navigator } from '../ui/navigation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';

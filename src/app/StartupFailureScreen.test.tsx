@@ -46,7 +46,7 @@ describe('StartupFailureScreen', () => {
 
     await act(async () => { fireEvent.click(screen.getByText(texts.shareCrashLog)); });
     await vi.waitFor(() => expect(device.share.shared).toHaveLength(1));
-    expect(device.share.shared[0]).toMatchObject({ path: await CrashLogService._logFile(), mimeType: 'text/plain' });
+    expect(device.share.shared[0]).toMatchObject({ path: await CrashLogService.logFile(), mimeType: 'text/plain' });
   });
 
   it('says there is nothing to share when the log could not be written', async () => {

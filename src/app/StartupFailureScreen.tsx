@@ -31,7 +31,7 @@ export function StartupFailureScreen({ error, texts, logged, onStartFresh }: Sta
       return;
     }
     try {
-      await platform().share.shareFile(await CrashLogService._logFile(), { mimeType: 'text/plain' });
+      await platform().share.shareFile(await CrashLogService.logFile(), { mimeType: 'text/plain' });
     } catch {
       setMessage(texts.shareFailed);
     }

@@ -47,7 +47,8 @@ describe('framework errors', () => {
   it('records a failure with its own stack', async () => {
     render(<ScreenErrorBoundary><ThrowsError /></ScreenErrorBoundary>);
     const text = await logText();
-    expect(text).toMatch(/---\nRangeError: out of range\nRangeError: out of range\n\s+at ThrowsError/);
+    expect(text).toMatch(/---\nRangeError: out of range\n\s+at ThrowsError/);
+    expect(text.split('RangeError: out of range')).toHaveLength(2);
   });
 });
 
@@ -61,7 +62,8 @@ describe('window hooks', () => {
 
     expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
     const text = await logText();
-    expect(text).toContain('TypeError: from a timer\nTypeError: from a timer');
+    expect(text).toMatch(/---\nTypeError: from a timer\n\s+at /);
+    expect(text.split('TypeError: from a timer')).toHaveLength(2);
     expect(text).toMatch(/rejected quietly\n\s+at /);
   });
 });

@@ -1,3 +1,4 @@
+import { onPlannerChanged } from '../planner/plannerChanged';
 import { NotificationService } from '../reminders/NotificationService';
 import { CrashLogService } from './CrashLogService';
 import { currentStack, reportedStack } from './errorHooks';
@@ -10,14 +11,20 @@ const openReminderDay = (day: Date) => {
   import('../reminders/openReminderDay').then((module) => module.openReminderDay(day)).catch(logFailure);
 };
 
+let followingPlanner: (() => void) | null = null;
+
 /**
- * The one place where start-up, the onboarding gate, the planner and the settings reach the
+ * The one place where start-up, the onboarding gate and the settings reach the
  * reminder service.
  */
 export const reminderCalls = {
-  /** Prepares the notification scheduler; awaited by start-up before the root is shown. */
+  /**
+   * Prepares the notification scheduler and follows the planner's changes from now on; awaited by
+   * start-up before the root is shown.
+   */
   async init(): Promise<void> {
     NotificationService.setDayPageOpener(openReminderDay);
+    followingPlanner ??= onPlannerChanged(() => reminderCalls.rescheduleAll());
     await NotificationService.init();
   },
   /** Rebuilds every scheduled reminder; never awaited. */

@@ -1,6 +1,6 @@
 import { box } from '../storage/boxes';
 import { readSetting } from '../storage/settings';
-import { normalizeLanguageCode } from '../l10n/locales';
+import { tableLanguageOf, type TableLanguage } from '../l10n/locales';
 
 /**
  * Texts of the screens shown before (or instead of) the app itself. They stay out of the main
@@ -30,7 +30,7 @@ const english = {
 
 export type StartupTexts = typeof english;
 
-const tables: Record<'en' | 'ar' | 'id', StartupTexts> = {
+const tables: Record<TableLanguage, StartupTexts> = {
   en: english,
   ar: {
     couldNotStart: 'تعذّر تشغيل Quira',
@@ -77,7 +77,7 @@ const tables: Record<'en' | 'ar' | 'id', StartupTexts> = {
 };
 
 /** The language for these screens: the app's setting when the settings box is open, else the device's. */
-export function startupLanguage(deviceLanguage: string): 'en' | 'ar' | 'id' {
+export function startupLanguage(deviceLanguage: string): TableLanguage {
   let code = deviceLanguage;
   try {
     box('settingsBox');
@@ -85,10 +85,9 @@ export function startupLanguage(deviceLanguage: string): 'en' | 'ar' | 'id' {
   } catch {
     // The settings box is not open: the device language stands.
   }
-  code = normalizeLanguageCode(code);
-  return code === 'ar' || code === 'id' ? code : 'en';
+  return tableLanguageOf(code);
 }
 
-export function startupTexts(language: 'en' | 'ar' | 'id'): StartupTexts {
+export function startupTexts(language: TableLanguage): StartupTexts {
   return tables[language];
 }

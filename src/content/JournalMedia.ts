@@ -19,14 +19,14 @@ export const JournalMedia = {
     const picked = await platform().imagePicker.pickImages();
     const paths: string[] = [];
     for (const file of picked) {
-      const path = await JournalMedia._saveImagePermanently(file);
+      const path = await JournalMedia.saveImagePermanently(file);
       if (path !== null) paths.push(path);
     }
     return paths;
   },
 
   /** Copies one picked file into the photo folder; null when anything fails. */
-  async _saveImagePermanently(picked: PickedImage): Promise<string | null> {
+  async saveImagePermanently(picked: PickedImage): Promise<string | null> {
     try {
       const folder = await photoFolder();
       await platform().files.makeDir(folder);

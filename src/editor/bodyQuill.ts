@@ -13,7 +13,7 @@ import Strike from 'quill/formats/strike';
 import Underline from 'quill/formats/underline';
 import { JournalMedia } from '../content/JournalMedia';
 import { photoExtension } from '../content/photoPaths';
-import type { PickedImage } from '../platform/imagePicker/types';
+import { pickedFromFile } from '../platform/imagePicker/types';
 import { PhotoBlot } from './photoBlot';
 import { insertPhotos } from './insertPhotos';
 import 'quill/dist/quill.core.css';
@@ -44,11 +44,6 @@ function bytesOfBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** A pasted or dropped file, copied like a picked one. */
-function pastedFile(file: File): PickedImage {
-  return { name: file.name, mimeType: file.type || undefined, bytes: async () => new Uint8Array(await file.arrayBuffer()) };
-}
-
 /**
  * A pasted picture as a photo embed: inline data becomes a photo file right away (its path is
  * chosen now, the bytes follow); any other source stays as given and shows as a broken image.
@@ -77,7 +72,7 @@ export function createBodyQuill(container: HTMLElement, { placeholder, formats }
           void (async () => {
             const paths: string[] = [];
             for (const file of files) {
-              const path = await JournalMedia._saveImagePermanently(pastedFile(file));
+              const path = await JournalMedia.saveImagePermanently(pickedFromFile(file));
               if (path !== null) paths.push(path);
             }
             quill.setSelection(range.index, 0, 'silent');

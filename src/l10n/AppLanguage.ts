@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../storage/settings';
-import type { AppLocale } from './locales';
+import { localeCodeOf, type AppLocale, type SupportedLocaleCode } from './locales';
 
 export interface LanguageChoice {
   readonly code: string;
@@ -21,6 +21,11 @@ export const AppLanguage = {
   /** The stored code, "en" when absent. */
   currentCode(): string {
     return readSetting('languageCode');
+  },
+
+  /** The code in force: the stored one normalised, "en" for a code outside the nine. */
+  localeCode(): SupportedLocaleCode {
+    return localeCodeOf(AppLanguage.currentCode());
   },
 
   currentLocale(): AppLocale {

@@ -1,15 +1,32 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Catalogue } from './en';
 import { en } from './en';
+import { localeCodeOf, lookupAppLocalizations, tableLanguageOf, type SupportedLocaleCode, type TableLanguage } from './locales';
 
-const CatalogueContext = createContext<Catalogue>(en);
+interface Localizations {
+  readonly language: SupportedLocaleCode;
+  readonly catalogue: Catalogue;
+}
 
-/** Puts a language table in force for everything below it. */
-export function AppLocalizationsProvider({ catalogue, children }: { catalogue: Catalogue; children: ReactNode }) {
-  return <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>;
+const LocalizationsContext = createContext<Localizations>({ language: 'en', catalogue: en });
+
+/** Puts a language, and with it its table, in force for everything below it. */
+export function AppLocalizationsProvider({ language, children }: { language: string; children: ReactNode }) {
+  const code = localeCodeOf(language);
+  return <LocalizationsContext.Provider value={{ language: code, catalogue: lookupAppLocalizations(code) }}>{children}</LocalizationsContext.Provider>;
 }
 
 /** The texts in force at this point of the screen tree. */
 export function useTexts(): Catalogue {
-  return useContext(CatalogueContext);
+  return useContext(LocalizationsContext).catalogue;
+}
+
+/** The locale code in force at this point of the screen tree, normalised. */
+export function useLanguage(): SupportedLocaleCode {
+  return useContext(LocalizationsContext).language;
+}
+
+/** The language whose table is in force, for the extra text tables beside the catalogue. */
+export function useTableLanguage(): TableLanguage {
+  return tableLanguageOf(useContext(LocalizationsContext).language);
 }

@@ -205,6 +205,7 @@ export const ar: Catalogue = {
   yourCurrentLocation: "موقعك الحالي",
   yourEnteredCoordinates: "الإحداثيات التي أدخلتها",
   invalidCoordinates: "أدخل أرقامًا صالحة في كلا الحقلين",
+  toggleSignLabel: "التبديل بين الموجب والسالب",
   notificationBody: "حان وقت خطتك",
   delayedTestNotificationBody: "إشعار تجريبي — إذا رأيت هذا، فالإشعارات تعمل.",
   pinSetupTitle: "أنشئ رمزًا سريًا",

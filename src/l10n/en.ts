@@ -203,6 +203,7 @@ export const en = {
   yourCurrentLocation: "your current location",
   yourEnteredCoordinates: "your entered coordinates",
   invalidCoordinates: "Enter valid numbers for both fields",
+  toggleSignLabel: "Switch between plus and minus",
   notificationBody: "It's time for your plan",
   delayedTestNotificationBody: "Test notification — if you see this, notifications work.",
   pinSetupTitle: "Create a PIN",

@@ -205,6 +205,7 @@ export const id: Catalogue = {
   yourCurrentLocation: "lokasi Anda saat ini",
   yourEnteredCoordinates: "koordinat yang Anda masukkan",
   invalidCoordinates: "Masukkan angka yang valid di kedua kolom",
+  toggleSignLabel: "Ganti antara plus dan minus",
   notificationBody: "Saatnya menjalankan rencana Anda",
   delayedTestNotificationBody: "Notifikasi uji — jika Anda melihat ini, notifikasi berfungsi.",
   pinSetupTitle: "Buat PIN",

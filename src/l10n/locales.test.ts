@@ -5,6 +5,8 @@ import { en } from './en';
 import { id } from './id';
 import {
   isSupported,
+  localeCodeOf,
+  tableLanguageOf,
   lookupAppLocalizations,
   SUPPORTED_LOCALE_CODES,
   textDirectionFor,
@@ -30,6 +32,16 @@ describe('table lookup', () => {
     expect(SUPPORTED_LOCALE_CODES).toEqual(['ar', 'en', 'fa', 'fr', 'id', 'ru', 'sw', 'tr', 'ur']);
     expect(SUPPORTED_LOCALE_CODES.every(isSupported)).toBe(true);
     expect(isSupported('in')).toBe(true);
+  });
+});
+
+describe('the code in force', () => {
+  it.each([
+    ['in', 'id', 'id'], ['id-ID', 'id', 'id'], ['AR', 'ar', 'ar'], ['fa', 'fa', 'en'], ['en', 'en', 'en'],
+    ['xx', 'en', 'en'], ['', 'en', 'en'], ['not a tag!', 'en', 'en'],
+  ])('reads the stored %j as locale %s and table %s', (stored, locale, table) => {
+    expect(localeCodeOf(stored)).toBe(locale);
+    expect(tableLanguageOf(stored)).toBe(table);
   });
 });
 

@@ -57,6 +57,27 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
+/**
+ * The locale code in force for a stored code: normalised ("in" → "id", "AR" → "ar"), and "en"
+ * for a code outside the nine, so that the app never stands without texts.
+ */
+export function localeCodeOf(code: string): SupportedLocaleCode {
+  const language = normalizeLanguageCode(code);
+  return isSupportedCode(language) ? language : 'en';
+}
+
+/** The three languages with a text table of their own. */
+export type TableLanguage = 'en' | 'ar' | 'id';
+
+/**
+ * The table a code shows: "ar" and "id" (also as "in") their own, every other code English.
+ * Extra text tables beside the catalogue are keyed by this.
+ */
+export function tableLanguageOf(code: string): TableLanguage {
+  const language = localeCodeOf(code);
+  return language === 'ar' || language === 'id' ? language : 'en';
+}
+
 /** The language table for a locale code; any code outside the nine is a programming error. */
 export function lookupAppLocalizations(code: string): Catalogue {
   const language = normalizeLanguageCode(code);

@@ -1,6 +1,4 @@
-import { ar } from './ar';
-import type { Catalogue } from './en';
-import { id } from './id';
+import type { TableLanguage } from './locales';
 
 /**
  * The standard texts of the screen toolkit's own controls (not the app's catalogue), in the
@@ -10,12 +8,12 @@ export interface ToolkitTexts {
   readonly back: string;
 }
 
-const english: ToolkitTexts = { back: 'Back' };
-const arabic: ToolkitTexts = { back: 'رجوع' };
-const indonesian: ToolkitTexts = { back: 'Kembali' };
+const TABLES: Readonly<Record<TableLanguage, ToolkitTexts>> = {
+  en: { back: 'Back' },
+  ar: { back: 'رجوع' },
+  id: { back: 'Kembali' },
+};
 
-export function toolkitTextsFor(catalogue: Catalogue): ToolkitTexts {
-  if (catalogue === ar) return arabic;
-  if (catalogue === id) return indonesian;
-  return english;
+export function toolkitTextsFor(language: TableLanguage): ToolkitTexts {
+  return TABLES[language];
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonInput, IonModal, IonPage, useIonAlert } from '@ionic/react';
+import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { en } from '../l10n/en';
@@ -8,6 +9,27 @@ import { AppLockGate } from './AppLockGate';
 import { AppLockService } from './AppLockService';
 
 const boxes = screenTestBoxes();
+
+/** A screen with an alert and a dialog of its own, as the planner and the settings have. */
+function OverlayScreen() {
+  const [presentAlert] = useIonAlert();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  return (
+    <IonPage>
+      <IonContent>
+        <button type="button" onClick={() => void presentAlert({ header: 'Delete everything?', buttons: ['Delete'] })}>alert</button>
+        <button type="button" onClick={() => setDialogOpen(true)}>dialog</button>
+        <IonModal isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)}>
+          <IonInput aria-label="Event title" value="Halaqa wi" />
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Open overlays that can still be seen or reached. */
+const usableOverlays = () => [...document.querySelectorAll<HTMLElement>('ion-alert, ion-modal')]
+  .filter((overlay) => !overlay.classList.contains('overlay-hidden') && !overlay.closest('[inert]') && overlay.style.visibility !== 'hidden');
 
 const page = (text: string) => <IonPage><IonContent><button type="button">{text}</button></IonContent></IonPage>;
 
@@ -84,5 +106,26 @@ describe('AppLockGate', () => {
     act(() => top.handler(() => undefined));
     expect(rootNavigator().depth()).toBe(1);
     expect(pinShown()).toBe(true);
+  });
+
+  it('closes every open dialog and alert when it locks, and lets the PIN screen keep its own', async () => {
+    await lockOn();
+    renderInRoot(<AppLockGate><OverlayScreen /></AppLockGate>);
+    typePin('4821');
+    await waitFor(() => expect(pinShown()).toBe(false));
+    fireEvent.click(screen.getByText('dialog'));
+    fireEvent.click(screen.getByText('alert'));
+    await waitFor(() => expect(usableOverlays()).toHaveLength(2));
+    act(() => boxes.platform.lifecycle.set('background'));
+    expect(usableOverlays()).toEqual([]);
+    act(() => boxes.platform.lifecycle.set('foreground'));
+    await screen.findByText(en.pinUnlockTitle);
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(usableOverlays()).toEqual([]);
+    // An alert opened late by a screen under the lock is closed too; the PIN screen's own stays.
+    fireEvent.click(screen.getByText('alert'));
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    fireEvent.click(screen.getByText(en.forgotPinLink));
+    await waitFor(() => expect(usableOverlays()).toHaveLength(1));
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { CoverAll } from '../app/CoverAll';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { CoverAll } from '../ui/CoverAll';
 import { platform } from '../platform';
 import { lazyScreen } from '../ui/lazyScreen';
 import { AppLockService } from './AppLockService';
+import { shutOverlays } from './lockOverlays';
 
 // Loaded at start only when the lock is on; until it is there the cover stays blank, so nothing
 // under it shows in the meantime.
@@ -26,6 +27,9 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   useEffect(() => platform().lifecycle.onChange((state) => {
     if (state === 'background' && AppLockService.isEnabled) setLocked(true);
   }), []);
+
+  // Dialogs, sheets and message bars stack above the cover: none may show or be used under the lock.
+  useLayoutEffect(() => (locked ? shutOverlays() : undefined), [locked]);
 
   useEffect(() => {
     if (!locked) return undefined;

@@ -1,10 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, backspaceOutline, lockClosedOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef } from 'react';
 import { NavigatorContext } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { directionalIcon } from '../ui/directionalIcon';
+import { useConfirm } from '../ui/useConfirm';
 import { lockoutLine, PIN_LENGTH, pinTitleKey, type PinMode } from './pinFlow';
+import { LOCK_OVERLAY_CLASS } from './lockOverlays';
 import { usePinScreen } from './usePinScreen';
 import './pinScreen.css';
 
@@ -20,7 +22,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
   const t = useTexts();
   const state = usePinScreen(mode, onUnlocked, PinScreen);
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const navigator = useContext(NavigatorContext);
   const page = useRef<HTMLDivElement>(null);
   const locked = state.lockout !== null;
@@ -40,18 +42,12 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
-  const forgotPin = () => {
-    void presentAlert({
-      header: t.forgotPinTitle,
-      message: t.forgotPinBody,
-      buttons: [
-        { text: t.cancel, role: 'cancel' },
-        { text: t.forgotPinConfirmButton, role: 'confirm', cssClass: 'pin-alert-destructive' },
-      ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') void state.resetPin();
-      },
+  const forgotPin = async () => {
+    const reset = await confirm({
+      header: t.forgotPinTitle, message: t.forgotPinBody, cancel: t.cancel, confirm: t.forgotPinConfirmButton,
+      destructive: true, cssClass: LOCK_OVERLAY_CLASS,
     });
+    if (reset) void state.resetPin();
   };
 
   const line = locked ? lockoutLine(state.lockout!, t.tooManyAttemptsPrefix, t.secondsLabel) : state.message;

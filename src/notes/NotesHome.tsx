@@ -8,7 +8,7 @@ import { useBoxRevision } from '../ui/useBox';
 import { useNightModePref } from '../ui/NightModePref';
 import { NoteCard } from './list/NoteCard';
 import { WindowedList } from '../ui/WindowedList';
-import { deleteNoteAt, readNotes, toggleNoteFlag, type NoteFlag } from './model/notesStore';
+import { deleteNote, readNotes, toggleNoteFlag, type NoteFlag } from './model/notesStore';
 import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from './model/notesView';
 import { openNoteEditor } from './openNoteEditor';
 import './notes.css';
@@ -40,7 +40,7 @@ export function NotesHome() {
   const open = useCallback((entry: NoteEntry) => void openNoteEditor(navigator, entry.record, entry.index), [navigator]);
   const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>
     void toggleNoteFlag(entry.index, flag, texts.untitledLabel), [texts]);
-  const remove = useCallback((entry: NoteEntry) => void deleteNoteAt(entry.index, texts.untitledLabel), [texts]);
+  const remove = useCallback((entry: NoteEntry) => void deleteNote(entry.record, entry.index, texts.untitledLabel).written, [texts]);
 
   const renderRow = useCallback((row: NoteRow) => {
     if (row.kind === 'gap') return <div className="notes-gap" />;

@@ -8,8 +8,8 @@ import { LocationPickerService, hasLocationSet, type LocationChoice, type Locati
 import { PrayerTimeService } from './PrayerTimeService';
 import { DEFAULT_TASKS, nextDateOn } from './model/defaultTasks';
 import { CITIES, filterCities } from './model/cities';
-import { parseCoordinates } from './model/coordinates';
-import { reminderCalls } from '../app/reminderCalls';
+import { flipSign, parseCoordinates } from './model/coordinates';
+import { onPlannerChanged } from './plannerChanged';
 import type { BoxRecord } from '../storage/box';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
@@ -29,14 +29,18 @@ function screen(choice: LocationChoice | null = null, shown = true) {
 
 const planner = () => box('plannerBox').get('planner') as Record<string, BoxRecord[]>;
 let reschedules = 0;
+let stopListening = () => {};
 
 let boxes: TestBoxes;
-afterEach(() => boxes.close());
+afterEach(() => {
+  stopListening();
+  boxes.close();
+});
 beforeEach(async () => {
   boxes = await openTestBoxes();
   setClock({ nowMillis: () => TODAY.getTime() });
   reschedules = 0;
-  vi.spyOn(reminderCalls, 'rescheduleAll').mockImplementation(() => { reschedules += 1; });
+  stopListening = onPlannerChanged(() => { reschedules += 1; });
 });
 
 describe('city search and typed coordinates', () => {
@@ -61,10 +65,20 @@ describe('city search and typed coordinates', () => {
     ['abc', '10', null],
     ['10', '', null],
     ['NaN', '10', null],
-    ['1,5', '10', null],
+    ['21,42', ' -39,83 ', { latitude: 21.42, longitude: -39.83 }], // a decimal comma
+    ['\u22126,2', '106,8', { latitude: -6.2, longitude: 106.8 }], // a typographic minus
+    ['1,5.2', '10', null],
+    ['1,000,5', '10', null],
+    ['-', '10', null],
+    [',', '10', null],
   ])('latitude %j and longitude %j read as %j', (lat, lon, expected) => {
     expect(parseCoordinates(lat, lon)).toEqual(expected);
   });
+
+  it.each([['6.2', '-6.2'], ['-6.2', '6.2'], ['+6.2', '-6.2'], ['\u22126,2', '6,2'], ['', '-'], ['-', ''], [' 30 ', '-30']])(
+    'switching the sign of %j gives %j', (typed, flipped) => {
+      expect(flipSign(typed)).toBe(flipped);
+    });
 });
 
 describe('applyLocation', () => {

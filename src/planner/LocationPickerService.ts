@@ -1,4 +1,4 @@
-import type { Catalogue } from '../l10n/en';
+import type { Screen } from '../ui/screen';
 import { box } from '../storage/boxes';
 import { now } from '../core/clock';
 import type { City } from './model/cities';
@@ -12,14 +12,8 @@ export type LocationChoice =
   | { readonly kind: 'coordinates'; readonly latitude: number; readonly longitude: number }
   | { readonly kind: 'device' };
 
-/** What the location flow needs of the screen that started it. */
-export interface LocationScreen {
-  /** The text catalogue in force now. */
-  readonly texts: Catalogue;
-  /** False once the screen has gone; late steps then leave it alone. */
-  isShown(): boolean;
-  /** A transient message bar at the bottom of the screen. */
-  showMessage(text: string): void;
+/** What the location flow needs of the screen that started it: the screen port and the sheet. */
+export interface LocationScreen extends Screen {
   /** Shows the location sheet; settles with the choice, or null when it was dismissed. */
   chooseLocation(): Promise<LocationChoice | null>;
 }

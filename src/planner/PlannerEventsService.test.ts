@@ -1,20 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../storage/boxes';
 import { setClock } from '../core/clock';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { PlannerEventsService } from './PlannerEventsService';
-import { reminderCalls } from '../app/reminderCalls';
+import { onPlannerChanged } from './plannerChanged';
 import { dateWindow, initialDialogState, parseEventTime, timeText, dialogDateText } from './model/eventDialog';
 import { eventDateKey, sortEvents } from './model/events';
+import { eventOf } from './model/eventRecord';
 
 let reschedules = 0;
+let stopListening = () => {};
 let boxes: TestBoxes;
-afterEach(() => boxes.close());
+afterEach(() => {
+  stopListening();
+  boxes.close();
+});
 beforeEach(async () => {
   boxes = await openTestBoxes();
   setClock({ nowMillis: () => new Date(2025, 2, 1, 8).getTime() });
   reschedules = 0;
-  vi.spyOn(reminderCalls, 'rescheduleAll').mockImplementation(() => { reschedules += 1; });
+  stopListening = onPlannerChanged(() => { reschedules += 1; });
 });
 
 const titles = () => PlannerEventsService.events.map((event) => event.title);
@@ -53,6 +58,29 @@ describe('PlannerEventsService', () => {
     ['5 March', null],
   ])('reads the day of a stored date %j as %j', (date, key) => {
     expect(eventDateKey({ date })).toBe(key);
+  });
+
+  it('edits and deletes an event stored with a numeric id, keeping the keys it does not write', async () => {
+    await box('plannerBox').put('datedEvents', [
+      { id: 17, title: 'Old', date: '2025-03-05T00:00:00.000', time: null, colour: 'green' },
+      { id: '18', title: 'Other', date: '2025-03-06T00:00:00.000', time: null },
+    ]);
+    PlannerEventsService.editEvent(new Date(2025, 2, 7), '17', '10:00', 'New');
+    expect(PlannerEventsService.events.find((event) => event.title === 'New'))
+      .toEqual({ id: 17, title: 'New', date: '2025-03-07T00:00:00.000', time: '10:00', colour: 'green' });
+    PlannerEventsService.deleteEvent('17');
+    expect(titles()).toEqual(['Other']);
+  });
+
+  it.each([
+    ['a list', [], null],
+    ['null', null, null],
+    ['a full record', { id: '1', title: 'Halaqa', date: '2025-03-05T00:00:00.000', time: '09:05' },
+      { id: '1', title: 'Halaqa', date: '2025-03-05T00:00:00.000', time: '09:05' }],
+    ['numbers and odd types', { id: 17, title: 5, date: 20250305, time: 905 }, { id: '17', title: '5', date: '', time: null }],
+    ['an empty map', {}, { id: '', title: '', date: '', time: null }],
+  ])('reads %s as an event view', (_, stored, view) => {
+    expect(eventOf(stored as never)).toEqual(view);
   });
 
   it('edits in place keeping the id, and writes nothing for an unknown id', () => {

@@ -2,6 +2,9 @@ import { box } from '../storage/boxes';
 import type { Box } from '../storage/box';
 import { nowMicrosUnique } from '../core/clock';
 import { eventDateText, eventsOf, sortEvents, type EventRecord } from './model/events';
+import { eventOf } from './model/eventRecord';
+
+const idOf = (event: EventRecord): string => eventOf(event)!.id;
 import { plannerChanged } from './plannerChanged';
 
 const KEY = 'datedEvents';
@@ -34,18 +37,21 @@ export const PlannerEventsService = {
     return store([...PlannerEventsService.events, event]);
   },
 
-  /** Replaces the event with `id`, keeping the id; null (nothing written) when there is none. */
+  /**
+   * Gives the event with `id` the date, time and title, keeping its id and any keys this app does
+   * not write; null (nothing written) when there is none.
+   */
   editEvent(date: Date, id: string, time: string | null, title: string): Promise<void> | null {
     const events = PlannerEventsService.events;
-    const index = events.findIndex((event) => event.id === id);
+    const index = events.findIndex((event) => idOf(event) === id);
     const trimmed = title.trim();
     if (index < 0 || !trimmed) return null;
-    events[index] = { id, title: trimmed, date: eventDateText(date), time };
+    events[index] = { ...events[index], title: trimmed, date: eventDateText(date), time };
     return store(sortEvents(events));
   },
 
   /** Removes every event with `id`; the list is written back even when none matched. */
   deleteEvent(id: string): Promise<void> {
-    return store(PlannerEventsService.events.filter((event) => event.id !== id));
+    return store(PlannerEventsService.events.filter((event) => idOf(event) !== id));
   },
 };

@@ -82,6 +82,15 @@ describe('calculateFor', () => {
     expect(unavailableNotice('fr', en, calculateDay(new Date(), 99, 0))).toMatch(/^Prayer times can't be calculated/);
     expect(unavailableNotice('ar', en, calculateDay(new Date(2025, 2, 14), CAIRO.lat, CAIRO.lon))).toBeNull();
   });
+
+  it.each([
+    ['in', /^Waktu salat tidak dapat dihitung/],
+    ['ID', /^Waktu salat tidak dapat dihitung/],
+    ['ar-EG', /^تعذّر حساب أوقات الصلاة/],
+    ['xx', /^Prayer times can't be calculated/],
+  ])('says it in the table of the stored code %s', (code, expected) => {
+    expect(unavailableNotice(code, en, calculateDay(new Date(), 99, 0))).toMatch(expected);
+  });
 });
 
 describe('getCurrentLocation', () => {

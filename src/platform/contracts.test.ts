@@ -13,7 +13,7 @@ import { imagePickerContract, type GalleryImage, type ImagePickerSubject } from 
 import { NodeImagePicker } from './imagePicker/node';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { lifecycleContract, type LifecycleSubject } from './lifecycle/contract';
-import { NodeLifecycle } from './lifecycle/node';
+import { MemoryLifecycle } from './lifecycle/memory';
 import { createCapacitorLocation } from './location/capacitor';
 import { CONTRACT_POSITION, locationContract } from './location/contract';
 import { createMemoryLocation } from './location/memory';
@@ -30,7 +30,7 @@ import { createSecureStorageStandIn } from './secureStorage/pluginStandIn';
 import type { SecureStorage } from './secureStorage/types';
 import { createCapacitorUrlOpener } from './urlOpener/capacitor';
 import { urlOpenerContract } from './urlOpener/contract';
-import { NodeUrlOpener } from './urlOpener/node';
+import { MemoryUrlOpener } from './urlOpener/memory';
 
 // The adapters that run in Node; the web ones, and the native ones on their plugins' browser
 // implementations, pass the same cases in e2e/platform/contracts.test.ts.
@@ -70,8 +70,8 @@ suite<Notifications>('notifications', notificationsContract, {
 });
 
 suite<LifecycleSubject>('lifecycle', lifecycleContract, {
-  node: async () => {
-    const lifecycle = new NodeLifecycle();
+  memory: async () => {
+    const lifecycle = new MemoryLifecycle();
     return { lifecycle, goTo: async (state) => lifecycle.set(state) };
   },
   'capacitor on a recording stand-in of the app plugin': async () => {
@@ -93,7 +93,7 @@ suite<DeviceLocation>('location', locationContract, {
 });
 
 suite('url opener', urlOpenerContract, {
-  node: async () => new NodeUrlOpener(),
+  memory: async () => new MemoryUrlOpener(),
   'capacitor on a recording stand-in of the app launcher': async () =>
     createCapacitorUrlOpener({ openUrl: async () => ({ completed: true }) }),
 });

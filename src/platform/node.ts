@@ -5,18 +5,18 @@ import { createNodeAppInfo } from './appInfo/node';
 import { createNodeFileSystem } from './files/node';
 import { createMemoryHeading, type MemoryHeading } from './heading/memory';
 import { NodeImagePicker } from './imagePicker/node';
-import { NodeLifecycle } from './lifecycle/node';
+import { MemoryLifecycle } from './lifecycle/memory';
 import { createMemoryLocation, type MemoryLocation } from './location/memory';
 import { MemoryNotifications } from './notifications/memory';
 import { createNodeSecureStorage } from './secureStorage/node';
-import { NodeShare } from './share/node';
-import { NodeUrlOpener } from './urlOpener/node';
+import { MemoryShare } from './share/memory';
+import { MemoryUrlOpener } from './urlOpener/memory';
 
 /** The Node platform, with its adapters typed so that tests can drive and inspect them. */
 export interface NodePlatform extends Platform {
-  lifecycle: NodeLifecycle;
-  share: NodeShare;
-  urlOpener: NodeUrlOpener;
+  lifecycle: MemoryLifecycle;
+  share: MemoryShare;
+  urlOpener: MemoryUrlOpener;
   imagePicker: NodeImagePicker;
   location: MemoryLocation;
   heading: MemoryHeading;
@@ -33,10 +33,10 @@ export function createNodePlatform(rootDir: string): NodePlatform {
   return {
     files: createNodeFileSystem(path.join(rootDir, 'documents'), path.join(rootDir, 'tmp')),
     secureStorage: createNodeSecureStorage(path.join(rootDir, 'secure-storage.json')),
-    lifecycle: new NodeLifecycle(),
+    lifecycle: new MemoryLifecycle(),
     appInfo: createNodeAppInfo(packageFile),
-    share: new NodeShare(),
-    urlOpener: new NodeUrlOpener(),
+    share: new MemoryShare(),
+    urlOpener: new MemoryUrlOpener(),
     imagePicker: new NodeImagePicker(),
     location: createMemoryLocation(),
     heading: createMemoryHeading(),

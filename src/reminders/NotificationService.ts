@@ -6,7 +6,7 @@ import { box } from '../storage/boxes';
 import { readSetting, writeSetting } from '../storage/settings';
 import { taskNameFor } from '../planner/model/prayerNames';
 import { eventsOf, sortEvents } from '../planner/model/events';
-import { currentLocale } from '../app/locale';
+import { AppLanguage } from '../l10n/AppLanguage';
 import { lookupAppLocalizations } from '../l10n/locales';
 import {
   eventReminders,
@@ -180,7 +180,7 @@ function storedEvents() {
 
 /** The texts of the app language in force, as the root shows them. */
 function currentCatalogue(): Catalogue {
-  return lookupAppLocalizations(currentLocale());
+  return lookupAppLocalizations(AppLanguage.localeCode());
 }
 
 function afterNextFrame(): Promise<void> {

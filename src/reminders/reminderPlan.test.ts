@@ -45,6 +45,19 @@ describe('nextInstanceOfDayTime', () => {
     expect(local(nextInstanceOfDayTime(weekday, hour, minute, now))).toBe(expected);
   });
 
+  it('gives no date for an hour too large for any date, instead of searching for ever', () => {
+    expect(nextInstanceOfDayTime('Monday', 1e12, 0, at(2025, 3, 3)).getTime()).toBeNaN();
+  });
+
+  it('moves only the firing that falls in an hour skipped by a spring-forward change', () => {
+    process.env.TZ = 'America/New_York';
+    // New York skips 02:00–03:00 on Sunday 9 March 2025.
+    const saturday = at(2025, 3, 8, 12);
+    expect(local(nextInstanceOfDayTime('Monday', 2, 30, saturday))).toBe('2025-3-10 2:30');
+    expect(local(nextInstanceOfDayTime('Sunday', 2, 30, saturday))).toBe('2025-3-9 3:30');
+    expect(local(nextInstanceOfDayTime('Sunday', 2, 30, at(2025, 3, 9, 12)))).toBe('2025-3-16 2:30');
+  });
+
   it.each(['America/New_York', 'Europe/London', 'Australia/Sydney', 'UTC'])(
     'keeps the wall-clock time across a daylight-saving change (%s)',
     (zone) => {

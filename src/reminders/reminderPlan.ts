@@ -1,9 +1,12 @@
 import { stringHash31 } from '../core/stringHash';
-import { addCalendarDays, isoWeekday, parseTimestamp } from '../core/time';
+import { isoWeekday, parseTimestamp } from '../core/time';
 import type { Catalogue } from '../l10n/en';
 import type { NotificationRequest } from '../platform/notifications/types';
 import type { BoxValue } from '../storage/box';
-import { plannerRecordOf, tasksOf, textOf, type WeekdayName } from '../planner/model/plannerRecord';
+import { textOf } from '../storage/records';
+import { eventOf } from '../planner/model/eventRecord';
+import type { EventRecord } from '../planner/model/events';
+import { plannerRecordOf, tasksOf, type WeekdayName } from '../planner/model/plannerRecord';
 
 export const PLANNER_CHANNEL = {
   id: 'planner_reminders',
@@ -39,17 +42,19 @@ export function parseHourMinute(time: string): [number, number] | null {
 
 /**
  * The next local date-time strictly after `now` on the weekday (English name; an unknown name
- * counts as Monday) at hour:minute, at most seven days ahead. Steps are calendar days, so the
- * wall-clock time holds across daylight-saving changes. Monday 06:00 for Monday 05:12 gives next
- * Monday 05:12; Monday 05:00 gives the same day.
+ * counts as Monday) at hour:minute, at most seven days ahead. Each candidate day is given the
+ * wall-clock time afresh, so an hour skipped by a daylight-saving change on one day shifts that
+ * day's time only. Monday 06:00 for Monday 05:12 gives next Monday 05:12; Monday 05:00 gives the
+ * same day.
  */
 export function nextInstanceOfDayTime(weekday: string, hour: number, minute: number, now: Date): Date {
   const wanted = ISO_WEEKDAY[weekday] ?? 1;
-  let candidate = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-  while (isoWeekday(candidate) !== wanted || candidate.getTime() <= now.getTime()) {
-    candidate = addCalendarDays(candidate, 1);
+  for (let step = 0; ; step += 1) {
+    const candidate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + step, hour, minute, 0, 0);
+    // A time too large for a date gives no date at all; the scheduler refuses it.
+    if (Number.isNaN(candidate.getTime())) return candidate;
+    if (isoWeekday(candidate) === wanted && candidate.getTime() > now.getTime()) return candidate;
   }
-  return candidate;
 }
 
 /** The identifier of a weekly task reminder: "MondayFajr" hashed, 31 bits. */
@@ -88,6 +93,7 @@ export function taskReminders(
           body: texts.notificationBody,
           at: nextInstanceOfDayTime(weekday, time[0], time[1], now),
           repeat: 'weekly',
+          wallClock: { hour: time[0], minute: time[1] },
           payload: 'day:today',
           channelId: PLANNER_CHANNEL.id,
         },
@@ -97,36 +103,30 @@ export function taskReminders(
   return result;
 }
 
-export interface DatedEventLike {
-  readonly id?: BoxValue;
-  readonly title?: BoxValue;
-  readonly date?: BoxValue;
-  readonly time?: BoxValue;
-}
-
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /**
  * One-off reminders of dated events still ahead of `now`; events without a usable time or date
  * are left out. The payload names the event's calendar date: "day:2025-03-05".
  */
-export function eventReminders(events: readonly DatedEventLike[], texts: Catalogue, now: Date): PlannedReminder[] {
+export function eventReminders(events: readonly EventRecord[], texts: Catalogue, now: Date): PlannedReminder[] {
   const result: PlannedReminder[] = [];
-  for (const event of events) {
-    const time = typeof event.time === 'string' ? parseHourMinute(event.time) : null;
-    const parsed = typeof event.date === 'string' ? parseTimestamp(event.date) : null;
-    if (!time || !parsed) continue;
+  for (const record of events) {
+    const event = eventOf(record);
+    const time = event?.time ? parseHourMinute(event.time) : null;
+    const parsed = event ? parseTimestamp(event.date) : null;
+    if (!event || !time || !parsed) continue;
     // The stored date's own calendar day, whichever way it was written.
     const day = parsed.utc
       ? [parsed.date.getUTCFullYear(), parsed.date.getUTCMonth(), parsed.date.getUTCDate()]
       : [parsed.date.getFullYear(), parsed.date.getMonth(), parsed.date.getDate()];
     const at = new Date(day[0], day[1], day[2], time[0], time[1], 0, 0);
     if (at.getTime() <= now.getTime()) continue;
-    const title = textOf(event.title);
+    const { title } = event;
     result.push({
       label: `event ${title}`,
       request: {
-        id: stringHash31(textOf(event.id)),
+        id: stringHash31(event.id),
         title: title || texts.appName,
         body: texts.notificationBody,
         at,

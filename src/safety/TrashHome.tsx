@@ -1,10 +1,13 @@
-import { IonAlert, IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { TextKey } from '../l10n/en';
 import { useTexts } from '../l10n/AppLocalizations';
 import { useBoxRevision } from '../ui/useBox';
+import { useConfirm } from '../ui/useConfirm';
+import { useScreen } from '../ui/useScreen';
 import { TrashService, type TrashItem } from './TrashService';
+import { trashItemOf } from './model/trashItemRecord';
 import { putBack, trashKind, trashTitle, type TrashKind } from './trashRestoreService';
 import './trash.css';
 import { BackButton } from '../ui/BackButton';
@@ -20,22 +23,30 @@ const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string }>> =
 /** Deleted items for 30 days: put back, or delete for good after asking. */
 export function TrashHome() {
   const texts = useTexts();
-  const [presentToast] = useIonToast();
-  const [confirming, setConfirming] = useState<string | null>(null);
+  const screen = useScreen();
+  const confirm = useConfirm();
   useBoxRevision('trashBox');
   // Every drawing leaves out what has expired, and the purge (photos included) follows it.
   const items = TrashService.unexpired();
   useEffect(() => {
-    void TrashService._purgeExpired();
+    void TrashService.purgeExpired();
   });
 
   const restore = (item: TrashItem) => {
     if (!putBack(item)) {
       // An item of a kind this version does not know stays where it is.
-      void presentToast({ message: `${texts.errorPrefix} ${String(item.type)}`, duration: 2500, position: 'bottom' });
+      screen.showMessage(`${texts.errorPrefix} ${trashItemOf(item)!.type ?? ''}`);
       return;
     }
-    TrashService.takeForRestore(String(item.id));
+    TrashService.takeForRestore(trashItemOf(item)!.id);
+  };
+
+  const removeForever = async (id: string) => {
+    const sure = await confirm({
+      header: texts.confirmDeleteForeverTitle, message: texts.confirmDeleteForeverBody,
+      cancel: texts.cancel, confirm: texts.deleteForever, destructive: true,
+    });
+    if (sure) await TrashService.removeForever(id);
   };
 
   return (
@@ -58,7 +69,7 @@ export function TrashHome() {
               const kind = trashKind(item);
               const look = kind ? KIND_LOOK[kind] : null;
               return (
-                <div className="trash-card" key={`${String(item.id)}-${position}`} data-testid="trash-item">
+                <div className="trash-card" key={`${trashItemOf(item)!.id}-${position}`} data-testid="trash-item">
                   <div className="trash-icon"><IonIcon icon={look?.icon ?? trashOutline} aria-hidden="true" /></div>
                   <div className="trash-text">
                     <div className="trash-title">{trashTitle(item, texts.untitledLabel)}</div>
@@ -71,7 +82,7 @@ export function TrashHome() {
                     <IonIcon slot="icon-only" icon={refreshOutline} />
                   </IonButton>
                   <IonButton fill="clear" className="trash-forever" title={texts.deleteForever} aria-label={texts.deleteForever}
-                    onClick={() => setConfirming(String(item.id))}>
+                    onClick={() => void removeForever(trashItemOf(item)!.id)}>
                     <IonIcon slot="icon-only" icon={trashOutline} />
                   </IonButton>
                 </div>
@@ -79,20 +90,6 @@ export function TrashHome() {
             })}
           </div>
         )}
-        <IonAlert
-          isOpen={confirming !== null}
-          header={texts.confirmDeleteForeverTitle}
-          message={texts.confirmDeleteForeverBody}
-          buttons={[
-            { text: texts.cancel, role: 'cancel' },
-            { text: texts.deleteForever, role: 'destructive', cssClass: 'alert-danger' },
-          ]}
-          onDidDismiss={(event) => {
-            const id = confirming;
-            setConfirming(null);
-            if (id !== null && event.detail.role === 'destructive') void TrashService.removeForever(id);
-          }}
-        />
       </IonContent>
     </IonPage>
   );

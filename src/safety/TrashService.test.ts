@@ -65,7 +65,7 @@ describe('TrashService', () => {
     clockAt = start + 30 * DAY - 1;
     expect(TrashService.list()).toHaveLength(2);
     clockAt = start + 30 * DAY;
-    await TrashService._purgeExpired();
+    await TrashService.purgeExpired();
     expect(TrashService.list().map((item) => (item.data as { title: string }).title)).toEqual(['Newer']);
     expect(await platform().files.exists(oldPhoto)).toBe(false);
     expect(await platform().files.exists(keptPhoto)).toBe(true);

@@ -1,8 +1,10 @@
 import { nowMicrosUnique, nowMillis } from '../core/clock';
-import { formatTimestampMicros, parseTimestamp } from '../core/time';
+import { formatTimestampMicros } from '../core/time';
 import { JournalMedia } from '../content/JournalMedia';
 import type { Box, BoxRecord, BoxValue } from '../storage/box';
 import { box } from '../storage/boxes';
+import { isRecord } from '../storage/records';
+import { trashItemOf } from './model/trashItemRecord';
 
 /** One deleted record waiting in the trash. */
 export type TrashItem = BoxRecord;
@@ -10,14 +12,8 @@ export type TrashItem = BoxRecord;
 export const TRASH_RETENTION_MILLIS = 2_592_000_000;
 const DAY_MILLIS = 86_400_000;
 
-function isMap(value: BoxValue | undefined): value is BoxRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
-
-function deletedAtMillis(item: TrashItem): number | null {
-  const text = item.deletedAt;
-  return typeof text === 'string' ? (parseTimestamp(text)?.date.getTime() ?? null) : null;
-}
+const deletedAtMillis = (item: TrashItem): number | null => trashItemOf(item)!.deletedAtMillis;
+const idOf = (item: TrashItem): string => trashItemOf(item)!.id;
 
 function isExpired(item: TrashItem, now: number): boolean {
   const deleted = deletedAtMillis(item);
@@ -48,7 +44,7 @@ export const TrashService = {
     if (stored === undefined) return [];
     if (!Array.isArray(stored)) throw new TypeError('trashBox items is not a list');
     return stored.map((item: BoxValue) => {
-      if (!isMap(item)) throw new TypeError('trashBox items holds a value that is not a map');
+      if (!isRecord(item)) throw new TypeError('trashBox items holds a value that is not a map');
       return { ...item };
     });
   },
@@ -61,7 +57,7 @@ export const TrashService = {
 
   /** Purges expired items, then gives every item, newest deletion first. */
   list(): TrashItem[] {
-    void TrashService._purgeExpired();
+    void TrashService.purgeExpired();
     return TrashService.unexpired();
   },
 
@@ -84,7 +80,7 @@ export const TrashService = {
   /** Takes the first item with the id out of the trash; null (and no write) when there is none. */
   takeForRestore(id: string): TrashItem | null {
     const items = TrashService._rawItems();
-    const at = items.findIndex((item) => item.id === id);
+    const at = items.findIndex((item) => idOf(item) === id);
     if (at < 0) return null;
     const [taken] = items.splice(at, 1);
     void write(items);
@@ -94,9 +90,9 @@ export const TrashService = {
   /** Deletes the photos of the first item with the id, then every item with that id. */
   async removeForever(id: string): Promise<void> {
     const items = TrashService._rawItems();
-    const first = items.find((item) => item.id === id);
+    const first = items.find((item) => idOf(item) === id);
     if (!first) return;
-    const written = write(items.filter((item) => item.id !== id));
+    const written = write(items.filter((item) => idOf(item) !== id));
     await TrashService._cleanupImages(first);
     await written;
   },
@@ -106,7 +102,7 @@ export const TrashService = {
    * kept list is written before the photos are deleted, so an interruption leaves at worst
    * unused files, never a listed item without its photos.
    */
-  _purgeExpired(): Promise<void> {
+  purgeExpired(): Promise<void> {
     const items = TrashService._rawItems();
     const now = nowMillis();
     const expired = items.filter((item) => isExpired(item, now));
@@ -119,8 +115,7 @@ export const TrashService = {
   },
 
   async _cleanupImages(item: TrashItem): Promise<void> {
-    const data = item.data;
-    const images = isMap(data) ? data.images : undefined;
+    const { images } = trashItemOf(item)!.data;
     if (!Array.isArray(images)) return;
     for (const path of images) if (typeof path === 'string') await JournalMedia.deleteImageFile(path);
   },

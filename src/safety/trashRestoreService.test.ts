@@ -70,6 +70,8 @@ describe('trash titles', () => {
     ['a task', item('task', { name: 'Read' }), 'Read'],
     ['a goal without a title', item('goal', {}), ''],
     ['an unknown type', item('widget', { title: 'x' }), ''],
+    ['a note titled with a number', item('note', { title: 7 }), '7'],
+    ['a habit whose data is no map', { ...item('habit', {}), data: 'Walk' }, ''],
   ])('of %s', (_, trashItem, title) => {
     expect(trashTitle(trashItem, 'Untitled')).toBe(title);
   });

@@ -1,6 +1,9 @@
 import { QuillContent } from '../content/QuillContent';
 import type { BoxRecord, BoxValue } from '../storage/box';
 import { box, type BoxName } from '../storage/boxes';
+import { isRecord, textOf } from '../storage/records';
+import { noteOf } from '../notes/model/noteRecord';
+import { trashItemOf } from './model/trashItemRecord';
 import type { TrashItem } from './TrashService';
 
 /** The kinds of record the trash knows how to show and put back. */
@@ -10,29 +13,17 @@ export const DEFAULT_TASK_DAY = 'Friday';
 const TITLE_PREVIEW_LENGTH = 60;
 
 export function trashKind(item: TrashItem): TrashKind | null {
-  const type = item.type;
-  if (typeof type !== 'string') throw new TypeError('trash item type is not text');
+  const { type } = trashItemOf(item)!;
+  if (type === null) throw new TypeError('trash item type is not text');
   return KINDS.includes(type) ? (type as TrashKind) : null;
-}
-
-function isMap(value: BoxValue | undefined): value is BoxRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
-
-function mapOf(value: BoxValue | undefined): BoxRecord {
-  return isMap(value) ? value : {};
-}
-
-function textOf(value: BoxValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The card title of an item; `untitled` is the "Untitled" text in force. */
 export function trashTitle(item: TrashItem, untitled: string): string {
-  const data = mapOf(item.data);
+  const { data } = trashItemOf(item)!;
   switch (trashKind(item)) {
     case 'note':
-      return textOf(data.title) || untitled;
+      return noteOf(data)!.title || untitled;
     case 'journal':
       return textOf(data.title) || QuillContent.plainTextPreview(textOf(data.content), TITLE_PREVIEW_LENGTH);
     case 'habit':
@@ -71,18 +62,19 @@ const TARGETS: Readonly<Record<Exclude<TrashKind, 'task'>, readonly [BoxName, st
 export function putBack(item: TrashItem): boolean {
   const kind = trashKind(item);
   if (kind === null) return false;
-  const record = { ...mapOf(item.data) };
+  const { data, meta } = trashItemOf(item)!;
+  const record = { ...data };
   if (kind !== 'task') {
     appendTo(...TARGETS[kind], record);
     return true;
   }
-  const day = textOf(mapOf(item.meta).day) || DEFAULT_TASK_DAY;
+  const day = textOf(meta.day) || DEFAULT_TASK_DAY;
   const planner = box('plannerBox');
   const stored = planner.get('planner');
-  if (stored !== undefined && stored !== null && !isMap(stored)) {
+  if (stored !== undefined && stored !== null && !isRecord(stored)) {
     throw new TypeError('plannerBox planner is not a map');
   }
-  const plan = mapOf(stored);
+  const plan = isRecord(stored) ? stored : {};
   void planner.put('planner', { ...plan, [day]: [...listAt(plan[day], `planner ${day}`), record] });
   return true;
 }

@@ -1,18 +1,18 @@
-import { IonIcon, IonRippleEffect, useIonModal } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark, globeOutline } from 'ionicons/icons';
 import { useRestart } from '../app/restart';
 import { reminderCalls } from '../app/reminderCalls';
 import { AppLanguage, LANGUAGE_CHOICES } from '../l10n/AppLanguage';
 import { useTexts } from '../l10n/AppLocalizations';
 import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
+import { useSheet, type SheetChoice } from '../ui/useSheet';
 
 interface SheetProps {
   title: string;
   current: string;
-  onChoose(code: string): void;
 }
 
-function LanguageSheet({ title, current, onChoose }: SheetProps) {
+function LanguageSheet({ title, current, choose }: SheetProps & SheetChoice<string>) {
   return (
     <div className="language-sheet__body">
       <h2 className="language-sheet__title">{title}</h2>
@@ -23,7 +23,7 @@ function LanguageSheet({ title, current, onChoose }: SheetProps) {
           lang={choice.code}
           className="language-sheet__row ion-activatable"
           aria-current={choice.code === current ? 'true' : undefined}
-          onClick={() => onChoose(choice.code)}
+          onClick={() => choose(choice.code)}
         >
           <span>{choice.name}</span>
           {choice.code === current && <IonIcon icon={checkmark} aria-hidden="true" />}
@@ -40,15 +40,16 @@ export function LanguageRow({ badgeColor }: SettingsRowProps) {
   const restart = useRestart();
   const current = AppLanguage.currentCode();
 
-  const choose = (code: string) => {
+  // Presented from the app's overlay layer, so opening it never scrolls the list under it.
+  const chooseLanguage = useSheet<SheetProps, string>(LanguageSheet, { title: t.language, current }, { cssClass: 'language-sheet' });
+  const pick = async () => {
+    const code = await chooseLanguage();
+    if (code === null) return;
     AppLanguage.setCode(code);
-    dismiss();
     // The reminder texts follow the language, so they are rebuilt in it.
     reminderCalls.rescheduleAll();
     restart();
   };
-  // Presented from the app's overlay layer, so opening it never scrolls the list under it.
-  const [present, dismiss] = useIonModal(LanguageSheet, { title: t.language, current, onChoose: choose });
 
   return (
     <SettingsTile
@@ -56,7 +57,7 @@ export function LanguageRow({ badgeColor }: SettingsRowProps) {
       title={t.language}
       subtitle={AppLanguage.nameFor(current)}
       badgeColor={badgeColor}
-      onTap={() => present({ cssClass: 'language-sheet' })}
+      onTap={() => void pick()}
     />
   );
 }

@@ -1,21 +1,19 @@
-import { useIonToast } from '@ionic/react';
 import { bugOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';
 import { reportProblem } from './problemReport';
 import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
-import { useStillShown } from '../ui/useStillShown';
+import { useScreen } from '../ui/useScreen';
 
 /** Shares the local crash log through the share sheet; the user picks where it goes. */
 export function ProblemReportRow({ badgeColor }: SettingsRowProps) {
   const t = useTexts();
-  const stillShown = useStillShown();
-  const [showToast] = useIonToast();
+  const screen = useScreen();
   const _reportProblem = (event: MouseEvent<HTMLElement>) => {
     const page = event.currentTarget.closest('.settings-screen');
     void reportProblem({
-      isShown: stillShown,
-      showMessage: (message) => void showToast({ message, duration: 3000, position: 'bottom' }),
+      isShown: screen.isShown,
+      showMessage: screen.showMessage,
       rect: () => page?.getBoundingClientRect() ?? null,
       noProblemsText: t.noProblemsRecorded,
     });

@@ -44,7 +44,7 @@ describe('settings language picker', () => {
     expect(screen.getByText('English')).toBeTruthy();
     const rows = await openLanguagePicker();
     fireEvent.click(rows[1]);
-    expect(readSetting('languageCode')).toBe('ar');
+    await waitFor(() => expect(readSetting('languageCode')).toBe('ar'));
     await screen.findByRole('button', { name: ar.settings });
     expect(document.querySelector('.settings-screen')).toBeNull();
   });

@@ -24,7 +24,7 @@ export async function reportProblem(screen: ProblemReportScreen): Promise<void> 
     screen.showMessage(screen.noProblemsText);
     return;
   }
-  const path = await CrashLogService._logFile();
+  const path = await CrashLogService.logFile();
   if (!screen.isShown()) return;
   await platform().share.shareFile(path, { mimeType: 'text/plain', anchor: shareAnchorOf(screen.rect()) });
 }

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { bookmark, bookmarkOutline, documentTextOutline, lockClosed, lockOpenOutline, pin, pinOutline, trashOutline } from 'ionicons/icons';
-import { memo, useState, type MouseEvent } from 'react';
+import { memo, useRef, useState, type MouseEvent } from 'react';
 import { PhotoImage } from '../../ui/PhotoImage';
 import type { NoteFlag } from '../model/notesStore';
 import type { NoteEntry } from '../model/notesView';
@@ -36,7 +36,11 @@ function FlagButton({ label, icon, className, onTap }: { label: string; icon: st
  */
 export const NoteCard = memo(function NoteCard({ entry, deleteLabel, onOpen, onToggle, onDelete }: NoteCardProps) {
   const [leaving, setLeaving] = useState(false);
+  // A second tap or swipe while the card shrinks away deletes nothing more.
+  const deleting = useRef(false);
   const swiped = () => {
+    if (deleting.current || entry.locked) return;
+    deleting.current = true;
     setLeaving(true);
     setTimeout(() => onDelete(entry), SHRINK_MS);
   };

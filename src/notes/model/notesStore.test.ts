@@ -4,7 +4,7 @@ import { localDate } from '../../core/time';
 import { TrashService } from '../../safety/TrashService';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { deleteNoteAt, isNoteLocked, readNotes, saveNote, toggleNoteFlag } from './notesStore';
+import { deleteNote, deleteNoteAt, isNoteLocked, readNotes, saveNote, toggleNoteFlag } from './notesStore';
 
 let boxes: TestBoxes;
 const at = localDate(2025, 3, 14).getTime() + 10 * 3_600_000;
@@ -56,6 +56,46 @@ describe('the stored notes', () => {
     await deleting;
     const [trashed] = TrashService.list();
     expect(trashed).toMatchObject({ type: 'note', data: { title: 'Drop' } });
+  });
+});
+
+describe('deleting a note from its card', () => {
+  const titles = () => readNotes('Untitled').map((note) => note.title);
+  const trashed = () => TrashService.list().map((item) => (item.data as { title: string }).title).sort();
+  async function three(lockedTitle?: string) {
+    for (const title of ['A', 'B', 'C']) saveNote(draft(title), 'Untitled');
+    if (lockedTitle) await toggleNoteFlag(titles().indexOf(lockedTitle), 'locked', 'Untitled');
+    // What the cards hold: each note and its index as the list was drawn.
+    return readNotes('Untitled').map((note, index) => ({ note, index }));
+  }
+
+  it.each([
+    { name: 'the neighbour after the first is gone', deletes: ['A', 'B'], left: ['C'], inTrash: ['A', 'B'] },
+    { name: 'the same card twice', deletes: ['A', 'A'], left: ['B', 'C'], inTrash: ['A'] },
+    { name: 'a card beside a locked neighbour, twice', locked: 'B', deletes: ['A', 'A'], left: ['B', 'C'], inTrash: ['A'] },
+    { name: 'a locked note', locked: 'B', deletes: ['B'], left: ['A', 'B', 'C'], inTrash: [] },
+    { name: 'the last card after an earlier one', deletes: ['B', 'C'], left: ['A'], inTrash: ['B', 'C'] },
+  ])('deletes only the intended notes: $name', async ({ locked, deletes, left, inTrash }) => {
+    const cards = await three(locked);
+    const byTitle = (title: string) => cards.find((card) => card.note.title === title)!;
+    await Promise.all(deletes.map((title) => deleteNote(byTitle(title).note, byTitle(title).index, 'Untitled').written));
+    expect(titles()).toEqual(left);
+    expect(trashed()).toEqual(inTrash);
+  });
+
+  it('leaves a note changed since its card was drawn', async () => {
+    const [card] = await three();
+    await toggleNoteFlag(0, 'pinned', 'Untitled');
+    expect(deleteNote(card.note, card.index, 'Untitled').deleted).toBe(false);
+    expect(titles()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('finds a legacy text item by its text', async () => {
+    await box('notesBox').put('notes', ['first', 'second']);
+    const [, second] = readNotes('Untitled');
+    await deleteNote(readNotes('Untitled')[0], 0, 'Untitled').written;
+    expect(deleteNote(second, 1, 'Untitled').deleted).toBe(true);
+    expect(box('notesBox').get('notes')).toEqual([]);
   });
 });
 

@@ -3,14 +3,12 @@ import { formatTimestamp } from '../../core/time';
 import { TrashService } from '../../safety/TrashService';
 import type { BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
+import { isRecord, sameValue } from '../../storage/records';
+import { noteOf } from './noteRecord';
 
 /** A note as stored: title, content, images, time, pinned, bookmarked, locked, and any other keys. */
 export type NoteRecord = BoxRecord;
 export type NoteFlag = 'pinned' | 'bookmarked' | 'locked';
-
-function isMap(value: BoxValue): value is BoxRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 /**
  * The stored notes as fresh copies, in stored order. A plain-text item of an older version
@@ -22,7 +20,7 @@ export function readNotes(untitled: string): NoteRecord[] {
   if (stored === undefined || stored === null) return [];
   if (!Array.isArray(stored)) throw new TypeError('notesBox notes is not a list');
   return stored.map((item: BoxValue): NoteRecord => {
-    if (isMap(item)) return { ...item };
+    if (isRecord(item)) return { ...item };
     return { title: untitled, content: typeof item === 'string' ? item : '', time: formatTimestamp(now()) };
   });
 }
@@ -35,13 +33,13 @@ export function writeNotes(notes: readonly NoteRecord[]): Promise<void> {
 export function toggleNoteFlag(index: number, flag: NoteFlag, untitled: string): Promise<void> {
   const notes = readNotes(untitled);
   if (index < 0 || index >= notes.length) return Promise.resolve();
-  notes[index] = { ...notes[index], [flag]: notes[index][flag] !== true };
+  notes[index] = { ...notes[index], [flag]: !noteOf(notes[index])![flag] };
   return writeNotes(notes);
 }
 
 export function isNoteLocked(index: number | null, untitled: string): boolean {
   if (index === null) return false;
-  return readNotes(untitled)[index]?.locked === true;
+  return noteOf(readNotes(untitled)[index])?.locked === true;
 }
 
 /** Hands the note at the index to the trash, then removes it from the list. */
@@ -50,6 +48,25 @@ export function deleteNoteAt(index: number, untitled: string): Promise<void> {
   if (index < 0 || index >= notes.length) return Promise.resolve();
   const [note] = notes.splice(index, 1);
   return Promise.all([TrashService.add(note, 'note'), writeNotes(notes)]).then(() => undefined);
+}
+
+/**
+ * Hands a note shown on a card to the trash and removes it from the list: the note itself, found
+ * in the list as it stands now (at its index, or where earlier deletions moved it). A note that
+ * is gone or changed since the card was drawn, or that is locked, is left alone; gives whether
+ * it was deleted, and the write's promise.
+ */
+export function deleteNote(note: NoteRecord, index: number, untitled: string): { deleted: boolean; written: Promise<void> } {
+  const stored = box('notesBox').get('notes');
+  const items = Array.isArray(stored) ? stored : [];
+  const same = (item: BoxValue) => (isRecord(item)
+    ? sameValue(item, note)
+    : typeof item === 'string' && note.content === item && note.title === untitled);
+  const at = index >= 0 && index < items.length && same(items[index]) ? index : items.findIndex(same);
+  const notes = readNotes(untitled);
+  if (at < 0 || noteOf(notes[at])!.locked) return { deleted: false, written: Promise.resolve() };
+  const [removed] = notes.splice(at, 1);
+  return { deleted: true, written: Promise.all([TrashService.add(removed, 'note'), writeNotes(notes)]).then(() => undefined) };
 }
 
 export interface NoteDraft {

@@ -1,13 +1,10 @@
 import { localDate, parseTimestamp } from '../../core/time';
 import { previewSkippingFirstLine, QuillContent } from '../../content/QuillContent';
+import { noteOf } from './noteRecord';
 import type { NoteRecord } from './notesStore';
 
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
 const DAY_MILLIS = 86_400_000;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * A note with what the list shows and searches. The body's plain text is worked out the first
@@ -26,6 +23,7 @@ export class NoteEntry {
   readonly bookmarked: boolean;
   readonly locked: boolean;
   readonly searchTitle: string;
+  private readonly content: string;
   /** Title, time and index joined by hyphens: a rebuilt list never hands a swipe to another note. */
   readonly key: string;
   private plain: string | null = null;
@@ -33,21 +31,23 @@ export class NoteEntry {
   private skippedFirstLine: string | null = null;
 
   constructor(readonly record: NoteRecord, readonly index: number) {
-    this.title = text(record.title);
-    const time = typeof record.time === 'string' ? parseTimestamp(record.time) : null;
+    const note = noteOf(record)!;
+    this.title = note.title;
+    const time = parseTimestamp(note.time);
     this.timeMillis = time ? time.date.getTime() : null;
     this.month = time ? time.date.getMonth() : 0;
     this.year = time ? time.date.getFullYear() : 0;
-    this.images = Array.isArray(record.images) ? record.images.filter((p): p is string => typeof p === 'string') : [];
-    this.pinned = record.pinned === true;
-    this.bookmarked = record.bookmarked === true;
-    this.locked = record.locked === true;
+    this.images = note.images;
+    this.pinned = note.pinned;
+    this.bookmarked = note.bookmarked;
+    this.locked = note.locked;
+    this.content = note.content;
     this.searchTitle = this.title.toLowerCase();
-    this.key = `${this.title}-${text(record.time)}-${index}`;
+    this.key = `${this.title}-${note.time}-${index}`;
   }
 
   private get plainText(): string {
-    this.plain ??= QuillContent.trimmedPlainText(text(this.record.content));
+    this.plain ??= QuillContent.trimmedPlainText(this.content);
     return this.plain;
   }
 

@@ -1,7 +1,9 @@
 import type { Catalogue } from '../../l10n/en';
 import { addCalendarDays, dateKeyOf, isoWeekday, startOfDay } from '../../core/time';
 import { localizedMonthNames, localizedWeekdayNames } from '../../l10n/calendarNames';
-import { customTasksOf, textOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
+import { textOf } from '../../storage/records';
+import { customTasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
+import { eventOf } from './eventRecord';
 import { eventsByDay, type EventRecord } from './events';
 
 export const AGENDA_DAYS = 14;
@@ -34,8 +36,7 @@ export function buildAgenda(texts: Catalogue, today: Date, planner: PlannerRecor
     const items: AgendaItem[] = [
       ...customTasksOf(planner, weekdayNameOf(date)).map((task): AgendaItem =>
         ({ kind: 'task', title: textOf(task.name), time: timeOrNull(task.time) })),
-      ...(byDay.get(dateKeyOf(date)) ?? []).map((event): AgendaItem =>
-        ({ kind: 'event', title: textOf(event.title), time: timeOrNull(event.time), id: textOf(event.id), date: textOf(event.date) })),
+      ...(byDay.get(dateKeyOf(date)) ?? []).map((record): AgendaItem => ({ kind: 'event', ...eventOf(record)! })),
     ];
     if (items.length) days.push({ label: agendaLabel(texts, date, i), date, items });
   }

@@ -1,6 +1,8 @@
 import type { Catalogue } from '../../l10n/en';
 import { taskNameFor } from './prayerNames';
-import { hourOf, tasksOf, textOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
+import { textOf } from '../../storage/records';
+import { hourOf, tasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
+import { eventOf } from './eventRecord';
 import { eventsOn, type EventRecord } from './events';
 import type { PrayerDay } from '../PrayerTimeService';
 
@@ -48,9 +50,9 @@ export function realItems({ texts, date, planner, events, prayers }: DaySources)
       items.push({ title: taskNameFor(texts, name), hour: hourOf(time), time, type: 'prayer' });
     }
   }
-  for (const event of eventsOn(events, date)) {
-    const time = typeof event.time === 'string' ? event.time : null;
-    items.push({ title: textOf(event.title), hour: time ? hourOf(time) : 0, time: time ?? NO_TIME, type: 'event' });
+  for (const record of eventsOn(events, date)) {
+    const { title, time } = eventOf(record)!;
+    items.push({ title, hour: time ? hourOf(time) : 0, time: time ?? NO_TIME, type: 'event' });
   }
   return items;
 }

@@ -1,5 +1,5 @@
 import { addCalendarDays, formatTimeOfDay, parseTimestamp, startOfDay } from '../../core/time';
-import { textOf } from './plannerRecord';
+import { eventOf } from './eventRecord';
 import type { EventRecord } from './events';
 import { PlannerEventsService } from '../PlannerEventsService';
 
@@ -26,11 +26,12 @@ export function parseEventTime(value: unknown): TimeOfDay | null {
 
 /** The dialog's starting state: the record's fields, or today with no time for a new event. */
 export function initialDialogState(existing: EventRecord | null, now: Date): EventDialogState {
-  const parsed = existing && typeof existing.date === 'string' ? parseTimestamp(existing.date) : null;
+  const event = existing && eventOf(existing);
+  const parsed = event ? parseTimestamp(event.date) : null;
   return {
-    title: existing ? textOf(existing.title) : '',
+    title: event ? event.title : '',
     date: parsed ? parsed.date : now,
-    time: existing ? parseEventTime(existing.time) : null,
+    time: event ? parseEventTime(event.time) : null,
   };
 }
 
@@ -58,7 +59,7 @@ export function submitEventDialog(state: EventDialogState, existing: EventRecord
   const title = state.title.trim();
   if (!title) return false;
   const time = timeText(state.time);
-  if (existing) PlannerEventsService.editEvent(state.date, textOf(existing.id), time, title);
+  if (existing) PlannerEventsService.editEvent(state.date, eventOf(existing)!.id, time, title);
   else PlannerEventsService.addEvent(state.date, time, title);
   return true;
 }

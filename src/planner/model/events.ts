@@ -1,6 +1,7 @@
 import type { BoxRecord, BoxValue } from '../../storage/box';
 import { dateKeyOf, dateKeyOfTimestamp, formatTimestamp, localDate, parseTimestamp, startOfDay, type DateKey } from '../../core/time';
-import { isRecord } from './plannerRecord';
+import { recordsOf } from '../../storage/records';
+import { eventOf } from './eventRecord';
 
 /** A dated event as stored: `time` is "HH:mm" or null, `date` the local midnight timestamp. */
 export type EventRecord = BoxRecord;
@@ -18,10 +19,11 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
 
 /** The calendar day an event belongs to, or null when its `date` is not a date. */
 export function eventDateKey(event: EventRecord): DateKey | null {
-  if (typeof event.date !== 'string') return null;
-  const match = LOCAL_MIDNIGHT.exec(event.date);
-  if (!match) return dateKeyOfTimestamp(event.date);
-  return isCalendarDate(Number(match[1]), Number(match[2]), Number(match[3])) ? (event.date.slice(0, 10) as DateKey) : null;
+  const { date } = eventOf(event)!;
+  if (date === '') return null;
+  const match = LOCAL_MIDNIGHT.exec(date);
+  if (!match) return dateKeyOfTimestamp(date);
+  return isCalendarDate(Number(match[1]), Number(match[2]), Number(match[3])) ? (date.slice(0, 10) as DateKey) : null;
 }
 
 /** Events grouped by their calendar day, each group in the order given; undated events are left out. */
@@ -35,11 +37,11 @@ export function eventsByDay(events: readonly EventRecord[]): Map<DateKey, EventR
 }
 
 function sortMillis(event: EventRecord): number {
-  const parsed = typeof event.date === 'string' ? parseTimestamp(event.date) : null;
+  const parsed = parseTimestamp(eventOf(event)!.date);
   return parsed ? parsed.date.getTime() : UNPARSEABLE_DATE_SORTS_AS;
 }
 
-const timeKey = (event: EventRecord): string => (typeof event.time === 'string' ? event.time : '');
+const timeKey = (event: EventRecord): string => eventOf(event)!.time ?? '';
 
 /** By date, then by time as text with untimed events first; a bad date sorts as 1 January 2100. */
 export function sortEvents(events: readonly EventRecord[]): EventRecord[] {
@@ -51,7 +53,7 @@ export function sortEvents(events: readonly EventRecord[]): EventRecord[] {
 
 /** The stored list as copied records; anything that is not a list of maps reads as empty. */
 export function eventsOf(value: BoxValue | undefined): EventRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord).map((event) => ({ ...event })) : [];
+  return recordsOf(value).map((event) => ({ ...event }));
 }
 
 /** The stored form of an event's day: its local midnight, e.g. 2025-03-05T00:00:00.000. */

@@ -1,4 +1,5 @@
 import type { BoxRecord, BoxValue } from '../../storage/box';
+import { isRecord, recordsOf } from '../../storage/records';
 import { isoWeekday } from '../../core/time';
 
 /** Weekday names as stored, Monday first (index = ISO weekday − 1). */
@@ -9,9 +10,6 @@ export type PlannerRecord = Readonly<Record<string, BoxValue>>;
 
 export const weekdayNameOf = (date: Date): WeekdayName => WEEKDAY_NAMES[isoWeekday(date) - 1];
 
-export const isRecord = (value: BoxValue | undefined): value is BoxRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-
 /** The stored `planner` value as a map; anything else reads as an empty one. */
 export function plannerRecordOf(value: BoxValue | undefined): PlannerRecord {
   return isRecord(value) ? value : {};
@@ -19,14 +17,7 @@ export function plannerRecordOf(value: BoxValue | undefined): PlannerRecord {
 
 /** The task records of one weekday, in list order; absent, null or malformed lists give none. */
 export function tasksOf(planner: PlannerRecord, weekday: WeekdayName): BoxRecord[] {
-  const list = planner[weekday];
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-/** A field read as text, empty when absent (numbers and booleans as they would print). */
-export function textOf(value: BoxValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? '' : String(value);
+  return recordsOf(planner[weekday]);
 }
 
 /** The hour of "HH:mm": the number before the first ":", 0 when it is not a whole number. */

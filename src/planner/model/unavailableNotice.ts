@@ -1,9 +1,10 @@
 import type { Catalogue } from '../../l10n/en';
+import { tableLanguageOf, type TableLanguage } from '../../l10n/locales';
 import type { PrayerDay } from '../PrayerTimeService';
 import { taskNameFor } from './prayerNames';
 
 // Texts of the one notice the text tables do not hold yet, in the three languages with a table.
-const NOTICES: Readonly<Record<string, { sun: string; coordinates: string; separator: string }>> = {
+const NOTICES: Readonly<Record<TableLanguage, { sun: string; coordinates: string; separator: string }>> = {
   en: {
     sun: 'No time for {names} on this date here: the sun does not rise or does not set at this place on this date.',
     coordinates: "Prayer times can't be calculated: these coordinates are not a place on Earth (latitude −90 to 90, longitude −180 to 180).",
@@ -23,11 +24,11 @@ const NOTICES: Readonly<Record<string, { sun: string; coordinates: string; separ
 
 /**
  * The plain sentence that says which of the day's times could not be computed and why, or null
- * when every time is there. The six languages without a table read the English one.
+ * when every time is there, in the table of `languageCode` (a stored code as it is).
  */
 export function unavailableNotice(languageCode: string, texts: Catalogue, day: PrayerDay): string | null {
   if (!day.reason) return null;
-  const notice = NOTICES[languageCode] ?? NOTICES.en;
+  const notice = NOTICES[tableLanguageOf(languageCode)];
   if (day.reason === 'coordinates') return notice.coordinates;
   return notice.sun.replace('{names}', day.unavailable.map((name) => taskNameFor(texts, name)).join(notice.separator));
 }

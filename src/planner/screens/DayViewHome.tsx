@@ -1,6 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useTexts } from '../../l10n/AppLocalizations';
-import { AppLanguage } from '../../l10n/AppLanguage';
+import { useLanguage, useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { useBoxRevision } from '../../ui/useBox';
 import { sameDay } from '../model/week';
@@ -15,7 +14,7 @@ function DayBody({ date, withLabel }: { date: Date; withLabel: boolean }) {
   const texts = useTexts();
   useBoxRevision('plannerBox');
   const qibla = useQiblaPlace();
-  const view = readDayView(texts, AppLanguage.currentCode(), date);
+  const view = readDayView(texts, useLanguage(), date);
   if (!view.hasLocation) return <p className="planner-empty">{texts.setLocationFirstMessage}</p>;
   const current = now();
   return (

@@ -1,4 +1,5 @@
 import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import type { SheetChoice } from '../../ui/useSheet';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { now } from '../../core/clock';
@@ -7,12 +8,11 @@ import type { EventRecord } from '../model/events';
 import './planner.css';
 import { dateWindow, dialogDateText, initialDialogState, submitEventDialog, type EventDialogState, type TimeOfDay } from '../model/eventDialog';
 
-interface Props {
+export interface EventDialogProps {
   texts: Catalogue;
   languageCode: string;
   /** The event being edited, or null when adding. */
   existing: EventRecord | null;
-  onClose(saved: boolean): void;
 }
 
 // The device decides between 12- and 24-hour clocks; pickers and labels follow it.
@@ -21,21 +21,20 @@ const deviceHourCycle = (): 'h12' | 'h23' =>
 const deviceTimeText = (time: TimeOfDay): string =>
   new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, time.hour, time.minute));
 
-/** The add/edit dialog of a dated event, mounted afresh for each opening. */
-export function EventDialog({ texts, languageCode, existing, onClose }: Props) {
+/** The content of the add/edit dialog of a dated event: chooses true after a save, false on cancel. */
+export function EventDialog({ texts, languageCode, existing, choose }: EventDialogProps & SheetChoice<boolean>) {
   const [state, setState] = useState<EventDialogState>(() => initialDialogState(existing, now()));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-  const [result, setResult] = useState<boolean | null>(null);
   const window = dateWindow(now(), state.date);
   const pickerLocale = `${languageCode}-u-nu-latn`;
   const time = state.time ?? { hour: now().getHours(), minute: now().getMinutes() };
 
   const save = () => {
-    if (submitEventDialog(state, existing)) setResult(true);
+    if (submitEventDialog(state, existing)) choose(true);
   };
 
   return (
-    <IonModal isOpen={result === null} className="event-dialog" onDidDismiss={() => onClose(result === true)}>
+    <>
       <div className="event-dialog__body" role="dialog" aria-label={existing ? texts.editEventTitle : texts.addEventTitle}>
         <h2 className="event-dialog__title">{existing ? texts.editEventTitle : texts.addEventTitle}</h2>
         <IonInput
@@ -56,7 +55,7 @@ export function EventDialog({ texts, languageCode, existing, onClose }: Props) {
           </IonButton>
         </div>
         <div className="event-dialog__actions">
-          <IonButton fill="clear" onClick={() => setResult(false)}>{texts.cancel}</IonButton>
+          <IonButton fill="clear" onClick={() => choose(false)}>{texts.cancel}</IonButton>
           <IonButton fill="clear" onClick={save}>{existing ? texts.saveChanges : texts.save}</IonButton>
         </div>
       </div>
@@ -96,6 +95,6 @@ export function EventDialog({ texts, languageCode, existing, onClose }: Props) {
           />
         )}
       </IonModal>
-    </IonModal>
+    </>
   );
 }

@@ -3,18 +3,32 @@ import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { filterCities } from '../model/cities';
-import { parseCoordinates } from '../model/coordinates';
+import { flipSign, parseCoordinates } from '../model/coordinates';
 import type { LocationChoice } from '../LocationPickerService';
+import type { SheetChoice } from '../../ui/useSheet';
 import './planner.css';
 
-export interface LocationSheetProps {
+export interface LocationSheetProps extends SheetChoice<LocationChoice> {
   texts: Catalogue;
-  onChoose(choice: LocationChoice): void;
   showMessage(text: string): void;
 }
 
+/**
+ * One typed coordinate. Many decimal keypads have no minus key, so a ± button switches the sign;
+ * a decimal comma is read as a point.
+ */
+function CoordinateField({ label, signLabel, value, onChange }: { label: string; signLabel: string; value: string; onChange(text: string): void }) {
+  return (
+    <IonInput label={label} labelPlacement="floating" fill="outline" inputmode="decimal" value={value}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}>
+      <IonButton slot="end" fill="clear" size="small" className="location-sheet__sign" aria-label={`${signLabel} (${label})`}
+        onClick={() => onChange(flipSign(value))}>±</IonButton>
+    </IonInput>
+  );
+}
+
 /** The content of the bottom sheet in which a prayer location is chosen; mounted afresh each time. */
-export function LocationSheet({ texts, onChoose: choose, showMessage }: LocationSheetProps) {
+export function LocationSheet({ texts, choose, showMessage }: LocationSheetProps) {
   const [query, setQuery] = useState('');
   const [latitude, setLatitude] = useState('');
   const [longitude, setLongitude] = useState('');
@@ -52,10 +66,8 @@ export function LocationSheet({ texts, onChoose: choose, showMessage }: Location
         <hr className="location-sheet__divider" />
         <p className="location-sheet__hint">{texts.orEnterCoordinates}</p>
         <div className="location-sheet__coordinates">
-          <IonInput label={texts.latitudeHint} labelPlacement="floating" fill="outline" inputmode="decimal"
-            value={latitude} onIonInput={(event) => setLatitude(String(event.detail.value ?? ''))} />
-          <IonInput label={texts.longitudeHint} labelPlacement="floating" fill="outline" inputmode="decimal"
-            value={longitude} onIonInput={(event) => setLongitude(String(event.detail.value ?? ''))} />
+          <CoordinateField label={texts.latitudeHint} signLabel={texts.toggleSignLabel} value={latitude} onChange={setLatitude} />
+          <CoordinateField label={texts.longitudeHint} signLabel={texts.toggleSignLabel} value={longitude} onChange={setLongitude} />
         </div>
         <IonButton expand="block" className="location-sheet__use" onClick={useCoordinates}>{texts.useCoordinates}</IonButton>
       </div>

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { readSetting } from '../../storage/settings';
@@ -22,9 +22,8 @@ export function MonthViewHome() {
   const navigator = useNavigator();
   useBoxRevision('plannerBox');
   useBoxRevision('settingsBox');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(now()));
-  const { host, dialog } = useEventDialog();
+  const host = useEventDialog();
   const today = now();
   const isCurrentMonth = visibleMonth.getFullYear() === today.getFullYear() && visibleMonth.getMonth() === today.getMonth();
   const days = gridDays(visibleMonth);
@@ -69,8 +68,7 @@ export function MonthViewHome() {
           })}
         </div>
       </div>
-      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host, rebuild)} />
-      {dialog}
+      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host)} />
     </div>
   );
 }

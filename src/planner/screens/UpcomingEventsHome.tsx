@@ -1,18 +1,17 @@
-import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { useReducer } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { Catalogue } from '../../l10n/en';
 import { now } from '../../core/clock';
 import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
+import { useConfirm } from '../../ui/useConfirm';
 import { buildAgenda, type AgendaItem } from '../model/agenda';
 import { readPlanner } from '../PlannerViewService';
 import { PlannerEventsService } from '../PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
 import { DayViewHome } from './DayViewHome';
 import { showEventDialog, useEventDialog } from './useEventDialog';
-import { useStillShown } from '../../ui/useStillShown';
 
 type EventItem = Extract<AgendaItem, { kind: 'event' }>;
 
@@ -27,24 +26,20 @@ function badge(texts: Catalogue, item: AgendaItem): string {
 export function UpcomingEventsHome() {
   const texts = useTexts();
   const navigator = useNavigator();
-  const isShown = useStillShown();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   useBoxRevision('plannerBox');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { host, dialog } = useEventDialog();
+  const host = useEventDialog();
   const agenda = buildAgenda(texts, now(), readPlanner(), PlannerEventsService.events);
 
   const _openEventDialog = (existing: EventItem | null) =>
-    void showEventDialog(host, () => { if (isShown()) rebuild(); }, { existing: existing && eventRecord(existing) });
+    void showEventDialog(host, undefined, { existing: existing && eventRecord(existing) });
 
-  const _confirmDeleteEvent = (item: EventItem) => void presentAlert({
-    header: texts.deleteEventTitle,
-    message: `${texts.delete} "${item.title}"?`,
-    buttons: [
-      { text: texts.cancel, role: 'cancel' },
-      { text: texts.delete, role: 'destructive', handler: () => { PlannerEventsService.deleteEvent(item.id); rebuild(); } },
-    ],
-  });
+  const _confirmDeleteEvent = async (item: EventItem) => {
+    const sure = await confirm({
+      header: texts.deleteEventTitle, message: `${texts.delete} "${item.title}"?`, cancel: texts.cancel, confirm: texts.delete,
+    });
+    if (sure) void PlannerEventsService.deleteEvent(item.id);
+  };
 
   return (
     <div className="planner-tab upcoming-view">
@@ -71,7 +66,7 @@ export function UpcomingEventsHome() {
                     <IonButton fill="clear" size="small" aria-label={texts.edit} title={texts.edit} onClick={() => _openEventDialog(item)}>
                       <IonIcon icon={createOutline} aria-hidden="true" />
                     </IonButton>
-                    <IonButton fill="clear" size="small" aria-label={texts.delete} title={texts.delete} onClick={() => _confirmDeleteEvent(item)}>
+                    <IonButton fill="clear" size="small" aria-label={texts.delete} title={texts.delete} onClick={() => void _confirmDeleteEvent(item)}>
                       <IonIcon icon={trashOutline} aria-hidden="true" />
                     </IonButton>
                   </div>
@@ -82,7 +77,6 @@ export function UpcomingEventsHome() {
         </div>
       )}
       <AddEventButton label={texts.addEventTitle} onClick={() => _openEventDialog(null)} />
-      {dialog}
     </div>
   );
 }

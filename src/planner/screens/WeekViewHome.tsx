@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
-import { useReducer, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { addCalendarDays } from '../../core/time';
 import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from '../model/week';
-import { textOf } from '../model/plannerRecord';
+import { eventOf } from '../model/eventRecord';
 import { readPlanner } from '../PlannerViewService';
 import { PlannerEventsService } from '../PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
@@ -25,9 +25,8 @@ export function WeekViewHome() {
   const texts = useTexts();
   const navigator = useNavigator();
   useBoxRevision('plannerBox');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [weekStart, setWeekStart] = useState(() => mondayOf(now()));
-  const { host, dialog } = useEventDialog();
+  const host = useEventDialog();
   const isCurrentWeek = weekStart.getTime() === mondayOf(now()).getTime();
   const days = weekDays(weekStart);
   const summaries = weekSummaries(readPlanner(), PlannerEventsService.events, days);
@@ -56,10 +55,10 @@ export function WeekViewHome() {
               {(summary.taskCount > 0 || summary.events.length > 0) && (
                 <div className="week-card__tags">
                   {summary.taskCount > 0 && <Tag filled={false} color="" text={`${summary.taskCount} ${texts.tasksCountLabel}`} />}
-                  {summary.events.map((event, i) => (
-                    <Tag key={i} color="var(--quira-gold)"
-                      text={typeof event.time === 'string' ? `${textOf(event.title)} · ${event.time}` : textOf(event.title)} />
-                  ))}
+                  {summary.events.map((record, i) => {
+                    const event = eventOf(record)!;
+                    return <Tag key={i} color="var(--quira-gold)" text={event.time ? `${event.title} · ${event.time}` : event.title} />;
+                  })}
                 </div>
               )}
               {reminder && (
@@ -74,8 +73,7 @@ export function WeekViewHome() {
         <p>{texts.reminderDhikr}</p>
         <p>{texts.reminderAyyamBidh}</p>
       </footer>
-      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host, rebuild)} />
-      {dialog}
+      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host)} />
     </div>
   );
 }

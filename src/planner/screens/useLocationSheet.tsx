@@ -1,12 +1,8 @@
-import { useIonModal, useIonToast } from '@ionic/react';
-import { useRef } from 'react';
 import type { Catalogue } from '../../l10n/en';
-import { useTexts } from '../../l10n/AppLocalizations';
 import type { LocationChoice, LocationScreen } from '../LocationPickerService';
 import { LocationSheet, type LocationSheetProps } from './LocationSheet';
-import { useStillShown } from '../../ui/useStillShown';
-
-const CHOSEN = 'chosen';
+import { useScreen } from '../../ui/useScreen';
+import { useSheet } from '../../ui/useSheet';
 
 /**
  * The calling screen for `LocationPickerService.open`: its message bar, whether it is still
@@ -14,31 +10,21 @@ const CHOSEN = 'chosen';
  * the catalogue in force (onboarding passes the language being chosen).
  */
 export function useLocationSheet(texts?: Catalogue): LocationScreen {
-  const current = useTexts();
-  const catalogue = texts ?? current;
-  const isShown = useStillShown();
-  const [showToast] = useIonToast();
-  const dismissRef = useRef<(data: LocationChoice, role: string) => void>(() => {});
-  const showMessage = (message: string) => void showToast({ message, duration: 3000, position: 'bottom' });
-  const props: LocationSheetProps = {
-    texts: catalogue,
-    showMessage,
-    onChoose: (choice) => dismissRef.current(choice, CHOSEN),
-  };
-  const [present, dismiss] = useIonModal(LocationSheet, props);
-  dismissRef.current = (data, role) => void dismiss(data, role);
+  const screen = useScreen();
+  const catalogue = texts ?? screen.texts;
+  const { isShown, showMessage } = screen;
+  const chooseLocation = useSheet<Omit<LocationSheetProps, 'choose'>, LocationChoice>(LocationSheet, { texts: catalogue, showMessage }, {
+    cssClass: 'location-sheet',
+    breakpoints: [0, 0.75],
+    initialBreakpoint: 0.75,
+    handle: true,
+    keyboardClose: false,
+  });
 
   return {
     texts: catalogue,
     isShown,
     showMessage,
-    chooseLocation: () => new Promise<LocationChoice | null>((resolve) => present({
-      cssClass: 'location-sheet',
-      breakpoints: [0, 0.75],
-      initialBreakpoint: 0.75,
-      handle: true,
-      keyboardClose: false,
-      onDidDismiss: (event) => resolve(event.detail.role === CHOSEN ? (event.detail.data as LocationChoice) : null),
-    })),
+    chooseLocation,
   };
 }

@@ -12,3 +12,15 @@ export interface ImagePicker {
   /** The picked images in the order picked; empty when the user cancels. */
   pickImages(): Promise<PickedImage[]>;
 }
+
+/**
+ * A file handed over by the screen itself (pasted or dropped into an editor) as a picked image:
+ * the same on every platform, as the web view gives such files as `File` objects.
+ */
+export function pickedFromFile(file: File): PickedImage {
+  return {
+    name: file.name,
+    mimeType: file.type || undefined,
+    bytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
+}

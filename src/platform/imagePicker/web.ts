@@ -1,12 +1,4 @@
-import type { ImagePicker, PickedImage } from './types';
-
-export function pickedFromFile(file: File): PickedImage {
-  return {
-    name: file.name,
-    mimeType: file.type || undefined,
-    bytes: async () => new Uint8Array(await file.arrayBuffer()),
-  };
-}
+import { pickedFromFile, type ImagePicker } from './types';
 
 /** A hidden multiple file input for images; a cancelled dialog gives an empty list. */
 export const webImagePicker: ImagePicker = {

@@ -14,6 +14,12 @@ export interface NotificationRequest {
   readonly at: Date;
   /** 'weekly': again every week on the same weekday at the same local wall-clock time. */
   readonly repeat: 'weekly' | null;
+  /**
+   * For a weekly one: the local time of day every firing is worked out from again, so that a
+   * first firing moved by a skipped daylight-saving hour does not move the weeks after it. The
+   * time of `at` when absent.
+   */
+  readonly wallClock?: { readonly hour: number; readonly minute: number };
   /** Handed back on a tap; null for none. */
   readonly payload: string | null;
   readonly channelId: string;

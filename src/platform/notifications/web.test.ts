@@ -138,6 +138,22 @@ describe('nextWeekly', () => {
     expect(nextWeekly(at, new Date(2025, 2, 20).getTime())).toEqual(new Date(2025, 2, 24, 5, 12));
   });
 
+  it('gives every week after a skipped hour its own wall-clock time again', () => {
+    const original = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // 02:30 on 9 March 2025 does not exist in New York: that one firing comes at 03:30.
+      const first = new Date(2025, 2, 9, 2, 30);
+      expect(first.getHours()).toBe(3);
+      const second = nextWeekly(first, first.getTime(), { hour: 2, minute: 30 });
+      expect(second).toEqual(new Date(2025, 2, 16, 2, 30));
+      expect([second.getHours(), second.getMinutes()]).toEqual([2, 30]);
+      expect(nextWeekly(second, second.getTime(), { hour: 2, minute: 30 })).toEqual(new Date(2025, 2, 23, 2, 30));
+    } finally {
+      process.env.TZ = original;
+    }
+  });
+
   it.each(['America/New_York', 'Australia/Sydney'])('keeps 05:12 across a daylight-saving change (%s)', (zone) => {
     const original = process.env.TZ;
     process.env.TZ = zone;

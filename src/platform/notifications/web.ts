@@ -1,5 +1,4 @@
 import { nowMillis } from '../../core/clock';
-import { addCalendarDays } from '../../core/time';
 import type { NotificationChannel, NotificationRequest, Notifications } from './types';
 
 /** The message a service worker posts to the page when one of our notifications is clicked. */
@@ -108,7 +107,7 @@ export class WebNotifications implements Notifications {
       if (due > current) continue;
       this.scheduled.delete(request.id);
       if (current - due <= MAX_LATENESS_MS) void this.show(request);
-      if (request.repeat === 'weekly') this.scheduled.set(request.id, { ...request, at: nextWeekly(request.at, current) });
+      if (request.repeat === 'weekly') this.scheduled.set(request.id, { ...request, at: nextWeekly(request.at, current, request.wallClock) });
       for (const listener of [...this.fired]) listener(request.id);
     }
     this.arm();
@@ -134,11 +133,17 @@ export class WebNotifications implements Notifications {
   }
 }
 
-/** The first weekly firing after `current`, in whole calendar weeks from `at`. */
-export function nextWeekly(at: Date, current: number): Date {
-  let next = addCalendarDays(at, 7);
-  while (next.getTime() <= current) next = addCalendarDays(next, 7);
-  return next;
+/**
+ * The first weekly firing after `current`, in whole calendar weeks from the day of `at`, each at
+ * the wall-clock time (that of `at` when none is given).
+ */
+export function nextWeekly(at: Date, current: number, wallClock?: { hour: number; minute: number }): Date {
+  const hour = wallClock?.hour ?? at.getHours();
+  const minute = wallClock?.minute ?? at.getMinutes();
+  for (let weeks = 1; ; weeks += 1) {
+    const next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 7 * weeks, hour, minute, 0, 0);
+    if (next.getTime() > current) return next;
+  }
 }
 
 /**

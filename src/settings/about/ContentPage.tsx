@@ -1,8 +1,8 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { Navigator } from '../../ui/navigation';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { ScreenHeader } from '../ScreenHeader';
-import { useStillShown } from '../../ui/useStillShown';
+import { useScreen } from '../../ui/useScreen';
 import type { ContentBlock } from './contentBlocks';
 import { launchUrlSafely } from './launchUrlSafely';
 
@@ -39,10 +39,8 @@ function Block({ block, onLink }: { block: ContentBlock; onLink: (url: string) =
 /** A plain text page: a title bar and the blocks in one scrolling column. */
 export function ContentPage({ title, blocks }: { title: string; blocks: readonly ContentBlock[] }) {
   const t = useTexts();
-  const stillShown = useStillShown();
-  const [showToast] = useIonToast();
-  const openLink = (url: string) =>
-    void launchUrlSafely(url, stillShown, () => void showToast({ message: t.linkOpenFailed, duration: 3000, position: 'bottom' }));
+  const screen = useScreen();
+  const openLink = (url: string) => void launchUrlSafely(url, screen.isShown, () => screen.showMessage(t.linkOpenFailed));
   return (
     <IonPage className="content-page">
       <ScreenHeader title={title} />

@@ -20,7 +20,7 @@ export function OnboardingFlow({ onComplete }: { onComplete: () => void }) {
   // Late callbacks (the location flow) step on from the page shown then, not when they began.
   const pageRef = useRef(page);
   pageRef.current = page;
-  const [chosenCode, setChosenCode] = useState(() => AppLanguage.currentCode());
+  const [chosenCode, setChosenCode] = useState<string>(() => AppLanguage.localeCode());
   const [busy, setBusy] = useState(false);
   const stillShown = useStillShown();
 
@@ -53,7 +53,7 @@ export function OnboardingFlow({ onComplete }: { onComplete: () => void }) {
 
   return (
     <TextDirectionContext.Provider value={direction}>
-      <AppLocalizationsProvider catalogue={t}>
+      <AppLocalizationsProvider language={chosenCode}>
         <IonPage className="onboarding" dir={direction} lang={chosenCode}>
           <IonContent scrollY={false} className="onboarding__content">
             <OnboardingPager page={page} rtl={direction === 'rtl'} onSwipe={setPage}>

@@ -1,7 +1,7 @@
 import type { Share, ShareAnchor } from './types';
 
 /** Records the files it was asked to share; nothing leaves the machine. */
-export class NodeShare implements Share {
+export class MemoryShare implements Share {
   readonly shared: { path: string; mimeType?: string; anchor?: ShareAnchor }[] = [];
 
   async shareFile(path: string, options: { mimeType?: string; anchor?: ShareAnchor } = {}): Promise<void> {

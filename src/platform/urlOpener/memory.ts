@@ -6,7 +6,7 @@ const OPENABLE = /^(https?|mailto):/i;
  * Records the web and mail addresses it was asked to open and answers with `accept`; anything
  * else it refuses, as the real openers do.
  */
-export class NodeUrlOpener implements UrlOpener {
+export class MemoryUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   accept = true;
 

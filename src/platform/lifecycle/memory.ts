@@ -1,7 +1,7 @@
 import type { Lifecycle, LifecycleState } from './types';
 
 /** A lifecycle that changes only when told to (tests and tools play the user's part). */
-export class NodeLifecycle implements Lifecycle {
+export class MemoryLifecycle implements Lifecycle {
   private current: LifecycleState = 'foreground';
   private readonly listeners = new Set<(state: LifecycleState) => void>();
 
