@@ -27,6 +27,13 @@ describe('Capacitor notifications', () => {
     expect(standIn.scheduled.get(2)?.schedule).toEqual({ at: new Date(2025, 2, 5, 9, 5), allowWhileIdle: true });
   });
 
+  it('repeats a weekly reminder first shifted by a skipped hour at its own wall-clock time', async () => {
+    const { standIn, scheduler } = setUp();
+    // 02:30 did not exist that day, so the first firing stands at 03:30.
+    await scheduler.schedule(request({ repeat: 'weekly', at: new Date(2025, 2, 9, 3, 30), wallClock: { hour: 2, minute: 30 } }));
+    expect(standIn.scheduled.get(7)?.schedule).toEqual({ on: { weekday: 1, hour: 2, minute: 30 }, allowWhileIdle: true });
+  });
+
   it('gives a weekly reminder whose first firing has passed its next week in pending', async () => {
     const { scheduler } = setUp();
     await scheduler.schedule(request({ repeat: 'weekly' }));

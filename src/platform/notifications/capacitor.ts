@@ -113,7 +113,7 @@ export class CapacitorNotifications implements Notifications {
       isExactNotification: this.exact,
       schedule: request.repeat === 'weekly'
         ? {
-          on: { weekday: WEEKDAYS[request.at.getDay()], hour: request.at.getHours(), minute: request.at.getMinutes() },
+          on: { weekday: WEEKDAYS[request.at.getDay()], hour: request.wallClock?.hour ?? request.at.getHours(), minute: request.wallClock?.minute ?? request.at.getMinutes() },
           allowWhileIdle: true,
         }
         : { at: request.at, allowWhileIdle: true },
