@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -166,7 +166,7 @@ describe('box tool against a second implementation of the layout', () => {
   ])('writes a %s file that the other implementation reads', async (_label, withKey) => {
     const keyArgs = withKey ? ['--key', keyText] : [];
     const input = { notes: [{ title: 'Sabr', n: 3, w: 1.5, tags: ['a', 'b'], none: [] }], paths: ['/x', '/y'], flag: false, gone: 1 };
-    expect((await cli(['box', 'write', file, ...keyArgs], JSON.stringify(input))).stdout).toBe('{"written":4}\n');
+    expect((await cli(['box', 'write', file, '--create', ...keyArgs], JSON.stringify(input))).stdout).toBe('{"written":4}\n');
     expect((await cli(['box', 'delete', file, 'gone', 'never', ...keyArgs])).stdout).toBe('{"deleted":1}\n');
     expect(referenceRead(await readFile(file), withKey)).toEqual({
       notes: [{ title: 'Sabr', n: 3, w: { double: 1.5 }, tags: { texts: ['a', 'b'] }, none: [] }],
@@ -193,7 +193,8 @@ describe('box tool input errors', () => {
     ['no file', ['box', 'dump'], '', /No box file given/],
     ['a file not named .box', ['box', 'dump', 'notes.txt'], '', /not a box file/],
     ['a key that is not base64url', ['box', 'dump', 'a.box', '--key', '!!'], '', /not usable/],
-    ['a key of 16 bytes', ['box', 'dump', 'a.box', '--key', 'AAAAAAAAAAAAAAAAAAAAAA=='], '', /16 bytes/],
+    ['a key of 16 bytes', ['box', 'dump', 'a.box', '--key', 'AAAAAAAAAAAAAAAAAAAAAA=='], '', /^The --key value is not usable: it holds 16 bytes/],
+    ['--create with another command', ['box', 'dump', 'a.box', '--create'], '', /only for write/],
     ['input that is not JSON', ['box', 'write', 'FILE'], '{"a":', /not JSON/],
     ['input that is not an object', ['box', 'write', 'FILE'], '[1]', /one JSON object/],
     ['delete without keys', ['box', 'delete', 'FILE'], '', /at least one key/],
@@ -216,7 +217,44 @@ describe('box tool input errors', () => {
     expect(await readFile(file)).toEqual(bytes);
   });
 
+  it('refuses to change a file that is not a box, or one that is not there', async () => {
+    const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...randomBytes(300)]);
+    for (const content of [Buffer.from('Shopping list\nDates, milk\n'), photo, randomBytes(64)]) {
+      await writeFile(file, content);
+      for (const args of [['write', file, '--create'], ['delete', file, 'notes']]) {
+        const result = await cli(['box', ...args], '{"a":1}');
+        expect([result.code, result.stdout]).toEqual([1, '']);
+        expect(result.stderr).toMatch(/is damaged at its start, or is not a box file; it was left unchanged/);
+      }
+      expect(await readFile(file)).toEqual(content);
+    }
+    await rm(file);
+    const missing = [
+      [['delete', file, 'notes'], /No such box file/],
+      [['write', file], /No such box file/],
+      [['write', path.join(dir, 'nowhere', 'notesbox.box'), '--create'], /No such folder/],
+    ] as const;
+    for (const [args, message] of missing) {
+      const result = await cli(['box', ...args], '{"a":1}');
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(message);
+    }
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('tells a value too deep to store, and one too deep to show, from a stack overflow', async () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const written = await cli(['box', 'write', file, '--create'], `{"a":${deep(2500)}}`);
+    expect(written.stderr).toMatch(/nested deeper than 1000/);
+    const nested = Buffer.concat([...Array(20_000).fill(Buffer.from([10, 1, 0, 0, 0])), Buffer.from([0])]);
+    const head = Buffer.concat([u32(4 + 3 + nested.length + 4), Buffer.from([1, 1, 0x61]), nested]);
+    await writeFile(file, Buffer.concat([head, u32(crc32(head, 0))]));
+    const dumped = await cli(['box', 'dump', file]);
+    expect([dumped.code, dumped.stderr]).toEqual([1, 'A value is nested too deeply to be shown as JSON.\n']);
+  });
+
   it('does not write into a box another process holds open', async () => {
+    await writeFile(file, '');
     await writeFile(path.join(dir, 'notesbox.lock'), '1'); // pid 1 is alive and is not us
     const result = await cli(['box', 'write', file], '{"a":1}');
     expect(result.code).toBe(1);

@@ -2,6 +2,7 @@ import type { Box } from './box';
 import type { FileSystem } from '../platform/files/types';
 import { BoxFile, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
+import { reportStorageProblem } from './storageProblems';
 import { StoredBox } from './storedBox';
 
 /** Box files in one home directory; names are case-insensitive. */
@@ -22,6 +23,7 @@ export class BoxStore {
     const already = this.open.get(id);
     if (already) return already;
     const file = await BoxFile.open(this.files, this.homeDir, id, cipher, listing);
+    if (file.skipped.length > 0) reportStorageProblem({ kind: 'damageSkipped', box: name, path: file.paths.box, skipped: file.skipped });
     const opened = new StoredBox(name, file, () => this.open.delete(id));
     this.open.set(id, opened);
     return opened;

@@ -3,6 +3,7 @@ import { BoxFile, type BatchChange } from './boxfile/boxFile';
 import { BoxClosedError } from './boxfile/errors';
 import { encodeKey } from './boxfile/frame';
 import { encodeTagged } from './boxfile/tagged';
+import { reportStorageProblem } from './storageProblems';
 
 type Batch = readonly BatchChange[];
 
@@ -94,6 +95,7 @@ export class StoredBox implements Box {
         await this.file.write(batch);
       } catch (error) {
         this.withdraw(batch);
+        reportStorageProblem({ kind: 'writeFailed', box: this.name, error });
         throw error;
       }
       this.pending.splice(this.pending.indexOf(batch), 1);
