@@ -337,4 +337,10 @@ export const ar: Catalogue = {
   trashSubtitle: "استرجاع العناصر المحذوفة مؤخرًا",
   monthPreviousTooltip: "الشهر السابق",
   monthNextTooltip: "الشهر التالي",
+  // Box write failures and links in notes
+  saveFailedStorageFull: "تعذّر الحفظ — مساحة التخزين ممتلئة",
+  saveFailed: "تعذّر حفظ التغيير",
+  openLinkTitle: "فتح هذا الرابط؟",
+  openLinkMessage: "سيُفتح خارج التطبيق، في المتصفح أو تطبيق البريد.",
+  openLinkConfirm: "فتح",
 };

@@ -335,6 +335,12 @@ export const en = {
   trashSubtitle: "Recover recently deleted items",
   monthPreviousTooltip: "Previous month",
   monthNextTooltip: "Next month",
+  // Box write failures and links in notes
+  saveFailedStorageFull: "Couldn't save — storage is full",
+  saveFailed: "Couldn't save your change",
+  openLinkTitle: "Open this link?",
+  openLinkMessage: "It opens outside the app, in your browser or mail app.",
+  openLinkConfirm: "Open",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -337,4 +337,10 @@ export const id: Catalogue = {
   trashSubtitle: "Pulihkan item yang baru saja dihapus",
   monthPreviousTooltip: "Bulan sebelumnya",
   monthNextTooltip: "Bulan berikutnya",
+  // Box write failures and links in notes
+  saveFailedStorageFull: "Tidak dapat menyimpan — penyimpanan penuh",
+  saveFailed: "Tidak dapat menyimpan perubahan Anda",
+  openLinkTitle: "Buka tautan ini?",
+  openLinkMessage: "Tautan dibuka di luar aplikasi, di browser atau aplikasi email Anda.",
+  openLinkConfirm: "Buka",
 };
