@@ -91,10 +91,7 @@ async function isStale(file: string): Promise<boolean> {
  */
 async function removeStaleLock(file: string, inode: number): Promise<void> {
   const claim = `${file}.${inode}.takeover`;
-  try {
-    await fs.writeFile(claim, String(process.pid), { flag: 'wx' });
-  } catch (error) {
-    if (!isCode(error, 'EEXIST')) throw error;
+  if (!(await createWithOwner(claim))) {
     if (await isStale(claim)) await fs.rm(claim, { force: true });
     return;
   }
@@ -108,6 +105,26 @@ async function removeStaleLock(file: string, inode: number): Promise<void> {
 }
 
 /**
+ * Creates `file` holding this process's id, or gives false when it exists. Linking a finished
+ * file into place means no one ever reads it empty, which would look like a dead owner.
+ */
+let temps = 0;
+
+async function createWithOwner(file: string): Promise<boolean> {
+  const temp = `${file}.${process.pid}.${++temps}.tmp`;
+  await fs.writeFile(temp, String(process.pid));
+  try {
+    await fs.link(temp, file);
+    return true;
+  } catch (error) {
+    if (isCode(error, 'EEXIST')) return false;
+    throw error;
+  } finally {
+    await fs.rm(temp, { force: true });
+  }
+}
+
+/**
  * The lock file is created exclusively and holds the owner's process id. A lock file whose
  * process is gone was left by a crash and is taken over, so a crash never bars the box for good;
  * when several processes find the same stale lock, one of them gets it.
@@ -116,21 +133,11 @@ async function takeLock(file: string, heldLocks: Set<string>): Promise<FileLock>
   const resolved = path.resolve(file);
   if (heldLocks.has(resolved)) throw new FileLockedError(file);
   await fs.mkdir(path.dirname(resolved), { recursive: true });
-  for (let attempt = 0; ; attempt++) {
-    // Linking a finished file into place creates the lock with its owner already in it.
-    const temp = `${resolved}.${process.pid}.${attempt}.tmp`;
-    await fs.writeFile(temp, String(process.pid));
-    try {
-      await fs.link(temp, resolved);
-      break;
-    } catch (error) {
-      if (!isCode(error, 'EEXIST') || attempt >= 3) throw isCode(error, 'EEXIST') ? new FileLockedError(file) : error;
-      const found = await fs.stat(resolved).catch(() => null);
-      if (found && !(await isStale(resolved))) throw new FileLockedError(file);
-      if (found) await removeStaleLock(resolved, found.ino);
-    } finally {
-      await fs.rm(temp, { force: true });
-    }
+  for (let attempt = 0; !(await createWithOwner(resolved)); attempt++) {
+    if (attempt >= 3) throw new FileLockedError(file);
+    const found = await fs.stat(resolved).catch(() => null);
+    if (found && !(await isStale(resolved))) throw new FileLockedError(file);
+    if (found) await removeStaleLock(resolved, found.ino);
   }
   heldLocks.add(resolved);
   let released = false;
