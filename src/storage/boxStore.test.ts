@@ -274,6 +274,76 @@ describe('a failed append', () => {
   });
 });
 
+/** Node files whose appends wait while held, counted, and failing from the `failFrom`-th on. */
+function gatedFiles(failFrom = Infinity) {
+  const inner = healthy();
+  let gate: Promise<void> | null = null;
+  let open = () => undefined as void;
+  const appends: number[] = [];
+  const files: FileSystem = {
+    ...inner,
+    async open(file, options) {
+      const handle = await inner.open(file, options);
+      return {
+        size: () => handle.size(),
+        read: (at, length) => handle.read(at, length),
+        async write(at, data) {
+          appends.push(data.length);
+          if (gate) await gate;
+          if (appends.length >= failFrom) throw new Error('disk gone');
+          return handle.write(at, data);
+        },
+        truncate: (length) => handle.truncate(length),
+        flush: () => handle.flush(),
+        close: () => handle.close(),
+      };
+    },
+  };
+  return {
+    files,
+    appends,
+    hold() { gate = new Promise((resolve) => { open = resolve; }); },
+    release() { gate = null; open(); },
+  };
+}
+
+describe('writes queued behind a write', () => {
+  it('reach the disk as one append with only the latest value of each key, and settle every caller then', async () => {
+    const gated = gatedFiles();
+    const opened = await openNotes(gated.files);
+    gated.hold();
+    const first = opened.put('notes', ['v0']);
+    const settled: string[] = [];
+    const later = ['v1', 'v2', 'v3'].map((v) => opened.put('notes', [v]).then(() => settled.push(v)));
+    const other = opened.put('k', 1).then(() => settled.push('k'));
+    const gone = opened.put('gone', true).then(() => opened.containsKey('gone'));
+    void opened.delete('gone');
+    expect([opened.get('notes'), settled]).toEqual([['v3'], []]);
+    gated.release();
+    await Promise.all([first, ...later, other]);
+    expect(await gone).toBe(false);
+    expect(gated.appends).toHaveLength(2);
+    expect(settled).toEqual(['v1', 'v2', 'v3', 'k']);
+    await opened.close();
+    const scan = await scanBox(await fileBytes(), cipher, '');
+    expect(scan.frames).toBe(2 + 1); // v0, then v3 and k; "gone" never reached the disk
+    expect((await openNotes()).toMap()).toEqual({ notes: ['v3'], k: 1 });
+  });
+
+  it('fail together: the failure reaches every caller and memory goes back to the disk', async () => {
+    const gated = gatedFiles(2);
+    const opened = await openNotes(gated.files);
+    gated.hold();
+    const first = opened.put('a', 0);
+    const queued = [opened.put('b', 1), opened.put('b', 2), opened.putAll({ c: 3 })];
+    gated.release();
+    await first;
+    const outcomes = await Promise.allSettled(queued);
+    expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).message : o.status))).toEqual(Array(3).fill('disk gone'));
+    expect(opened.toMap()).toEqual({ a: 0 });
+  });
+});
+
 describe('compaction', () => {
   it('runs after the 61st overwrite and leaves one frame per live key', async () => {
     const opened = await openNotes();
@@ -315,6 +385,25 @@ describe('compaction', () => {
       await reopened.close();
       if (done) break;
     }
+  });
+
+  it.each([
+    ['a large list, by size, long before the count', 300_000, 12, [6, 11]],
+    ['small values only by count', 1_000, 40, []],
+  ])('compacts %s', async (_label, size, puts, compactedAt) => {
+    const opened = await openNotes();
+    await opened.put('other', 'kept');
+    const sizes: number[] = [];
+    for (let i = 1; i <= puts; i++) {
+      await opened.put('notes', `${i}`.padEnd(size, '.'));
+      sizes.push((await fileBytes()).length);
+    }
+    await opened.close();
+    const shrunk = sizes.flatMap((bytes, i) => (i > 0 && bytes < sizes[i - 1] ? [i + 1] : []));
+    expect(shrunk).toEqual(compactedAt);
+    // Right after a compaction the file holds only the live frames.
+    if (compactedAt.length > 0) expect(Math.max(...sizes)).toBeLessThanOrEqual(5 * sizes[compactedAt[0] - 1]);
+    expect((await openNotes()).get('notes')).toBe(`${puts}`.padEnd(size, '.'));
   });
 
   it('keeps frames under integer keys, which the app never reads, through a compaction', async () => {

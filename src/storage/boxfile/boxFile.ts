@@ -30,6 +30,8 @@ function presence(files: FileSystem, listing: DirListing | undefined): (path: st
 }
 
 const COPY_BUFFER = 64000;
+/** Stale bytes below this never compact by size: small boxes compact by count alone. */
+export const MIN_STALE_BYTES = 1024 * 1024;
 
 /**
  * An open box file: the live entries as loaded, the superseded count and the append position.
@@ -189,9 +191,24 @@ export class BoxFile {
     return this.entries.size + this.intEntries.size;
   }
 
-  /** Compact when more than 60 frames are stale and they are over 15 % of the live entries. */
+  /** Bytes of the frames that hold the live entries. */
+  get liveBytes(): number {
+    let sum = 0;
+    for (const entry of this.entries.values()) sum += entry.length;
+    for (const entry of this.intEntries.values()) sum += entry.length;
+    return sum;
+  }
+
+  /**
+   * Compact when more than 60 frames are stale and they are over 15 % of the live entries, or
+   * when the stale bytes pass four times the live ones (and 1 MiB): a box of one large list
+   * would otherwise grow to 61 copies of it before the count is reached.
+   */
   shouldCompact(): boolean {
-    return this.superseded > 60 && this.superseded / this.liveCount > 0.15;
+    if (this.superseded > 60 && this.superseded / this.liveCount > 0.15) return true;
+    const live = this.liveBytes;
+    const stale = this.appendPos - live;
+    return stale > 4 * live && stale >= MIN_STALE_BYTES;
   }
 
   /**
