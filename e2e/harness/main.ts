@@ -2,6 +2,8 @@ import { FileLockedError, FileNotFoundError } from '../../src/platform/files/typ
 import { requestPersistentStorage } from '../../src/platform/persistentStorage';
 import { claimSingleTab } from '../../src/platform/singleTab';
 import { createWebPlatform } from '../../src/platform/web';
+import { BoxStore } from '../../src/storage/boxStore';
+import { isStorageFull } from '../../src/storage/storageProblems';
 
 // The adapters as the app assembles them, with the pieces the app uses beside the platform.
 const harness = {
@@ -10,6 +12,8 @@ const harness = {
   requestPersistentStorage,
   FileLockedError,
   FileNotFoundError,
+  BoxStore,
+  isStorageFull,
   /** Runs `action` and gives the name and message of what it threw, or null. */
   async failure(action: () => Promise<unknown>): Promise<{ name: string; message: string } | null> {
     try {
