@@ -262,6 +262,21 @@ describe('box tool input errors', () => {
     expect(await readFile(path.join(dir, 'notesbox.lock'), 'utf8')).toBe('1');
   });
 
+  it('keeps every write that exited 0 when six processes take over a stale lock at once', async () => {
+    await writeFile(file, '');
+    await writeFile(path.join(dir, 'notesbox.lock'), '999999999'); // left by a process that is gone
+    // Each process waits on its input, so all six start before any of them reads the box.
+    const writers = Array.from({ length: 6 }, (_, i) => startProcess(['box', 'write', file], `{"w${i}":${i}}`));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    for (const writer of writers) writer.go();
+    const results = await Promise.all(writers.map((writer) => writer.done));
+    const written = results.flatMap((result, i) => (result.code === 0 ? [`w${i}`] : []));
+    expect(written.length).toBeGreaterThan(0);
+    for (const result of results) if (result.code !== 0) expect(result.stderr).toMatch(/Already locked/);
+    const dump = JSON.parse((await cli(['box', 'dump', file])).stdout) as Record<string, number>;
+    expect(Object.keys(dump).sort()).toEqual(written.sort());
+  }, 20_000);
+
   it('prints only the result on standard output as a process', async () => {
     await writeFile(file, Buffer.concat([referenceFrame('k', 'v', null), Buffer.from([1, 2])]));
     const written = await runProcess(['box', 'write', file], '{}');
@@ -273,12 +288,23 @@ describe('box tool input errors', () => {
   });
 });
 
-function runProcess(args: string[], stdin: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
+type Outcome = { code: number | null; stdout: string; stderr: string };
+
+/** Starts the tool as a process; it gets its input, and so goes on, only at `go`. */
+function startProcess(args: string[], stdin: string): { go(): void; done: Promise<Outcome> } {
+  let go = () => undefined as void;
+  const done = new Promise<Outcome>((resolve, reject) => {
     const child = execFile(path.resolve('node_modules/.bin/tsx'), ['tools/cli.ts', ...args], (error, stdout, stderr) => {
       if (error && typeof error.code !== 'number') reject(error);
       else resolve({ code: error ? (error.code as number) : 0, stdout, stderr });
     });
-    child.stdin?.end(stdin);
+    go = () => void child.stdin?.end(stdin);
   });
+  return { go: () => go(), done };
+}
+
+function runProcess(args: string[], stdin: string): Promise<Outcome> {
+  const started = startProcess(args, stdin);
+  started.go();
+  return started.done;
 }
