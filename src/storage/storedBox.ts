@@ -8,7 +8,8 @@ import { reportStorageProblem } from './storageProblems';
 /** Changes on their way to the disk, one per key; one queued behind a write is joined by later changes. */
 interface Batch {
   readonly changes: Map<string, BatchChange>;
-  started: boolean;
+  /** Whether later changes may still join: only until its write starts. */
+  joinable: boolean;
   settled: Promise<void>;
 }
 
@@ -98,15 +99,15 @@ export class StoredBox implements Box {
     for (const change of changes) this.show(change);
     this.changed();
     const waiting = this.pending.at(-1);
-    if (waiting && !waiting.started) {
+    if (waiting?.joinable) {
       for (const change of changes) waiting.changes.set(change.key, change);
       return waiting.settled;
     }
     // Only a batch behind a write under way waits long enough to gather later changes.
-    const batch: Batch = { changes: new Map(changes.map((change) => [change.key, change])), started: this.pending.length === 0, settled: Promise.resolve() };
+    const batch: Batch = { changes: new Map(changes.map((change) => [change.key, change])), joinable: this.pending.length > 0, settled: Promise.resolve() };
     this.pending.push(batch);
     batch.settled = this.enqueue(async () => {
-      batch.started = true;
+      batch.joinable = false;
       try {
         await this.file.write([...batch.changes.values()]);
       } catch (error) {
