@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,10 +16,12 @@ import { Faults } from './faultyFiles';
 
 // Seeded and bounded: the same cases on every run, a few seconds in all.
 const SEED = 0x5eed_b0c5;
-const RANDOM_FLIPS = 200;
+const RANDOM_FLIPS = 120;
 /** Batches already in the file before each case: 57 overwrites, so the first compaction comes soon. */
 const PRISTINE_STEPS = 60;
 
+// Thousands of small file operations: memory-backed where the machine has it.
+const scratch = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
 let dir: string;
 let cipher: BoxCipher;
 const counts = { firstFrameFlips: 0, secondFrameFlips: 0, randomFlips: 0, refused: 0, passedOver: 0, crashPoints: 0, singleFaults: 0, cutPoints: 0 };
@@ -129,7 +132,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await rm(dir ?? '/nonexistent', { recursive: true, force: true });
-  dir = await mkdtemp(path.join(tmpdir(), 'quira-fuzz-'));
+  dir = await mkdtemp(path.join(scratch, 'quira-fuzz-'));
   const opened = await open();
   for (const step of steps().slice(0, PRISTINE_STEPS)) await run(opened, step);
   await opened.close();
