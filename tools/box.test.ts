@@ -175,6 +175,19 @@ describe('box tool against a second implementation of the layout', () => {
     });
   });
 
+  it('counts damaged bytes it would pass over, and leaves the file to the app to mend', async () => {
+    const frames = ['a', 'b', 'c'].map((k) => referenceFrame(k, k, key));
+    frames[1][frames[1].length - 1] ^= 1; // the checksum of the middle frame
+    const bytes = Buffer.concat(frames);
+    await writeFile(file, bytes);
+    const stat = await cli(['box', 'stat', file, '--key', keyText]);
+    expect(JSON.parse(stat.stdout)).toEqual({ frames: 2, liveKeys: 2, superseded: 0, damagedBytes: frames[1].length, validLength: bytes.length, fileLength: bytes.length });
+    expect(JSON.parse((await cli(['box', 'dump', file, '--key', keyText])).stdout)).toEqual({ a: 'a', c: 'c' });
+    expect(await readFile(file)).toEqual(bytes);
+    await cli(['box', 'write', file, '--key', keyText], '{}');
+    expect(referenceRead(await readFile(file), key)).toEqual({ a: 'a', c: 'c' });
+  });
+
   it('compacts as the app does when writing', async () => {
     const frames = Array.from({ length: 62 }, (_, i) => referenceFrame('count', i, key));
     await writeFile(file, Buffer.concat(frames));
