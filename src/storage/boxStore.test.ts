@@ -104,6 +104,17 @@ describe('box store', () => {
     expect(await readdir(dir)).toEqual([]);
   });
 
+  it('closes every box when one of them fails to close', async () => {
+    let releases = 0;
+    const faults = new Faults((op) => op.name === 'lock.release' && releases++ === 0);
+    const store = new BoxStore(faults.files(healthy()), dir);
+    await store.openBox('notesBox', cipher);
+    await store.openBox('journalBox', cipher);
+    await expect(store.closeAll()).rejects.toThrow(/Injected/);
+    expect([store.isOpen('notesBox'), store.isOpen('journalBox')]).toEqual([false, false]);
+    expect(await readdir(dir)).toEqual(['journalbox.box', 'notesbox.box', 'notesbox.lock']);
+  });
+
   it('refuses a second holder of the lock and takes over one left by a dead process', async () => {
     const files = healthy();
     const opened = await openNotes(files);

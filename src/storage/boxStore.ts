@@ -39,8 +39,11 @@ export class BoxStore {
     await BoxFile.deleteFromDisk(this.files, this.homeDir, name, listing);
   }
 
+  /** Closes every open box, also when one of them fails to close; then passes the first failure on. */
   async closeAll(): Promise<void> {
-    for (const opened of [...this.open.values()]) await opened.close();
+    const failures: unknown[] = [];
+    for (const opened of [...this.open.values()]) await opened.close().catch((error: unknown) => failures.push(error));
+    if (failures.length > 0) throw failures[0];
   }
 }
 
