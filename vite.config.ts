@@ -2,32 +2,14 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './tools/contentSecurityPolicy.mjs';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Build-time constants the app reads (see src/platform/appInfo/web.ts). */
 export const appDefines = { __APP_VERSION__: JSON.stringify(version) };
 
-/**
- * Nothing leaves the device: every fetch, script, worker and image must come from the app itself,
- * blob: (photos, downloads) or data: (inline icons). Ionic sets inline styles, hence 'unsafe-inline'
- * for styles only.
- */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "font-src 'self' data:",
-  "media-src 'self' blob: data:",
-  "connect-src 'self' blob: data:",
-  "worker-src 'self' blob:",
-  "frame-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+export { contentSecurityPolicy };
 
 /** Puts the policy into the built page; the dev server injects inline scripts, so it is left out there. */
 export function contentSecurityPolicyPlugin(): Plugin {

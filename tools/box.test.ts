@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -166,13 +166,26 @@ describe('box tool against a second implementation of the layout', () => {
   ])('writes a %s file that the other implementation reads', async (_label, withKey) => {
     const keyArgs = withKey ? ['--key', keyText] : [];
     const input = { notes: [{ title: 'Sabr', n: 3, w: 1.5, tags: ['a', 'b'], none: [] }], paths: ['/x', '/y'], flag: false, gone: 1 };
-    expect((await cli(['box', 'write', file, ...keyArgs], JSON.stringify(input))).stdout).toBe('{"written":4}\n');
+    expect((await cli(['box', 'write', file, '--create', ...keyArgs], JSON.stringify(input))).stdout).toBe('{"written":4}\n');
     expect((await cli(['box', 'delete', file, 'gone', 'never', ...keyArgs])).stdout).toBe('{"deleted":1}\n');
     expect(referenceRead(await readFile(file), withKey)).toEqual({
       notes: [{ title: 'Sabr', n: 3, w: { double: 1.5 }, tags: { texts: ['a', 'b'] }, none: [] }],
       paths: { texts: ['/x', '/y'] },
       flag: false,
     });
+  });
+
+  it('counts damaged bytes it would pass over, and leaves the file to the app to mend', async () => {
+    const frames = ['a', 'b', 'c'].map((k) => referenceFrame(k, k, key));
+    frames[1][frames[1].length - 1] ^= 1; // the checksum of the middle frame
+    const bytes = Buffer.concat(frames);
+    await writeFile(file, bytes);
+    const stat = await cli(['box', 'stat', file, '--key', keyText]);
+    expect(JSON.parse(stat.stdout)).toEqual({ frames: 2, liveKeys: 2, superseded: 0, damagedBytes: frames[1].length, validLength: bytes.length, fileLength: bytes.length });
+    expect(JSON.parse((await cli(['box', 'dump', file, '--key', keyText])).stdout)).toEqual({ a: 'a', c: 'c' });
+    expect(await readFile(file)).toEqual(bytes);
+    await cli(['box', 'write', file, '--key', keyText], '{}');
+    expect(referenceRead(await readFile(file), key)).toEqual({ a: 'a', c: 'c' });
   });
 
   it('compacts as the app does when writing', async () => {
@@ -193,7 +206,8 @@ describe('box tool input errors', () => {
     ['no file', ['box', 'dump'], '', /No box file given/],
     ['a file not named .box', ['box', 'dump', 'notes.txt'], '', /not a box file/],
     ['a key that is not base64url', ['box', 'dump', 'a.box', '--key', '!!'], '', /not usable/],
-    ['a key of 16 bytes', ['box', 'dump', 'a.box', '--key', 'AAAAAAAAAAAAAAAAAAAAAA=='], '', /16 bytes/],
+    ['a key of 16 bytes', ['box', 'dump', 'a.box', '--key', 'AAAAAAAAAAAAAAAAAAAAAA=='], '', /^The --key value is not usable: it holds 16 bytes/],
+    ['--create with another command', ['box', 'dump', 'a.box', '--create'], '', /only for write/],
     ['input that is not JSON', ['box', 'write', 'FILE'], '{"a":', /not JSON/],
     ['input that is not an object', ['box', 'write', 'FILE'], '[1]', /one JSON object/],
     ['delete without keys', ['box', 'delete', 'FILE'], '', /at least one key/],
@@ -216,13 +230,65 @@ describe('box tool input errors', () => {
     expect(await readFile(file)).toEqual(bytes);
   });
 
+  it('refuses to change a file that is not a box, or one that is not there', async () => {
+    const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...randomBytes(300)]);
+    for (const content of [Buffer.from('Shopping list\nDates, milk\n'), photo, randomBytes(64)]) {
+      await writeFile(file, content);
+      for (const args of [['write', file, '--create'], ['delete', file, 'notes']]) {
+        const result = await cli(['box', ...args], '{"a":1}');
+        expect([result.code, result.stdout]).toEqual([1, '']);
+        expect(result.stderr).toMatch(/is damaged at its start, or is not a box file; it was left unchanged/);
+      }
+      expect(await readFile(file)).toEqual(content);
+    }
+    await rm(file);
+    const missing = [
+      [['delete', file, 'notes'], /No such box file/],
+      [['write', file], /No such box file/],
+      [['write', path.join(dir, 'nowhere', 'notesbox.box'), '--create'], /No such folder/],
+    ] as const;
+    for (const [args, message] of missing) {
+      const result = await cli(['box', ...args], '{"a":1}');
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(message);
+    }
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('tells a value too deep to store, and one too deep to show, from a stack overflow', async () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const written = await cli(['box', 'write', file, '--create'], `{"a":${deep(2500)}}`);
+    expect(written.stderr).toMatch(/nested deeper than 1000/);
+    const nested = Buffer.concat([...Array(20_000).fill(Buffer.from([10, 1, 0, 0, 0])), Buffer.from([0])]);
+    const head = Buffer.concat([u32(4 + 3 + nested.length + 4), Buffer.from([1, 1, 0x61]), nested]);
+    await writeFile(file, Buffer.concat([head, u32(crc32(head, 0))]));
+    const dumped = await cli(['box', 'dump', file]);
+    expect([dumped.code, dumped.stderr]).toEqual([1, 'A value is nested too deeply to be shown as JSON.\n']);
+  });
+
   it('does not write into a box another process holds open', async () => {
+    await writeFile(file, '');
     await writeFile(path.join(dir, 'notesbox.lock'), '1'); // pid 1 is alive and is not us
     const result = await cli(['box', 'write', file], '{"a":1}');
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(/Already locked/);
     expect(await readFile(path.join(dir, 'notesbox.lock'), 'utf8')).toBe('1');
   });
+
+  it('keeps every write that exited 0 when six processes take over a stale lock at once', async () => {
+    await writeFile(file, '');
+    await writeFile(path.join(dir, 'notesbox.lock'), '999999999'); // left by a process that is gone
+    // Each process waits on its input, so all six start before any of them reads the box.
+    const writers = Array.from({ length: 6 }, (_, i) => startProcess(['box', 'write', file], `{"w${i}":${i}}`));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    for (const writer of writers) writer.go();
+    const results = await Promise.all(writers.map((writer) => writer.done));
+    const written = results.flatMap((result, i) => (result.code === 0 ? [`w${i}`] : []));
+    expect(written.length).toBeGreaterThan(0);
+    for (const result of results) if (result.code !== 0) expect(result.stderr).toMatch(/Already locked/);
+    const dump = JSON.parse((await cli(['box', 'dump', file])).stdout) as Record<string, number>;
+    expect(Object.keys(dump).sort()).toEqual(written.sort());
+  }, 20_000);
 
   it('prints only the result on standard output as a process', async () => {
     await writeFile(file, Buffer.concat([referenceFrame('k', 'v', null), Buffer.from([1, 2])]));
@@ -235,12 +301,23 @@ describe('box tool input errors', () => {
   });
 });
 
-function runProcess(args: string[], stdin: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
+type Outcome = { code: number | null; stdout: string; stderr: string };
+
+/** Starts the tool as a process; it gets its input, and so goes on, only at `go`. */
+function startProcess(args: string[], stdin: string): { go(): void; done: Promise<Outcome> } {
+  let go = () => undefined as void;
+  const done = new Promise<Outcome>((resolve, reject) => {
     const child = execFile(path.resolve('node_modules/.bin/tsx'), ['tools/cli.ts', ...args], (error, stdout, stderr) => {
       if (error && typeof error.code !== 'number') reject(error);
       else resolve({ code: error ? (error.code as number) : 0, stdout, stderr });
     });
-    child.stdin?.end(stdin);
+    go = () => void child.stdin?.end(stdin);
   });
+  return { go: () => go(), done };
+}
+
+function runProcess(args: string[], stdin: string): Promise<Outcome> {
+  const started = startProcess(args, stdin);
+  started.go();
+  return started.done;
 }

@@ -4,6 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { contentSecurityPolicyHeader } from './contentSecurityPolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +60,7 @@ export async function startStaticServer({ root, port = 4173, host = '127.0.0.1' 
     }
     const file = await fileToSend(base, request.url ?? '/');
     if (file === null) {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' }).end('Not found');
       return;
     }
     const name = path.basename(file);
@@ -69,6 +70,8 @@ export async function startStaticServer({ root, port = 4173, host = '127.0.0.1' 
       // Fingerprinted assets never change; everything else (the page, the service worker) is rechecked.
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
+      'content-security-policy': contentSecurityPolicyHeader,
+      'x-frame-options': 'DENY',
       ...(name === 'sw.js' ? { 'service-worker-allowed': '/' } : {}),
     });
     if (request.method === 'HEAD') {

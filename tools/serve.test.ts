@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { resolveRequestPath, startStaticServer, type StaticServer } from './serve.mjs';
 
 describe('resolveRequestPath', () => {
@@ -57,6 +58,13 @@ describe('startStaticServer', () => {
     expect(await cacheOf('assets/main-1a2b.js')).toContain('immutable');
     expect(await cacheOf('')).toBe('no-cache');
     expect(await cacheOf('sw.js')).toBe('no-cache');
+  });
+
+  it.each(['', 'assets/main-1a2b.js', 'sw.js'])('forbids framing and type sniffing for /%s', async (url) => {
+    const headers = (await fetch(server.url + url)).headers;
+    expect(headers.get('content-security-policy')).toBe(`${contentSecurityPolicy}; frame-ancestors 'none'`);
+    expect(headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect([headers.get('x-content-type-options'), headers.get('x-frame-options')]).toEqual(['nosniff', 'DENY']);
   });
 
   it('never serves a file beside the root', async () => {

@@ -61,9 +61,19 @@ describe('the installed web app', () => {
       ];
       const outcomes = await Promise.all(attempts);
       await new Promise((resolve) => setTimeout(resolve, 50));
-      return { outcomes, violations: violations.sort() };
+      // The policy comes both as a header and in the page, and each reports its refusal.
+      return { outcomes, violations: [...new Set(violations)].sort() };
     });
     expect(refused).toEqual({ outcomes: ['failed', 'failed'], violations: ['connect-src', 'img-src'] });
+  });
+
+  it('cannot be shown inside a frame of another page', async () => {
+    const page = await phone.context.newPage();
+    await page.setContent(`<iframe src="${appUrl()}"></iframe>`);
+    await page.waitForTimeout(500);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(frame.url()).not.toBe(appUrl());
+    expect(await frame.locator('#root').count()).toBe(0);
   });
 
   it('is installable: its manifest names the app and its icons load', async () => {

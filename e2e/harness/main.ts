@@ -3,6 +3,8 @@ import { requestPersistentStorage } from '../../src/platform/persistentStorage';
 import { claimSingleTab } from '../../src/platform/singleTab';
 import { createWebPlatform } from '../../src/platform/web';
 import { runContract } from './contracts';
+import { BoxStore } from '../../src/storage/boxStore';
+import { isStorageFull } from '../../src/storage/storageProblems';
 
 // The adapters as the app assembles them, with the pieces the app uses beside the platform.
 const harness = {
@@ -12,6 +14,8 @@ const harness = {
   FileLockedError,
   FileNotFoundError,
   runContract,
+  BoxStore,
+  isStorageFull,
   /** Runs `action` and gives the name and message of what it threw, or null. */
   async failure(action: () => Promise<unknown>): Promise<{ name: string; message: string } | null> {
     try {

@@ -6,6 +6,7 @@ import { setClock } from '../core/clock';
 import { localDate } from '../core/time';
 import { installPlatform, type Platform } from '../platform';
 import { createNodePlatform } from '../platform/node';
+import { reportStorageProblem } from '../storage/storageProblems';
 import { CRASH_LOG_LIMIT, CrashLogService, crashLogEntry } from './CrashLogService';
 
 let dir: string;
@@ -101,18 +102,36 @@ describe('CrashLogService.record', () => {
     for (let i = 0; i < 12; i++) expect(text).toContain(`failure ${i}\nstack ${i}\n\n`);
   });
 
-  it('never fails outward, and logging goes on once the files work again', async () => {
+  it('never fails outward, keeps what it could not write for the report, and writes it once the files work', async () => {
     const broken = { ...createNodePlatform(dir) } as Platform;
-    broken.files = { ...broken.files, documentsDir: () => Promise.reject(new Error('no documents')) };
+    broken.files = { ...broken.files, writeText: () => Promise.reject(new Error('storage is full')) };
     installPlatform(broken);
-    await expect(CrashLogService.record('dropped', 's')).resolves.toBeUndefined();
-    await expect(CrashLogService.hasLog()).resolves.toBe(false);
+    await expect(CrashLogService.record('first', 's1')).resolves.toBeUndefined();
+    await CrashLogService.record('second', 's2');
+    await expect(CrashLogService.hasLog()).resolves.toBe(true);
+    expect(CrashLogService.unwrittenText()).toMatch(/first\ns1\n\n.*\nsecond\ns2\n\n$/s);
+    expect(await CrashLogService.flush()).toBe(false);
 
     installPlatform(createNodePlatform(dir));
-    await CrashLogService.record('kept', 's');
+    await CrashLogService.record('third', 's3');
+    expect(CrashLogService.unwrittenText()).toBe('');
+    expect((await readLog()).match(/^(first|second|third)$/gm)).toEqual(['first', 'second', 'third']);
+  });
+
+  it('logs what the box store reports once, also when the same failure then goes unhandled', async () => {
+    const stop = CrashLogService.watchStorage();
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    reportStorageProblem({ kind: 'writeFailed', box: 'notesBox', error: full });
+    reportStorageProblem({ kind: 'damageSkipped', box: 'plannerBox', path: '/d/plannerbox.box', skipped: [{ offset: 40, length: 12 }] });
+    stop();
+    await CrashLogService.record(full, 'unhandled');
+    await CrashLogService.flush();
     const text = await readLog();
-    expect(text).toContain('kept');
-    expect(text).not.toContain('dropped');
+    expect(text.match(/^Box .*$/gm)).toEqual([
+      'Box notesBox: a write failed and was undone. QuotaExceededError: The quota has been exceeded.',
+      'Box plannerBox: 12 damaged bytes (12 at 40) of /d/plannerbox.box were passed over; the frames after them were kept.',
+    ]);
+    expect(text).not.toContain('unhandled');
   });
 });
 

@@ -9,6 +9,7 @@ import { TextDirectionContext } from '../ui/textDirection';
 import { OnboardingGate } from './OnboardingGate';
 import { RestartContext } from './restart';
 import { RootNavigator } from './RootNavigator';
+import { BoxWriteFailureMessages } from '../ui/writeFailures';
 
 let lastTreeKey = 0;
 
@@ -35,6 +36,7 @@ export function QuiraApp() {
         <AppLocalizationsProvider language={locale}>
           <IonApp key={treeKey}>
             <RootNavigator>
+              <BoxWriteFailureMessages />
               <OnboardingGate>
                 <AppLockGate>
                   <HomeScreen />

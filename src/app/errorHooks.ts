@@ -23,12 +23,13 @@ export function reportFrameworkError(error: unknown): void {
 let installed = false;
 
 /**
- * Sends every failure nothing else caught (script errors and unhandled rejections) to the crash
- * log and marks it handled. Installed once for the life of the page.
+ * Sends every failure nothing else caught (script errors and unhandled rejections), and what the
+ * box store reports, to the crash log and marks it handled. Installed once for the life of the page.
  */
 export function installErrorHooks(target: Window = window): void {
   if (installed) return;
   installed = true;
+  CrashLogService.watchStorage();
   target.addEventListener('error', (event: ErrorEvent) => {
     const error = event.error ?? event.message;
     event.preventDefault();

@@ -6,7 +6,6 @@ import { Code } from 'quill/formats/code';
 import Header from 'quill/formats/header';
 import IndentClass from 'quill/formats/indent';
 import Italic from 'quill/formats/italic';
-import Link from 'quill/formats/link';
 import List from 'quill/formats/list';
 import { SizeClass } from 'quill/formats/size';
 import Strike from 'quill/formats/strike';
@@ -16,12 +15,13 @@ import { photoExtension } from '../content/photoPaths';
 import { pickedFromFile } from '../platform/imagePicker/types';
 import { PhotoBlot } from './photoBlot';
 import { insertPhotos } from './insertPhotos';
+import { InertLink } from './linkClicks';
 import 'quill/dist/quill.core.css';
 
 Quill.register({
   'formats/bold': Bold, 'formats/italic': Italic, 'formats/underline': Underline, 'formats/strike': Strike,
   'formats/code': Code, 'formats/header': Header, 'formats/list': List, 'formats/blockquote': Blockquote,
-  'formats/indent': IndentClass, 'formats/link': Link, 'formats/size': SizeClass, 'formats/image': PhotoBlot,
+  'formats/indent': IndentClass, 'formats/link': InertLink, 'formats/size': SizeClass, 'formats/image': PhotoBlot,
 }, true);
 
 /** The formats a note may hold; pasted colours, fonts and the like are dropped. */

@@ -5,6 +5,7 @@ import { JournalMedia } from '../content/JournalMedia';
 import { platform } from '../platform';
 import { createBodyQuill } from './bodyQuill';
 import { insertPhotos } from './insertPhotos';
+import { useLinkClicks } from './linkClicks';
 
 const AUTO_SAVE_MS = 700;
 
@@ -53,6 +54,7 @@ export function useBodyEditor(config: BodyEditorConfig): BodyEditor {
   const host = useRef<HTMLDivElement>(null);
   const [quill, setQuill] = useState<Quill | null>(null);
   const [attached, setAttached] = useState<readonly string[]>(config.attached);
+  useLinkClicks(quill);
   const live = useRef({
     quill: null as Quill | null,
     attached: config.attached,

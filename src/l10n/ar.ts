@@ -356,4 +356,10 @@ export const ar: Catalogue = {
   qiblaEast: "شرقًا",
   qiblaWest: "غربًا",
   qiblaNorthLetter: "ش",
+  // Box write failures and links in notes
+  saveFailedStorageFull: "تعذّر الحفظ — مساحة التخزين ممتلئة",
+  saveFailed: "تعذّر حفظ التغيير",
+  openLinkTitle: "فتح هذا الرابط؟",
+  openLinkMessage: "سيُفتح خارج التطبيق، في المتصفح أو تطبيق البريد.",
+  openLinkConfirm: "فتح",
 };

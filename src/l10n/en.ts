@@ -354,6 +354,12 @@ export const en = {
   qiblaEast: "east",
   qiblaWest: "west",
   qiblaNorthLetter: "N",
+  // Box write failures and links in notes
+  saveFailedStorageFull: "Couldn't save — storage is full",
+  saveFailed: "Couldn't save your change",
+  openLinkTitle: "Open this link?",
+  openLinkMessage: "It opens outside the app, in your browser or mail app.",
+  openLinkConfirm: "Open",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -356,4 +356,10 @@ export const id: Catalogue = {
   qiblaEast: "timur",
   qiblaWest: "barat",
   qiblaNorthLetter: "U",
+  // Box write failures and links in notes
+  saveFailedStorageFull: "Tidak dapat menyimpan — penyimpanan penuh",
+  saveFailed: "Tidak dapat menyimpan perubahan Anda",
+  openLinkTitle: "Buka tautan ini?",
+  openLinkMessage: "Tautan dibuka di luar aplikasi, di browser atau aplikasi email Anda.",
+  openLinkConfirm: "Buka",
 };

@@ -92,6 +92,21 @@ describe('AppLockService', () => {
     expect(await AppLockService.verifyPin('4821')).toBe(true);
   });
 
+  it('counts every wrong entry even when the app is reloaded while it is being checked', async () => {
+    await AppLockService.setPin('4821');
+    for (let n = 1; n <= 8; n += 1) {
+      clock += 300_000; // past any lockout
+      const checking = AppLockService.verifyPin('9999').catch(() => 'cut off');
+      await boxes.reopen();
+      expect(box('settingsBox').get('pinFailCount'), `entry ${n}`).toBe(n);
+      expect(AppLockService.lockoutRemaining, `entry ${n}`).toBe(lockoutSecondsFor(n) > 0 ? lockoutSecondsFor(n) * 1000 : null);
+      await checking;
+    }
+    clock += 300_000;
+    expect(await AppLockService.verifyPin('4821')).toBe(true);
+    expect(counters()).toEqual([undefined, undefined]);
+  });
+
   it('resets during a lockout: PIN gone, lock off, counters cleared', async () => {
     await AppLockService.setPin('4821');
     await AppLockService.setEnabled(true);

@@ -35,17 +35,23 @@ export const AppLockService = {
     await platform().secureStorage.write(PIN_STORAGE_KEY, await hashPin(pin));
   },
 
-  /** False at once during a lockout, even for the right PIN, and then nothing is counted. */
+  /**
+   * False at once during a lockout, even for the right PIN, and then nothing is counted. Every
+   * other entry counts as wrong before the slow check begins, so that closing or reloading the
+   * app during the check cannot spare a wrong one; a right PIN clears the count again.
+   */
   async verifyPin(entered: string): Promise<boolean> {
     if (AppLockService.lockoutRemaining !== null) return false;
+    const counted = recordFailedAttempt();
     const stored = await platform().secureStorage.read(PIN_STORAGE_KEY);
     const right = !!stored && (await pinMatches(entered, stored));
     if (right) {
       // A PIN from before hashing is accepted this once and replaced by its hash.
       if (isLegacyPin(stored)) await AppLockService.setPin(entered);
+      await counted.catch(() => undefined);
       await recordSuccess();
     } else {
-      await recordFailedAttempt();
+      await counted;
     }
     return right;
   },
@@ -66,11 +72,14 @@ export const AppLockService = {
   },
 };
 
-async function recordFailedAttempt(): Promise<void> {
+/** Counts a wrong entry in memory at once (both writes start before any await); settles on disk. */
+function recordFailedAttempt(): Promise<unknown> {
   const count = readSetting('pinFailCount') + 1;
-  await writeSetting('pinFailCount', count);
   const seconds = lockoutSecondsFor(count);
-  if (seconds > 0) await writeSetting('pinLockedUntilMillis', Math.floor(nowMillis()) + seconds * 1000);
+  return Promise.all([
+    writeSetting('pinFailCount', count),
+    seconds > 0 ? writeSetting('pinLockedUntilMillis', Math.floor(nowMillis()) + seconds * 1000) : undefined,
+  ]);
 }
 
 async function recordSuccess(): Promise<void> {

@@ -7,11 +7,12 @@ import { FileLockedError, type FileSystem } from '../platform/files/types';
 import type { Box, BoxValue } from './box';
 import { BoxFile } from './boxfile/boxFile';
 import { createBoxCipher, type BoxCipher } from './boxfile/cipher';
-import { BoxUnreadableError } from './boxfile/errors';
+import { BoxUnreadableError, BoxWritesRefusedError } from './boxfile/errors';
 import { frameChecksum } from './boxfile/frame';
 import { scanBox } from './boxfile/scan';
 import { BoxStore } from './boxStore';
 import { Faults } from './faultyFiles';
+import { describeStorageProblem, onStorageProblem, type StorageProblem } from './storageProblems';
 
 let dir: string;
 let cipher: BoxCipher;
@@ -103,6 +104,17 @@ describe('box store', () => {
     expect(await readdir(dir)).toEqual([]);
   });
 
+  it('closes every box when one of them fails to close', async () => {
+    let releases = 0;
+    const faults = new Faults((op) => op.name === 'lock.release' && releases++ === 0);
+    const store = new BoxStore(faults.files(healthy()), dir);
+    await store.openBox('notesBox', cipher);
+    await store.openBox('journalBox', cipher);
+    await expect(store.closeAll()).rejects.toThrow(/Injected/);
+    expect([store.isOpen('notesBox'), store.isOpen('journalBox')]).toEqual([false, false]);
+    expect(await readdir(dir)).toEqual(['journalbox.box', 'notesbox.box', 'notesbox.lock']);
+  });
+
   it('refuses a second holder of the lock and takes over one left by a dead process', async () => {
     const files = healthy();
     const opened = await openNotes(files);
@@ -119,7 +131,7 @@ describe('a box that does not check out under the key', () => {
   it.each<[string, () => Promise<BoxCipher | null>, () => Promise<BoxCipher | null>, string]>([
     ['another key', async () => cipher, () => createBoxCipher(new Uint8Array(32).fill(4)), 'otherKey'],
     ['a plain box opened with the key', async () => null, async () => cipher, 'notEncrypted'],
-    ['an encrypted box opened without key', async () => cipher, async () => null, 'damaged'],
+    ['an encrypted box opened without key', async () => cipher, async () => null, 'encrypted'],
   ])('is refused under %s and left byte for byte', async (_label, writeKey, readKey, reason) => {
     const before = await seed({ notes: ['x'], other: 1 }, await writeKey());
     const refused = openNotes(healthy(), await readKey());
@@ -160,24 +172,45 @@ describe('recovery of a torn tail', () => {
     }
   });
 
-  it('cuts at a damaged frame in the middle and keeps what is before it', async () => {
+  it('passes over a damaged frame in the middle, keeps the newer frames after it, reports and compacts', async () => {
     const full = await seed({ a: 1, b: 2, c: 3 });
-    const damaged = Buffer.from(full);
+    await seed({ a: 'newer' });
+    const twice = await fileBytes();
     const bStart = (await scanBox(full, cipher, '')).entries.get('b')!.offset;
-    damaged[bStart + 10] ^= 0xff;
-    await writeFile(boxPath(), damaged);
-    const opened = await openNotes();
-    expect(opened.toMap()).toEqual({ a: 1 });
-    await opened.put('d', 4);
-    await opened.close();
-    expect((await openNotes()).toMap()).toEqual({ a: 1, d: 4 });
+    const bLength = (await scanBox(full, cipher, '')).entries.get('b')!.length;
+    const problems: StorageProblem[] = [];
+    const stop = onStorageProblem((problem) => problems.push(problem));
+    for (const at of [bStart, bStart + 2, bStart + 10]) {
+      const damaged = Buffer.from(twice);
+      damaged[at] ^= at === bStart ? 0x80 : 0xff; // the length field, the key, the value
+      await writeFile(boxPath(), damaged);
+      const opened = await openNotes();
+      expect(opened.toMap(), `flip at ${at}`).toEqual({ a: 'newer', c: 3 });
+      await opened.close();
+      const after = await scanBox(await fileBytes(), cipher, '');
+      expect([after.frames, after.skipped]).toEqual([2, []]);
+    }
+    stop();
+    expect(problems).toEqual(Array(3).fill({ kind: 'damageSkipped', box: 'notesBox', path: boxPath(), skipped: [{ offset: bStart, length: bLength }] }));
+    expect(describeStorageProblem(problems[0])).toMatch(new RegExp(`${bLength} damaged bytes .* were passed over`));
   });
 
-  it('empties a box whose only frame was half written', async () => {
+  it('refuses a box whose only frame was half written, and leaves it as it is', async () => {
     const full = await seed({ a: 'x' });
     await writeFile(boxPath(), full.subarray(0, 9));
-    expect((await openNotes()).toMap()).toEqual({});
-    expect((await fileBytes()).length).toBe(0);
+    await expect(openNotes()).rejects.toMatchObject({ name: 'BoxUnreadableError', reason: 'damaged' });
+    expect(await fileBytes()).toEqual(full.subarray(0, 9));
+  });
+
+  it('is refused as damaged, not as under another key, when the first length field is hit', async () => {
+    const full = await seed({ notes: ['x'], other: 1 });
+    for (let bit = 0; bit < 32; bit++) {
+      const damaged = Buffer.from(full);
+      damaged[bit >> 3] ^= 1 << (bit & 7);
+      await writeFile(boxPath(), damaged);
+      await expect(openNotes(), `bit ${bit}`).rejects.toMatchObject({ reason: 'damaged' });
+      expect(await fileBytes()).toEqual(damaged);
+    }
   });
 });
 
@@ -205,6 +238,36 @@ describe('a failed append', () => {
     expect((await openNotes()).toMap()).toEqual({ notes: ['old'], keep: 1, later: 2 });
   });
 
+  it('removes the bytes of a failed write on close when cutting them back failed at once', async () => {
+    const before = await seed({ notes: ['old'], keep: 1 });
+    let armed = false;
+    const toFail = ['handle.write', 'handle.truncate', 'handle.write']; // the append, its cut, the zeros over it
+    const faults = new Faults((op) => armed && op.name === toFail[0] && !!toFail.shift());
+    const opened = await openNotes(faults.files(healthy()));
+    armed = true;
+    await expect(opened.putAll({ notes: ['new'], added: true, more: 'x'.repeat(200) })).rejects.toThrow(/Injected/);
+    await opened.close();
+    expect(await fileBytes()).toEqual(before);
+    expect((await openNotes()).toMap()).toEqual({ notes: ['old'], keep: 1 });
+  });
+
+  it('refuses further writes, and says so, once the bytes of a failed write cannot be removed', async () => {
+    await seed({ keep: 1 });
+    let armed = false;
+    let writes = 0;
+    const faults = new Faults((op) => armed && (op.name === 'handle.truncate' || (op.name === 'handle.write' && ++writes <= 3)));
+    const opened = await openNotes(faults.files(healthy()));
+    armed = true;
+    await expect(opened.put('a', 'rejected')).rejects.toThrow(/Injected/);
+    for (const value of ['next', 'after']) {
+      await expect(opened.put('b', value)).rejects.toBeInstanceOf(BoxWritesRefusedError);
+    }
+    expect(opened.toMap()).toEqual({ keep: 1 });
+    armed = false;
+    await opened.close(); // the cut works again by now
+    expect((await openNotes()).toMap()).toEqual({ keep: 1 });
+  });
+
   it('undoes only its own batch when later writes are waiting', async () => {
     await seed({ k: 'disk' });
     let writes = 0;
@@ -219,6 +282,76 @@ describe('a failed append', () => {
     await second;
     await opened.close();
     expect((await openNotes()).toMap()).toEqual({ k: 'second' });
+  });
+});
+
+/** Node files whose appends wait while held, counted, and failing from the `failFrom`-th on. */
+function gatedFiles(failFrom = Infinity) {
+  const inner = healthy();
+  let gate: Promise<void> | null = null;
+  let open = () => undefined as void;
+  const appends: number[] = [];
+  const files: FileSystem = {
+    ...inner,
+    async open(file, options) {
+      const handle = await inner.open(file, options);
+      return {
+        size: () => handle.size(),
+        read: (at, length) => handle.read(at, length),
+        async write(at, data) {
+          appends.push(data.length);
+          if (gate) await gate;
+          if (appends.length >= failFrom) throw new Error('disk gone');
+          return handle.write(at, data);
+        },
+        truncate: (length) => handle.truncate(length),
+        flush: () => handle.flush(),
+        close: () => handle.close(),
+      };
+    },
+  };
+  return {
+    files,
+    appends,
+    hold() { gate = new Promise((resolve) => { open = resolve; }); },
+    release() { gate = null; open(); },
+  };
+}
+
+describe('writes queued behind a write', () => {
+  it('reach the disk as one append with only the latest value of each key, and settle every caller then', async () => {
+    const gated = gatedFiles();
+    const opened = await openNotes(gated.files);
+    gated.hold();
+    const first = opened.put('notes', ['v0']);
+    const settled: string[] = [];
+    const later = ['v1', 'v2', 'v3'].map((v) => opened.put('notes', [v]).then(() => settled.push(v)));
+    const other = opened.put('k', 1).then(() => settled.push('k'));
+    const gone = opened.put('gone', true).then(() => opened.containsKey('gone'));
+    void opened.delete('gone');
+    expect([opened.get('notes'), settled]).toEqual([['v3'], []]);
+    gated.release();
+    await Promise.all([first, ...later, other]);
+    expect(await gone).toBe(false);
+    expect(gated.appends).toHaveLength(2);
+    expect(settled).toEqual(['v1', 'v2', 'v3', 'k']);
+    await opened.close();
+    const scan = await scanBox(await fileBytes(), cipher, '');
+    expect(scan.frames).toBe(2 + 1); // v0, then v3 and k; "gone" never reached the disk
+    expect((await openNotes()).toMap()).toEqual({ notes: ['v3'], k: 1 });
+  });
+
+  it('fail together: the failure reaches every caller and memory goes back to the disk', async () => {
+    const gated = gatedFiles(2);
+    const opened = await openNotes(gated.files);
+    gated.hold();
+    const first = opened.put('a', 0);
+    const queued = [opened.put('b', 1), opened.put('b', 2), opened.putAll({ c: 3 })];
+    gated.release();
+    await first;
+    const outcomes = await Promise.allSettled(queued);
+    expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).message : o.status))).toEqual(Array(3).fill('disk gone'));
+    expect(opened.toMap()).toEqual({ a: 0 });
   });
 });
 
@@ -263,6 +396,43 @@ describe('compaction', () => {
       await reopened.close();
       if (done) break;
     }
+  });
+
+  it.each([
+    ['a large list, by size, long before the count', 300_000, 12, [6, 11]],
+    ['small values only by count', 1_000, 40, []],
+  ])('compacts %s', async (_label, size, puts, compactedAt) => {
+    const opened = await openNotes();
+    await opened.put('other', 'kept');
+    const sizes: number[] = [];
+    for (let i = 1; i <= puts; i++) {
+      await opened.put('notes', `${i}`.padEnd(size, '.'));
+      sizes.push((await fileBytes()).length);
+    }
+    await opened.close();
+    const shrunk = sizes.flatMap((bytes, i) => (i > 0 && bytes < sizes[i - 1] ? [i + 1] : []));
+    expect(shrunk).toEqual(compactedAt);
+    // Right after a compaction the file holds only the live frames.
+    if (compactedAt.length > 0) expect(Math.max(...sizes)).toBeLessThanOrEqual(5 * sizes[compactedAt[0] - 1]);
+    expect((await openNotes()).get('notes')).toBe(`${puts}`.padEnd(size, '.'));
+  });
+
+  it('keeps frames under integer keys, which the app never reads, through a compaction', async () => {
+    const intFrame = (key: number, tag: number[]) => {
+      const head = Uint8Array.from([0, 0, 0, 0, 0, ...u32le(key), ...tag]);
+      new DataView(head.buffer).setUint32(0, head.length + 4, true);
+      return Buffer.concat([head, u32le(frameChecksum(head, 0))]);
+    };
+    const gone = intFrame(7, [3, 1]);
+    const kept = intFrame(0xfffffffe, [4, ...u32le(2), 0x68, 0x69]);
+    await writeFile(boxPath(), Buffer.concat([gone, kept, intFrame(7, [])]));
+    const opened = await openNotes(healthy(), null);
+    expect(opened.toMap()).toEqual({});
+    for (let i = 0; i <= 60; i++) await opened.put('a', i);
+    await opened.close();
+    const after = await fileBytes();
+    expect(after.subarray(0, kept.length)).toEqual(kept);
+    expect(await scanBox(after, null, '')).toMatchObject({ frames: 2, superseded: 0, intEntries: new Map([[0xfffffffe, { value: 'hi', offset: 0, length: kept.length }]]) });
   });
 
   it('fails without touching the box when the file ends before a frame', async () => {

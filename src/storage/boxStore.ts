@@ -2,6 +2,7 @@ import type { Box } from './box';
 import type { FileSystem } from '../platform/files/types';
 import { BoxFile, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
+import { reportStorageProblem } from './storageProblems';
 import { StoredBox } from './storedBox';
 
 /** Box files in one home directory; names are case-insensitive. */
@@ -22,6 +23,7 @@ export class BoxStore {
     const already = this.open.get(id);
     if (already) return already;
     const file = await BoxFile.open(this.files, this.homeDir, id, cipher, listing);
+    if (file.skipped.length > 0) reportStorageProblem({ kind: 'damageSkipped', box: name, path: file.paths.box, skipped: file.skipped });
     const opened = new StoredBox(name, file, () => this.open.delete(id));
     this.open.set(id, opened);
     return opened;
@@ -37,8 +39,11 @@ export class BoxStore {
     await BoxFile.deleteFromDisk(this.files, this.homeDir, name, listing);
   }
 
+  /** Closes every open box, also when one of them fails to close; then passes the first failure on. */
   async closeAll(): Promise<void> {
-    for (const opened of [...this.open.values()]) await opened.close();
+    const failures: unknown[] = [];
+    for (const opened of [...this.open.values()]) await opened.close().catch((error: unknown) => failures.push(error));
+    if (failures.length > 0) throw failures[0];
   }
 }
 

@@ -6,7 +6,7 @@ const KEY_ENTRY = 'box_encryption_key';
 
 /** Raised when the stored box key is not base64url of exactly 32 bytes. */
 export class BoxKeyError extends Error {
-  constructor(reason: string) {
+  constructor(readonly reason: string) {
     super(`The stored box key is not usable: ${reason}.`);
     this.name = 'BoxKeyError';
   }

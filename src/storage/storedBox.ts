@@ -3,12 +3,22 @@ import { BoxFile, type BatchChange } from './boxfile/boxFile';
 import { BoxClosedError } from './boxfile/errors';
 import { encodeKey } from './boxfile/frame';
 import { encodeTagged } from './boxfile/tagged';
+import { reportStorageProblem } from './storageProblems';
 
-type Batch = readonly BatchChange[];
+/** Changes on their way to the disk, one per key; one queued behind a write is joined by later changes. */
+interface Batch {
+  readonly changes: Map<string, BatchChange>;
+  /** Whether later changes may still join: only until its write starts. */
+  joinable: boolean;
+  settled: Promise<void>;
+}
 
 /**
  * A box over its file. Memory shows the committed entries overlaid with the batches still
  * waiting for the disk, so a failed batch can be taken out again without touching later ones.
+ * Changes made while a write is under way wait in one batch, in which a newer value of a key
+ * replaces the older: only the latest reaches the disk, in one append, and every caller's promise
+ * settles (or fails) with it.
  */
 export class StoredBox implements Box {
   private readonly view = new Map<string, BoxValue>();
@@ -49,7 +59,7 @@ export class StoredBox implements Box {
   }
 
   putAll(entries: Readonly<Record<string, BoxValue>>): Promise<void> {
-    let batch: Batch;
+    let batch: BatchChange[];
     try {
       // Encoding now keeps what reaches the disk as it was at the call, and refuses bad entries early.
       batch = Object.entries(entries).map(([key, value]) => {
@@ -83,17 +93,26 @@ export class StoredBox implements Box {
     return this.enqueue(() => this.file.close());
   }
 
-  private submit(batch: Batch): Promise<void> {
+  private submit(changes: readonly BatchChange[]): Promise<void> {
     if (this.closed) return Promise.reject(new BoxClosedError(this.name));
-    if (batch.length === 0) return this.enqueue(async () => undefined);
-    this.pending.push(batch);
-    for (const change of batch) this.show(change);
+    if (changes.length === 0) return this.enqueue(async () => undefined);
+    for (const change of changes) this.show(change);
     this.changed();
-    return this.enqueue(async () => {
+    const waiting = this.pending.at(-1);
+    if (waiting?.joinable) {
+      for (const change of changes) waiting.changes.set(change.key, change);
+      return waiting.settled;
+    }
+    // Only a batch behind a write under way waits long enough to gather later changes.
+    const batch: Batch = { changes: new Map(changes.map((change) => [change.key, change])), joinable: this.pending.length > 0, settled: Promise.resolve() };
+    this.pending.push(batch);
+    batch.settled = this.enqueue(async () => {
+      batch.joinable = false;
       try {
-        await this.file.write(batch);
+        await this.file.write([...batch.changes.values()]);
       } catch (error) {
         this.withdraw(batch);
+        reportStorageProblem({ kind: 'writeFailed', box: this.name, error });
         throw error;
       }
       this.pending.splice(this.pending.indexOf(batch), 1);
@@ -102,16 +121,20 @@ export class StoredBox implements Box {
         await this.file.compact().catch((error) => console.warn(`Compaction of ${this.name} failed:`, error));
       }
     });
+    return batch.settled;
   }
 
   /** Takes a failed batch out of memory, leaving what later batches show. */
   private withdraw(batch: Batch): void {
     this.pending.splice(this.pending.indexOf(batch), 1);
-    for (const { key } of batch) {
+    for (const key of batch.changes.keys()) {
       const committed = this.file.entries.get(key);
       if (committed) this.view.set(key, committed.value);
       else this.view.delete(key);
-      for (const later of this.pending) for (const change of later) if (change.key === key) this.show(change);
+      for (const later of this.pending) {
+        const change = later.changes.get(key);
+        if (change) this.show(change);
+      }
     }
     this.changed();
   }

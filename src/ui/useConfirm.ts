@@ -4,6 +4,8 @@ import { useCallback } from 'react';
 /** A two-button question: cancel, and the action asked about. */
 export interface ConfirmRequest {
   readonly header: string;
+  /** A line under the header, such as the address a link goes to. */
+  readonly subHeader?: string;
   readonly message: string;
   /** The action's button ("Delete"). */
   readonly confirm: string;
@@ -26,6 +28,7 @@ export function useConfirm(): (request: ConfirmRequest) => Promise<boolean> {
   return useCallback((request: ConfirmRequest) => new Promise<boolean>((resolve) => {
     void presentAlert({
       header: request.header,
+      subHeader: request.subHeader,
       message: request.message,
       cssClass: request.cssClass,
       buttons: [

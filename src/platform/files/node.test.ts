@@ -1,4 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -49,4 +50,46 @@ describe('Node files', () => {
     expect(await files.list(path.join(dir, 'documents'))).toEqual(['deep']);
     expect(await files.list(path.join(dir, 'documents', 'deep'))).toEqual([]);
   });
+});
+
+describe('taking over a stale lock', () => {
+  // Each child waits for its moment, then tries each round's lock once and writes down a win;
+  // it holds what it won until told to exit, as an open box would.
+  const child = `
+    import { appendFile } from 'node:fs/promises';
+    import { createNodeFileSystem } from ${JSON.stringify(path.resolve('src/platform/files/node.ts'))};
+    const [dir, id, start, rounds] = process.argv.slice(2);
+    const files = createNodeFileSystem(dir, dir);
+    for (let r = 0; r < Number(rounds); r++) {
+      while (Date.now() < Number(start) + r * 30) await new Promise((go) => setTimeout(go, 1));
+      try {
+        await files.lock(dir + '/r' + r + '.lock');
+        await appendFile(dir + '/r' + r + '.won', id + '\\n');
+      } catch (error) {
+        if ((error as Error).name !== 'FileLockedError') throw error;
+      }
+    }
+    console.log('done');
+    process.stdin.resume();
+    process.stdin.on('end', () => process.exit(0));
+  `;
+
+  it('gives each lock to exactly one of six processes that find it stale at once', async () => {
+    const rounds = 30;
+    const script = path.join(dir, 'child.mts');
+    await writeFile(script, child);
+    for (let r = 0; r < rounds; r++) await writeFile(path.join(dir, `r${r}.lock`), '999999999'); // no such process
+    const start = Date.now() + 3000;
+    const children = Array.from({ length: 6 }, (_, id) =>
+      spawn(path.resolve('node_modules/.bin/tsx'), [script, dir, String(id), String(start), String(rounds)], { stdio: ['pipe', 'pipe', 'inherit'] }),
+    );
+    await Promise.all(children.map((c) => new Promise<void>((done, fail) => {
+      c.stdout.on('data', (chunk: Buffer) => { if (chunk.toString().includes('done')) done(); });
+      c.on('exit', (code) => fail(new Error(`child exited with ${code}`)));
+    })));
+    const winners = await Promise.all(Array.from({ length: rounds }, (_, r) =>
+      readFile(path.join(dir, `r${r}.won`), 'utf8').then((text) => text.trim().split('\n').length, () => 0)));
+    await Promise.all(children.map((c) => new Promise((done) => { c.on('exit', done); c.stdin.end(); })));
+    expect(winners).toEqual(Array(rounds).fill(1));
+  }, 20_000);
 });

@@ -70,31 +70,74 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/** The process id a lock file names, or null when it names none. */
+async function ownerOf(file: string): Promise<number | null> {
+  const owner = Number.parseInt(await fs.readFile(file, 'utf8').catch(() => ''), 10);
+  return Number.isInteger(owner) && owner > 0 ? owner : null;
+}
+
+/** Whether a lock file was left by a process that is gone (or by this very process). */
+async function isStale(file: string): Promise<boolean> {
+  const owner = await ownerOf(file);
+  return owner === process.pid || owner === null || !isAlive(owner);
+}
+
+/**
+ * Removes a stale lock file so that exactly one of the processes that found it stale may take
+ * its place. Each must first create the claim named after that file's inode, which only one can;
+ * the claimant removes the lock only while it is still a stale file of that inode. Only a
+ * claimant removes a stale lock, so a fresh lock that another process put there in the meantime
+ * is never removed. A claim whose owner died is cleared.
+ */
+async function removeStaleLock(file: string, inode: number): Promise<void> {
+  const claim = `${file}.${inode}.takeover`;
+  if (!(await createWithOwner(claim))) {
+    if (await isStale(claim)) await fs.rm(claim, { force: true });
+    return;
+  }
+  try {
+    // Its inode may already serve a fresh lock, so the owner is asked again.
+    const now = await fs.stat(file).catch(() => null);
+    if (now?.ino === inode && (await isStale(file))) await fs.rm(file, { force: true });
+  } finally {
+    await fs.rm(claim, { force: true });
+  }
+}
+
+/**
+ * Creates `file` holding this process's id, or gives false when it exists. Linking a finished
+ * file into place means no one ever reads it empty, which would look like a dead owner.
+ */
+let temps = 0;
+
+async function createWithOwner(file: string): Promise<boolean> {
+  const temp = `${file}.${process.pid}.${++temps}.tmp`;
+  await fs.writeFile(temp, String(process.pid));
+  try {
+    await fs.link(temp, file);
+    return true;
+  } catch (error) {
+    if (isCode(error, 'EEXIST')) return false;
+    throw error;
+  } finally {
+    await fs.rm(temp, { force: true });
+  }
+}
+
 /**
  * The lock file is created exclusively and holds the owner's process id. A lock file whose
- * process is gone was left by a crash and is taken over, so a crash never bars the box for good.
+ * process is gone was left by a crash and is taken over, so a crash never bars the box for good;
+ * when several processes find the same stale lock, one of them gets it.
  */
 async function takeLock(file: string, heldLocks: Set<string>): Promise<FileLock> {
   const resolved = path.resolve(file);
   if (heldLocks.has(resolved)) throw new FileLockedError(file);
   await fs.mkdir(path.dirname(resolved), { recursive: true });
-  for (let attempt = 0; ; attempt++) {
-    // Linking a finished file into place creates the lock with its owner already in it.
-    const temp = `${resolved}.${process.pid}.${attempt}.tmp`;
-    await fs.writeFile(temp, String(process.pid));
-    try {
-      await fs.link(temp, resolved);
-      break;
-    } catch (error) {
-      if (!isCode(error, 'EEXIST') || attempt > 0) throw isCode(error, 'EEXIST') ? new FileLockedError(file) : error;
-      const owner = Number.parseInt(await fs.readFile(resolved, 'utf8').catch(() => ''), 10);
-      if (owner !== process.pid && Number.isInteger(owner) && owner > 0 && isAlive(owner)) {
-        throw new FileLockedError(file);
-      }
-      await fs.rm(resolved, { force: true });
-    } finally {
-      await fs.rm(temp, { force: true });
-    }
+  for (let attempt = 0; !(await createWithOwner(resolved)); attempt++) {
+    if (attempt >= 3) throw new FileLockedError(file);
+    const found = await fs.stat(resolved).catch(() => null);
+    if (found && !(await isStale(resolved))) throw new FileLockedError(file);
+    if (found) await removeStaleLock(resolved, found.ino);
   }
   heldLocks.add(resolved);
   let released = false;

@@ -1,8 +1,9 @@
 import type { BoxValue } from '../box';
 import { baseName, joinPath, type FileHandle, type FileLock, type FileSystem } from '../../platform/files/types';
 import type { BoxCipher } from './cipher';
+import { BoxWritesRefusedError } from './errors';
 import { encodeKey, frameLength, writeFrame } from './frame';
-import { checksumSeed, scanBox, type BoxEntry } from './scan';
+import { checksumSeed, scanBox, type BoxEntry, type SkippedBytes } from './scan';
 
 /** One change of a batch: a value to set (with its tagged bytes), or a deletion (`tagged` null). */
 export interface BatchChange {
@@ -29,6 +30,8 @@ function presence(files: FileSystem, listing: DirListing | undefined): (path: st
 }
 
 const COPY_BUFFER = 64000;
+/** Stale bytes below this never compact by size: small boxes compact by count alone. */
+export const MIN_STALE_BYTES = 1024 * 1024;
 
 /**
  * An open box file: the live entries as loaded, the superseded count and the append position.
@@ -36,9 +39,12 @@ const COPY_BUFFER = 64000;
  */
 export class BoxFile {
   private handle: FileHandle | null;
-  /** Bytes past `appendPos` that a failed write may have left and a failed truncate kept. */
-  private tailDirty = false;
+  /** End of the bytes past `appendPos` that a failed write left and a failed cut kept. */
+  private dirtyEnd: number | null = null;
+  private refusal: BoxWritesRefusedError | null = null;
   private compacting = false;
+  /** Damaged bytes were passed over at open; a compaction removes them even with nothing superseded. */
+  private damaged: boolean;
 
   private constructor(
     private readonly files: FileSystem,
@@ -47,13 +53,21 @@ export class BoxFile {
     private readonly lock: FileLock,
     handle: FileHandle,
     readonly entries: Map<string, BoxEntry>,
+    /** Entries under integer keys, which the app never reads but compaction keeps. */
+    readonly intEntries: Map<number, BoxEntry>,
     public superseded: number,
     public appendPos: number,
+    /** What the open passed over as damaged, in file order. */
+    readonly skipped: readonly SkippedBytes[],
   ) {
     this.handle = handle;
+    this.damaged = skipped.length > 0;
   }
 
-  /** Prepares the files of a box, loads it and cuts a torn tail. */
+  /**
+   * Prepares the files of a box, loads it and cuts a torn tail. Damaged frames passed over in
+   * the middle are removed by a compaction right away; if that fails the box still opens.
+   */
   static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null, listing?: DirListing): Promise<BoxFile> {
     const paths = boxFilePaths(dir, name);
     // The lock comes first so that a second holder never touches the files of an open box.
@@ -70,7 +84,9 @@ export class BoxFile {
         console.warn('Recovering corrupted box.');
         await handle.truncate(scan.validLength);
       }
-      return new BoxFile(files, paths, cipher, lock, handle, scan.entries, scan.superseded, scan.validLength);
+      const file = new BoxFile(files, paths, cipher, lock, handle, scan.entries, scan.intEntries, scan.superseded, scan.validLength, scan.skipped);
+      if (scan.skipped.length > 0) await file.compact().catch((error) => console.warn('Could not compact a damaged box:', error));
+      return file;
     } catch (error) {
       await handle?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
@@ -117,19 +133,23 @@ export class BoxFile {
       at += length;
     }
 
+    if (this.refusal) throw this.refusal;
     const handle = await this.openHandle();
     const start = this.appendPos;
-    try {
-      if (this.tailDirty) {
-        await handle.truncate(start);
-        this.tailDirty = false;
+    if (this.dirtyEnd !== null) {
+      try {
+        await this.cutBack(handle);
+      } catch (error) {
+        this.refusal = new BoxWritesRefusedError(baseName(this.paths.box), error);
+        throw this.refusal;
       }
+    }
+    try {
       await handle.write(start, buffer);
       await handle.flush();
     } catch (error) {
-      await handle.truncate(start).catch(() => {
-        this.tailDirty = true;
-      });
+      this.dirtyEnd = start + total;
+      await this.cutBack(handle).catch(() => undefined);
       throw error;
     }
 
@@ -147,9 +167,48 @@ export class BoxFile {
     this.appendPos = offset;
   }
 
-  /** Compact when more than 60 frames are stale and they are over 15 % of the live entries. */
+  /**
+   * Removes what a failed write left past the append position: cut off, or where the cut fails,
+   * overwritten with zeros, which the next open takes for a torn tail. Throws when both fail.
+   */
+  private async cutBack(handle: FileHandle): Promise<void> {
+    const end = this.dirtyEnd!;
+    try {
+      await handle.truncate(this.appendPos);
+    } catch (cutFailure) {
+      try {
+        await handle.write(this.appendPos, new Uint8Array(end - this.appendPos));
+        await handle.flush();
+      } catch {
+        throw cutFailure;
+      }
+    }
+    this.dirtyEnd = null;
+  }
+
+  /** Live entries under any key, ours and those of integer keys. */
+  get liveCount(): number {
+    return this.entries.size + this.intEntries.size;
+  }
+
+  /** Bytes of the frames that hold the live entries. */
+  get liveBytes(): number {
+    let sum = 0;
+    for (const entry of this.entries.values()) sum += entry.length;
+    for (const entry of this.intEntries.values()) sum += entry.length;
+    return sum;
+  }
+
+  /**
+   * Compact when more than 60 frames are stale and they are over 15 % of the live entries, or
+   * when the stale bytes pass four times the live ones (and 1 MiB): a box of one large list
+   * would otherwise grow to 61 copies of it before the count is reached.
+   */
   shouldCompact(): boolean {
-    return this.superseded > 60 && this.superseded / this.entries.size > 0.15;
+    if (this.superseded > 60 && this.superseded / this.liveCount > 0.15) return true;
+    const live = this.liveBytes;
+    const stale = this.appendPos - live;
+    return stale > 4 * live && stale >= MIN_STALE_BYTES;
   }
 
   /**
@@ -157,11 +216,12 @@ export class BoxFile {
    * 64000-byte buffer. A failure leaves the box file as it was.
    */
   async compact(): Promise<void> {
-    if (this.compacting || this.superseded === 0) return;
+    if (this.compacting || (this.superseded === 0 && !this.damaged)) return;
+    if (this.refusal) throw this.refusal;
     this.compacting = true;
     let out: FileHandle | null = null;
     try {
-      const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+      const live = [...this.entries.values(), ...this.intEntries.values()].sort((a, b) => a.offset - b.offset);
       const source = await this.openHandle();
       out = await this.files.open(this.paths.compaction, { create: true });
       await out.truncate(0);
@@ -200,7 +260,8 @@ export class BoxFile {
       }
       this.superseded = 0;
       this.appendPos = offset;
-      this.tailDirty = false;
+      this.dirtyEnd = null;
+      this.damaged = false;
       await this.openHandle();
     } catch (error) {
       await out?.close().catch(() => undefined);
@@ -211,14 +272,21 @@ export class BoxFile {
     }
   }
 
+  /**
+   * Cuts off what a failed write left, then releases the file. When that cut fails the bytes stay
+   * and the close rejects, so that the caller learns the rejected batch may come back.
+   */
   async close(): Promise<void> {
     const handle = this.handle;
-    this.handle = null;
+    let failure: unknown = null;
     try {
+      if (this.dirtyEnd !== null && handle) await this.cutBack(handle).catch((error) => { failure = error; });
+      this.handle = null;
       await handle?.close();
     } finally {
       await this.lock.release();
     }
+    if (failure !== null) throw new BoxWritesRefusedError(baseName(this.paths.box), failure);
   }
 
   private async openHandle(): Promise<FileHandle> {

@@ -5,22 +5,34 @@
 export class BoxUnreadableError extends Error {
   constructor(
     readonly path: string,
-    readonly reason: 'otherKey' | 'notEncrypted' | 'damaged',
+    readonly reason: 'otherKey' | 'notEncrypted' | 'encrypted' | 'damaged',
   ) {
-    super(
-      reason === 'notEncrypted'
-        ? `The box file ${path} was written without encryption; it was left unchanged.`
-        : reason === 'otherKey'
-          ? `The box file ${path} does not decrypt with this key; it was left unchanged.`
-          : `The box file ${path} does not check out at its start (encrypted, or damaged); it was left unchanged.`,
-    );
+    super(`The box file ${path} ${REASONS[reason]}; it was left unchanged.`);
     this.name = 'BoxUnreadableError';
   }
 }
+
+const REASONS: Record<BoxUnreadableError['reason'], string> = {
+  notEncrypted: 'was written without encryption',
+  otherKey: 'does not decrypt with this key',
+  encrypted: 'does not check out without a key (it is probably encrypted)',
+  damaged: 'is damaged at its start, or is not a box file',
+};
 
 export class BoxClosedError extends Error {
   constructor(name: string) {
     super(`Box ${name} is closed.`);
     this.name = 'BoxClosedError';
+  }
+}
+
+/**
+ * A failed write's bytes could not be cut off the file, twice: the box takes no more writes
+ * until it is opened again, so that a later frame never follows a rejected one.
+ */
+export class BoxWritesRefusedError extends Error {
+  constructor(name: string, cause?: unknown) {
+    super(`Box ${name} takes no more writes: the bytes of a failed write could not be removed from its file.`, { cause });
+    this.name = 'BoxWritesRefusedError';
   }
 }

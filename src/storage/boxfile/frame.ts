@@ -8,11 +8,14 @@ const KEY_TEXT = 1;
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** A frame's key: a text, or an integer that other writers of the layout may use. */
+export type FrameKey = string | number;
+
 /** One frame as found in a box file; `value` is null for a deletion. */
 export interface RawFrame {
   offset: number;
   length: number;
-  key: string;
+  key: FrameKey;
   value: Uint8Array | null;
 }
 
@@ -28,8 +31,14 @@ export function frameChecksum(data: Uint8Array, seed: number): number {
   return CRC32.buf(data, seed) >>> 0;
 }
 
-/** The key bytes of a text key; keys are at most 255 bytes of UTF-8. */
-export function encodeKey(key: string): Uint8Array {
+/** The key bytes of a text key (at most 255 bytes of UTF-8) or of an integer key. */
+export function encodeKey(key: FrameKey): Uint8Array {
+  if (typeof key === 'number') {
+    const out = new Uint8Array(5);
+    out[0] = KEY_INT;
+    new DataView(out.buffer).setUint32(1, key, true);
+    return out;
+  }
   const bytes = utf8.encode(key);
   if (bytes.length > 255) throw new FrameKeyError(`A key is at most 255 bytes, "${key.slice(0, 20)}…" has ${bytes.length}.`);
   const out = new Uint8Array(2 + bytes.length);
@@ -83,9 +92,12 @@ export function readFrame(data: Uint8Array, offset: number, seed: number): Frame
   return { kind: 'frame', frame: { offset, length, key: key.key, value } };
 }
 
-function readKey(body: Uint8Array): { key: string; size: number } | string {
+function readKey(body: Uint8Array): { key: FrameKey; size: number } | string {
   if (body.length < 1) return 'a frame without a key';
-  if (body[0] === KEY_INT) return 'an integer key, which this store does not use';
+  if (body[0] === KEY_INT) {
+    if (body.length < 5) return 'an integer key longer than its frame';
+    return { key: new DataView(body.buffer, body.byteOffset + 1, 4).getUint32(0, true), size: 5 };
+  }
   if (body[0] !== KEY_TEXT) return `key kind ${body[0]}`;
   if (body.length < 2 || body.length < 2 + body[1]) return 'a key longer than its frame';
   try {

@@ -1,7 +1,7 @@
 import type { BoxValue } from '../box';
 import type { BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
-import { readFrame, type RawFrame } from './frame';
+import { FrameKeyError, MIN_FRAME_LENGTH, readFrame, type FrameKey, type RawFrame } from './frame';
 import { decodeTagged } from './tagged';
 
 /** A live entry: its value and the frame that last set it. */
@@ -11,11 +11,22 @@ export interface BoxEntry {
   length: number;
 }
 
+/** Bytes between whole frames that did not check out and were passed over. */
+export interface SkippedBytes {
+  offset: number;
+  length: number;
+}
+
 export interface BoxScan {
+  /** Live entries under text keys, the only ones the app reads. */
   entries: Map<string, BoxEntry>;
+  /** Live entries under integer keys: not ours, but kept so that compaction does not drop them. */
+  intEntries: Map<number, BoxEntry>;
   /** Valid frames, superseded ones included. */
   frames: number;
   superseded: number;
+  /** Damaged stretches with whole frames after them; empty for a sound file. */
+  skipped: SkippedBytes[];
   /** Bytes up to the end of the last valid frame; the rest is a torn or corrupted tail. */
   validLength: number;
 }
@@ -31,46 +42,99 @@ export async function decodeStoredValue(stored: Uint8Array, cipher: BoxCipher | 
 }
 
 /**
- * Reads every frame of a whole box file in order, stopping at the first that does not check out.
- * Refuses (BoxUnreadableError) when that is already the first, complete frame: cutting there would
- * empty a box that was only opened under the wrong key. Only the live values are decrypted and
- * decoded, so superseded copies cost no more than their checksum; a live value that does not
- * decode makes the scan fail.
+ * The offset of the next whole frame that checks out at or after `from`, or -1. Only offsets
+ * whose length field fits the bytes left cost a checksum, so a search through random bytes
+ * stays close to linear.
+ */
+export function findNextFrame(data: Uint8Array, from: number, seed: number): number {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  for (let at = from; at + MIN_FRAME_LENGTH <= data.length; at++) {
+    const length = view.getUint32(at, true);
+    if (length < MIN_FRAME_LENGTH || length > data.length - at) continue;
+    try {
+      if (readFrame(data, at, seed).kind === 'frame') return at;
+    } catch (error) {
+      // A checksum that matches by chance over a key we cannot read is not a frame to resume at.
+      if (!(error instanceof FrameKeyError)) throw error;
+    }
+  }
+  return -1;
+}
+
+/**
+ * Reads every frame of a whole box file in order. The first frame of a file that is not all
+ * zeros must check out, or the scan refuses (BoxUnreadableError): cutting there would empty a
+ * box opened under the wrong key or damaged at its start. A later frame that does not check out
+ * is passed over when a whole frame follows it (those are newer values), and is the start of a
+ * torn tail otherwise. Only the live values are decrypted and decoded; one that does not decode
+ * makes the scan fail.
  */
 export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: string): Promise<BoxScan> {
   const seed = checksumSeed(cipher);
-  const live = new Map<string, RawFrame>();
+  const live = new Map<FrameKey, RawFrame>();
+  const skipped: SkippedBytes[] = [];
   let frames = 0;
   let superseded = 0;
   let offset = 0;
   while (offset < data.length) {
     const check = readFrame(data, offset, seed);
-    if (check.kind === 'torn') break;
-    if (check.kind === 'bad') {
-      // Zeros where the first frame should be hold nothing to lose: space a crash left unwritten.
-      if (offset === 0 && !data.every((byte) => byte === 0)) throw new BoxUnreadableError(path, refusalCause(data, cipher));
-      break;
+    if (check.kind !== 'frame') {
+      if (offset === 0) {
+        // Zeros hold nothing to lose: space a crash left unwritten.
+        if (data.every((byte) => byte === 0)) break;
+        throw new BoxUnreadableError(path, refusalCause(data, cipher, seed));
+      }
+      const next = findNextFrame(data, offset + 1, seed);
+      if (next < 0) break;
+      skipped.push({ offset, length: next - offset });
+      offset = next;
+      continue;
     }
     const { frame } = check;
     frames++;
-    const existed = live.delete(frame.key);
-    if (existed) superseded++;
+    if (live.delete(frame.key)) superseded++;
     if (frame.value !== null) live.set(frame.key, frame);
     offset += frame.length;
   }
   const entries = new Map<string, BoxEntry>();
+  const intEntries = new Map<number, BoxEntry>();
   for (const [key, frame] of live) {
-    const value = await decodeStoredValue(frame.value!, cipher);
-    entries.set(key, { value, offset: frame.offset, length: frame.length });
+    const entry = { value: await decodeStoredValue(frame.value!, cipher), offset: frame.offset, length: frame.length };
+    if (typeof key === 'number') intEntries.set(key, entry);
+    else entries.set(key, entry);
   }
-  return { entries, frames, superseded, validLength: offset };
+  return { entries, intEntries, frames, superseded, skipped, validLength: offset };
 }
 
-function refusalCause(data: Uint8Array, cipher: BoxCipher | null): BoxUnreadableError['reason'] {
-  if (!cipher) return 'damaged';
+/**
+ * Why the first frame does not check out. A whole frame further on that does proves the key
+ * right and the start damaged; frames that all fit their lengths but none of whose checksums
+ * match point to another key.
+ */
+function refusalCause(data: Uint8Array, cipher: BoxCipher | null, seed: number): BoxUnreadableError['reason'] {
+  if (findNextFrame(data, 1, seed) >= 0) return 'damaged';
+  if (!cipher) return framesFitTheirLengths(data) ? 'encrypted' : 'damaged';
   try {
-    return readFrame(data, 0, 0).kind === 'frame' ? 'notEncrypted' : 'otherKey';
+    if (readFrame(data, 0, 0).kind === 'frame') return 'notEncrypted';
   } catch {
     return 'notEncrypted';
   }
+  return framesFitTheirLengths(data) ? 'otherKey' : 'damaged';
+}
+
+/** Whether the length fields chain from the start to the end (or a torn last frame) of the file. */
+function framesFitTheirLengths(data: Uint8Array): boolean {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  let at = 0;
+  let whole = 0;
+  while (at + 4 <= data.length) {
+    const length = view.getUint32(at, true);
+    if (length < MIN_FRAME_LENGTH) return false;
+    if (length > data.length - at) break;
+    const kind = data[at + 4];
+    if (kind !== 0 && kind !== 1) return false;
+    at += length;
+    whole++;
+  }
+  return whole > 0;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxValue } from '../box';
 import { createBoxCipher } from './cipher';
-import { decodeTagged, encodeTagged, TaggedValueError } from './tagged';
+import { decodeTagged, encodeTagged, MAX_DEPTH, TaggedValueError } from './tagged';
 
 const f64 = (value: number) => [...new Uint8Array(new Float64Array([value]).buffer)];
 const u32 = (value: number) => [value & 255, (value >> 8) & 255, (value >> 16) & 255, value >>> 24];
@@ -17,6 +17,8 @@ describe('tagged values', () => {
     ['bytes', new Uint8Array([9, 8]), [5, ...u32(2), 9, 8]],
     ['a list of only texts under tag 9', ['a', 'bc'], [9, ...u32(2), ...text('a'), ...text('bc')]],
     ['an empty list under tag 10', [], [10, ...u32(0)]],
+    ['an empty list of a field declared as texts under tag 9', { images: [] }, [11, ...u32(1), 4, ...text('images'), 9, ...u32(0)]],
+    ['an empty list of another field under tag 10', { tags: [] }, [11, ...u32(1), 4, ...text('tags'), 10, ...u32(0)]],
     ['a list with a null under tag 10', ['a', null], [10, ...u32(2), 4, ...text('a'), 0]],
     ['a map with text keys', { k: 1 }, [11, ...u32(1), 4, ...text('k'), 1, ...f64(1)]],
   ])('writes %s', (_label, value, bytes) => {
@@ -54,10 +56,36 @@ describe('tagged values', () => {
     ['malformed UTF-8', [4, ...u32(2), 0xc3, 0x28]],
     ['a text longer than the bytes', [4, ...u32(9), 65]],
     ['a list count beyond the bytes', [10, ...u32(1_000_000)]],
+    ['a map key that is a list', [11, ...u32(1), 10, ...u32(0), 0]],
+    ['a list that ends before its items', [10, ...u32(2), 0]],
     ['bytes after the value', [0, 0]],
     ['nothing at all', []],
   ])('refuses %s', (_label, bytes) => {
     expect(() => decodeTagged(Uint8Array.from(bytes))).toThrow(TaggedValueError);
+  });
+
+  it('reads back any depth it wrote, and refuses to write a depth beyond its limit', () => {
+    const nest = (depth: number): BoxValue => (depth === 0 ? 'x' : [nest(depth - 1)]);
+    expect(decodeTagged(encodeTagged(nest(MAX_DEPTH)))).toEqual(nest(MAX_DEPTH));
+    expect(() => encodeTagged(nest(2500))).toThrow(/nested deeper than 1000/);
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(() => encodeTagged(cycle as BoxValue)).toThrow(TaggedValueError);
+    // Written by another writer: deeper than any call stack, read without recursion.
+    const deep = 200_000;
+    const bytes = new Uint8Array(deep * 5 + 1);
+    for (let i = 0; i < deep; i++) bytes.set([10, ...u32(1)], i * 5);
+    let value = decodeTagged(bytes);
+    for (let i = 0; i < deep; i++) value = (value as BoxValue[])[0];
+    expect(value).toBeNull();
+  });
+
+  it('keeps a map key "__proto__" as an ordinary key', () => {
+    const stored = JSON.parse('{"__proto__": {"polluted": true}, "a": [{"__proto__": 1}]}') as BoxValue;
+    const back = decodeTagged(encodeTagged(stored)) as Record<string, BoxValue>;
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(Object.keys(back)).toEqual(['__proto__', 'a']);
+    expect(back).toEqual(stored);
   });
 
   it.each<[string, unknown]>([

@@ -88,7 +88,16 @@ function isTextList(value: readonly BoxValue[]): boolean {
   return value.length > 0 && value.every((item) => typeof item === 'string');
 }
 
-function write(out: Writer, value: BoxValue): void {
+/** The deepest nesting of lists and maps that a value may have; deeper values are refused. */
+export const MAX_DEPTH = 1000;
+
+/**
+ * Record fields declared as lists of texts (photo paths, completed date keys): written as texts
+ * even when empty, as a typed reader of the layout expects.
+ */
+const TEXT_LIST_FIELDS: ReadonlySet<string> = new Set(['images', 'completedDates']);
+
+function write(out: Writer, value: BoxValue, depth: number, declaredTexts = false): void {
   if (value === null) {
     out.byte(TAG.null);
   } else if (typeof value === 'boolean') {
@@ -106,22 +115,24 @@ function write(out: Writer, value: BoxValue): void {
     out.bytes(value);
   } else if (Array.isArray(value)) {
     const list = value as readonly BoxValue[];
-    if (isTextList(list)) {
+    if (isTextList(list) || (declaredTexts && list.length === 0)) {
       out.byte(TAG.texts);
       out.uint32(list.length);
       for (const item of list) out.text(item as string);
     } else {
+      if (depth >= MAX_DEPTH) throw tooDeep();
       out.byte(TAG.list);
       out.uint32(list.length);
       for (let i = 0; i < list.length; i++) {
         try {
-          write(out, list[i]);
+          write(out, list[i], depth + 1);
         } catch (error) {
           throw located(error, `[${i}]`);
         }
       }
     }
   } else if (isPlainObject(value)) {
+    if (depth >= MAX_DEPTH) throw tooDeep();
     const keys = Object.keys(value as object);
     out.byte(TAG.map);
     out.uint32(keys.length);
@@ -129,7 +140,7 @@ function write(out: Writer, value: BoxValue): void {
       out.byte(TAG.text);
       out.text(key);
       try {
-        write(out, (value as Record<string, BoxValue>)[key]);
+        write(out, (value as Record<string, BoxValue>)[key], depth + 1, TEXT_LIST_FIELDS.has(key));
       } catch (error) {
         throw located(error, `.${key}`);
       }
@@ -137,6 +148,11 @@ function write(out: Writer, value: BoxValue): void {
   } else {
     throw new TaggedValueError(`Cannot store ${describe(value)}`, '');
   }
+}
+
+/** Not located: a path a thousand steps long would say less than the count. */
+function tooDeep(): TaggedValueError {
+  return new TaggedValueError(`A value nested deeper than ${MAX_DEPTH} lists and maps cannot be stored.`);
 }
 
 /** Adds one step of the path to a failure on its way out, so the message names the value. */
@@ -158,12 +174,13 @@ function describe(value: unknown): string {
 
 /**
  * Encodes a value in the tagged layout: integers as tag 1 and other numbers as tag 2 (both
- * doubles on disk), a non-empty list of only texts as tag 9, bytes as tag 5, other lists as 10.
+ * doubles on disk), a non-empty list of only texts (or an empty one in a field declared as texts)
+ * as tag 9, bytes as tag 5, other lists as 10. Nesting beyond `MAX_DEPTH` is refused.
  * @example encodeTagged(true) // Uint8Array [3, 1]
  */
 export function encodeTagged(value: BoxValue): Uint8Array {
   const out = new Writer();
-  write(out, value);
+  write(out, value, 0);
   return out.result();
 }
 
@@ -244,8 +261,13 @@ class Reader {
   }
 }
 
-function read(input: Reader): BoxValue {
-  const tag = input.byte();
+/** A list or map being read, with the count of items still to come. */
+type Open =
+  | { kind: 'list'; out: BoxValue[]; left: number }
+  | { kind: 'map'; out: Record<string, BoxValue>; left: number; key: string };
+
+/** A value that holds no other values. */
+function readLeaf(input: Reader, tag: number): BoxValue {
   switch (tag) {
     case TAG.null:
       return null;
@@ -265,28 +287,53 @@ function read(input: Reader): BoxValue {
       return Array.from({ length: input.count(1) }, () => input.byte() !== 0);
     case TAG.texts:
       return Array.from({ length: input.count(4) }, () => input.text());
-    case TAG.list:
-      return Array.from({ length: input.count(1) }, () => read(input));
-    case TAG.map: {
-      const count = input.count(2);
-      const map: Record<string, BoxValue> = {};
-      for (let i = 0; i < count; i++) {
-        const key = read(input);
-        map[keyText(key)] = read(input);
-      }
-      return map;
-    }
     default:
       throw new TaggedValueError(`Unknown value tag ${tag}.`);
   }
 }
 
-/** Map keys read back become texts, whatever they were stored as. */
-function keyText(key: BoxValue): string {
-  if (key === null || typeof key === 'string' || typeof key === 'number' || typeof key === 'boolean') {
-    return String(key);
+/** Map keys read back become texts, whatever plain value they were stored as. */
+function readMapKey(input: Reader): string {
+  const tag = input.byte();
+  if (tag > TAG.text) {
+    if (tag === TAG.list || tag === TAG.map || tag < TAG.list) throw new TaggedValueError('A map key is not a plain value.');
+    throw new TaggedValueError(`Unknown value tag ${tag}.`);
   }
-  throw new TaggedValueError('A map key is not a plain value.');
+  return String(readLeaf(input, tag));
+}
+
+/**
+ * Reads one value with a stack of its own instead of recursion, so that any depth the file holds
+ * reads back, and sets map keys as own properties ("__proto__" included).
+ */
+function read(input: Reader): BoxValue {
+  const stack: Open[] = [];
+  for (;;) {
+    const top = stack.at(-1);
+    let value: BoxValue;
+    if (top && top.left === 0) {
+      stack.pop();
+      value = top.out;
+    } else {
+      if (top?.kind === 'map') top.key = readMapKey(input);
+      const tag = input.byte();
+      if (tag === TAG.list) {
+        stack.push({ kind: 'list', out: [], left: input.count(1) });
+        continue;
+      }
+      if (tag === TAG.map) {
+        stack.push({ kind: 'map', out: {}, left: input.count(2), key: '' });
+        continue;
+      }
+      value = readLeaf(input, tag);
+    }
+    const parent = stack.at(-1);
+    if (!parent) return value;
+    if (parent.kind === 'list') parent.out.push(value);
+    else if (parent.key === '__proto__') Object.defineProperty(parent.out, parent.key, { value, enumerable: true, writable: true, configurable: true });
+    else parent.out[parent.key] = value;
+    parent.left--;
+  }
 }
 
 /** Decodes one tagged value that fills `data` exactly. */
