@@ -2,7 +2,7 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type Navigator } from '../ui/navigation';
+import { navigatorKey, useBack, useLeaveGuard, type Navigator } from '../ui/navigation';
 import { RootNavigator } from './RootNavigator';
 import { CoverAll } from '../ui/CoverAll';
 import { RestartContext } from './restart';
@@ -54,7 +54,37 @@ function pressHardwareBack(): { passedOn: boolean } {
   return outcome;
 }
 
+/** A screen that may be left only once `allow` says so; its own back button asks too. */
+function Guarded({ allow }: { allow: { current: boolean } }) {
+  useLeaveGuard(() => Promise.resolve(allow.current));
+  const back = useBack();
+  return <button type="button" onClick={back}>guarded</button>;
+}
+
 describe('RootNavigator', () => {
+  it.each([
+    ['back button', () => act(() => screen.getByText('guarded').click())],
+    ['hardware back', () => { pressHardwareBack(); }],
+    ['browser back', () => act(async () => { history.back(); })],
+  ])('keeps a screen whose guard refuses the %s, and pops it once the guard agrees', async (_name, goBack) => {
+    const navigator = mount();
+    const allow = { current: false };
+    act(() => { void navigator.push(<Guarded allow={allow} />); });
+    await goBack();
+    // The refused browser back gets its history entry back, so a later back still leaves.
+    await waitFor(() => expect((history.state as { quiraLayer?: number } | null)?.quiraLayer).toBe(1));
+    expect(navigator.depth()).toBe(1);
+    allow.current = true;
+    await goBack();
+    await waitFor(() => expect(navigator.depth()).toBe(0));
+    // A pop made on purpose is not asked.
+    allow.current = false;
+    act(() => { void navigator.push(<Guarded allow={allow} />); });
+    act(() => navigator.pop());
+    expect(navigator.depth()).toBe(0);
+  });
+
+
   it('stacks pushed screens over the base and settles each push with what it is popped with', async () => {
     const navigator = mount();
     let first!: Promise<string | undefined>;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CoverContext, type CoverLayer } from '../ui/coverContext';
 import { HistorySync } from './historySync';
-import { NavigatorContext, navigatorKey, type Navigator } from '../ui/navigation';
+import { NavigatorContext, ScreenLayerContext, navigatorKey, type LeaveGuard, type Navigator, type ScreenLayer } from '../ui/navigation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { loadingOf } from '../ui/lazyScreen';
 import './navigator.css';
@@ -10,6 +10,8 @@ interface Layer {
   id: number;
   element: ReactElement;
   settle: (result: unknown) => void;
+  guard: LeaveGuard | null;
+  screen: ScreenLayer;
 }
 
 // Above Ionic's router outlet (0), below its menus (99) and overlays (100), which close first.
@@ -39,7 +41,7 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   }, [covers]);
   const [coverTarget, setCoverTarget] = useState<HTMLDivElement | null>(null);
 
-  const { navigator, popTo } = useMemo(() => {
+  const { navigator, back, leave } = useMemo(() => {
     const changed = () => {
       setRevision((value) => value + 1);
       history.current?.sync();
@@ -52,12 +54,53 @@ export function RootNavigator({ children }: { children: ReactNode }) {
       changed();
       popped.forEach((layer, index) => layer.settle(index === 0 ? result : undefined));
     };
+    // One question at a time: a second back while the screen decides is the same request.
+    let asking = false;
+    /** The user's back action on `layer` (the top): pops to `depth` once its guard agrees. */
+    const leave = (layer: Layer, depth: number) => {
+      if (asking) return;
+      if (!layer.guard) {
+        popTo(depth);
+        return;
+      }
+      asking = true;
+      const answer = new Promise<boolean>((resolve) => resolve(layer.guard!()));
+      void answer.catch((error: unknown) => {
+        // A broken guard must not trap the user on the screen; the failure still reaches the log.
+        void Promise.reject(error);
+        return true;
+      }).then((allowed) => {
+        asking = false;
+        if (allowed && stack.current.at(-1) === layer) popTo(Math.min(depth, stack.current.length - 1));
+        // A refused browser back gets its history entry back.
+        else history.current?.sync();
+      });
+    };
+    const back = () => {
+      const top = stack.current.at(-1);
+      if (top) leave(top, stack.current.length - 1);
+    };
+    const layerOf = (layer: Omit<Layer, 'screen'>): Layer => {
+      const made = layer as Layer;
+      made.screen = {
+        guard(guard) {
+          made.guard = guard;
+          return () => {
+            if (made.guard === guard) made.guard = null;
+          };
+        },
+        back() {
+          if (stack.current.at(-1) === made) leave(made, stack.current.length - 1);
+        },
+      };
+      return made;
+    };
     const navigator: Navigator = {
       push<T>(screen: ReactElement) {
         return new Promise<T | undefined>((resolve) => {
           const settle = resolve as (result: unknown) => void;
           const add = () => {
-            stack.current = [...stack.current, { id: nextId.current++, element: screen, settle }];
+            stack.current = [...stack.current, layerOf({ id: nextId.current++, element: screen, settle, guard: null })];
             changed();
           };
           const loading = loadingOf(screen);
@@ -81,7 +124,7 @@ export function RootNavigator({ children }: { children: ReactNode }) {
       pop: (result?: unknown) => popTo(Math.max(0, stack.current.length - 1), result),
       depth: () => stack.current.length,
     };
-    return { navigator, popTo };
+    return { navigator, back, leave };
   }, []);
 
   const cover = useMemo<CoverLayer>(() => ({
@@ -109,7 +152,8 @@ export function RootNavigator({ children }: { children: ReactNode }) {
     // Under a cover (the PIN screen) the back action must not reach the screens beneath; the
     // history entry it used is put back by the sync that follows.
     const sync = new HistorySync(window.history, window, navigator.depth, (depth) => {
-      if (!covered.current) popTo(depth);
+      const top = stack.current.at(-1);
+      if (!covered.current && top) leave(top, depth);
     });
     history.current = sync;
     const stop = sync.start();
@@ -117,18 +161,18 @@ export function RootNavigator({ children }: { children: ReactNode }) {
       stop();
       history.current = null;
     };
-  }, [navigator, popTo]);
+  }, [navigator, leave]);
 
   useEffect(() => {
     const onBackButton = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
-        if (navigator.depth() > 0) navigator.pop();
+        if (navigator.depth() > 0) back();
         else processNextHandler();
       });
     };
     document.addEventListener('ionBackButton', onBackButton);
     return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [navigator]);
+  }, [navigator, back]);
 
   const layers = stack.current;
   const shown = (index: number) => covers === 0 && index === layers.length;
@@ -147,7 +191,9 @@ export function RootNavigator({ children }: { children: ReactNode }) {
         </div>
         {layers.map((layer, index) => (
           <div key={layer.id} {...layerProps(index + 1)}>
-            <ScreenErrorBoundary onBack={() => navigator.pop()}>{layer.element}</ScreenErrorBoundary>
+            <ScreenLayerContext.Provider value={layer.screen}>
+              <ScreenErrorBoundary onBack={() => navigator.pop()}>{layer.element}</ScreenErrorBoundary>
+            </ScreenLayerContext.Provider>
           </div>
         ))}
         <div ref={setCoverTarget} className="quira-cover" />

@@ -6,25 +6,35 @@ import { platform } from '../platform';
 import { createBodyQuill } from './bodyQuill';
 import { insertPhotos } from './insertPhotos';
 import { useLinkClicks } from './linkClicks';
+import { DraftSaves, type StoredDraft } from './saveRules';
+import { useLeaveGuard } from '../ui/navigation';
+import { useConfirm } from '../ui/useConfirm';
+import { useScreen } from '../ui/useScreen';
+import { remindWriteFailure } from '../ui/writeFailures';
 
 const AUTO_SAVE_MS = 700;
 
-export interface BodyEditorConfig {
+export interface BodyEditorConfig<D> {
   placeholder: string;
   formats: readonly string[];
   /** The document the editor opens with. */
   opening: () => Delta;
   /** The photos attached under the body when the screen opens. */
   attached: readonly string[];
+  /** The record's position in its list when the screen opens; null for a new one. */
+  index: number | null;
   /** Runs once the document is in, and after every change of it (before the auto-save starts). */
   onDocumentChange?: (quill: Quill) => void;
   /** Cursor and selection moves restart the auto-save too. */
   selectionRestartsSave?: boolean;
+  /** What a save would store now; null when nothing may be stored (a blank body, a deleted record). */
+  draft: (quill: Quill, attached: readonly string[]) => D | null;
   /**
-   * Saves what the screen holds; the editor calls it 700 ms after the last change, when the app
-   * is hidden and when the screen is left. The latest one given is called.
+   * Stores a draft over the record at `index` (null: a record never stored). The editor calls it
+   * 700 ms after the last change, when the app is hidden and when the screen is left, each time
+   * only when the draft changed; the latest one given is called.
    */
-  save: () => void;
+  store: (draft: D, index: number | null) => StoredDraft;
 }
 
 export interface BodyEditor {
@@ -43,52 +53,111 @@ export interface BodyEditor {
   scheduleAutoSave(): void;
   /** Cancels the pending auto-save and saves now. */
   saveNow(): void;
+  /** Where the record stands in its list as of this drawing; null while it was never stored. */
+  index: number | null;
+  /** The same, as it is now, for callbacks. */
+  currentIndex(): number | null;
 }
 
 /**
  * The body editor both writing screens share: Quill mounted on a fresh child (a second mount
  * never finds the first one's toolbar), the 700 ms auto-save, the save when hidden or left,
  * inline photos and the attached-photo strip. Each screen configures it and keeps its own fields.
+ *
+ * A save whose write fails keeps the text: the editor goes back to where the record stood before
+ * it, and the next change, done or back tries again. The user's back action waits for the last
+ * save; when it failed the screen stays and says why, and only a second try asks whether to
+ * leave without it.
  */
-export function useBodyEditor(config: BodyEditorConfig): BodyEditor {
+export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
   const host = useRef<HTMLDivElement>(null);
   const [quill, setQuill] = useState<Quill | null>(null);
   const [attached, setAttached] = useState<readonly string[]>(config.attached);
+  const [, setSettledSaves] = useState(0);
+  const screen = useScreen();
+  const confirm = useConfirm();
   useLinkClicks(quill);
   const live = useRef({
     quill: null as Quill | null,
     attached: config.attached,
     timer: null as ReturnType<typeof setTimeout> | null,
     config,
+    saves: null as DraftSaves | null,
+    /** A back action was refused over the failure that still stands. */
+    refused: false,
+    /** The user chose to leave without the unsaved text: no save on the way out. */
+    abandoned: false,
+    screen,
+    confirm,
   });
-  live.current.config = config;
+  Object.assign(live.current, { config, screen, confirm });
 
   const cancelTimer = useCallback(() => {
     const state = live.current;
     if (state.timer !== null) clearTimeout(state.timer);
     state.timer = null;
   }, []);
+  const save = useCallback(() => {
+    const { quill: editor, saves, config: current, attached: photos, abandoned } = live.current;
+    if (!editor || !saves || abandoned) return;
+    const draft = current.draft(editor, photos);
+    if (draft === null || !saves.differs(draft)) return;
+    saves.track(draft, current.store(draft, saves.index));
+  }, []);
   const saveNow = useCallback(() => {
     cancelTimer();
-    live.current.config.save();
-  }, [cancelTimer]);
+    save();
+  }, [cancelTimer, save]);
   const scheduleAutoSave = useCallback(() => {
     cancelTimer();
     live.current.timer = setTimeout(() => {
       live.current.timer = null;
-      live.current.config.save();
+      save();
     }, AUTO_SAVE_MS);
-  }, [cancelTimer]);
+  }, [cancelTimer, save]);
+
+  useLeaveGuard(async () => {
+    saveNow();
+    const state = live.current;
+    const { saves } = state;
+    if (!saves || (await saves.settled())) return true;
+    // Nothing on screen is missing from the disk (the text was put back, or may not be stored).
+    const draft = state.quill ? state.config.draft(state.quill, state.attached) : null;
+    const failure = saves.lastFailure;
+    if (draft === null || !saves.differs(draft) || !failure) return true;
+    if (!state.screen.isShown()) return false;
+    if (!state.refused) {
+      state.refused = true;
+      remindWriteFailure(state.screen, failure.error);
+      return false;
+    }
+    const { texts } = state.screen;
+    const leave = await state.confirm({
+      header: texts.leaveUnsavedTitle,
+      message: texts.leaveUnsavedMessage,
+      confirm: texts.leaveUnsavedConfirm,
+      cancel: texts.keepEditing,
+      destructive: true,
+    });
+    if (leave) state.abandoned = true;
+    return leave;
+  });
 
   useEffect(() => {
     const element = document.createElement('div');
     host.current!.append(element);
-    const { placeholder, formats, opening, onDocumentChange, selectionRestartsSave } = live.current.config;
+    const { placeholder, formats, opening, onDocumentChange, selectionRestartsSave, index } = live.current.config;
     const editor = createBodyQuill(element, { placeholder, formats });
     editor.setContents(opening(), 'silent');
     editor.history.clear();
     live.current.quill = editor;
     onDocumentChange?.(editor);
+    // What the screen opened with, as the editor shows it, is the baseline of every save.
+    live.current.saves = new DraftSaves(live.current.config.draft(editor, live.current.attached), index, () => {
+      // Only a save that reached the disk ends the failure the back action was refused over.
+      if (live.current.saves?.unsaved === false) live.current.refused = false;
+      setSettledSaves((count) => count + 1);
+    });
     setQuill(editor);
     const onText = () => {
       live.current.config.onDocumentChange?.(editor);
@@ -107,12 +176,13 @@ export function useBodyEditor(config: BodyEditorConfig): BodyEditor {
       editor.off('text-change', onText);
       editor.off('selection-change', onSelection);
       saveWhenHidden();
-      live.current.config.save();
+      // A last try; the text is kept only by the back action, which waits for its save.
+      save();
       live.current.quill = null;
       element.remove();
     };
     // The editor is made once per screen; what it opened with stays.
-  }, [cancelTimer, saveNow, scheduleAutoSave]);
+  }, [cancelTimer, save, saveNow, scheduleAutoSave]);
 
   const removeAttached = useCallback((path: string) => {
     void JournalMedia.deleteImageFile(path);
@@ -139,5 +209,7 @@ export function useBodyEditor(config: BodyEditorConfig): BodyEditor {
     pickInlinePhotos,
     scheduleAutoSave,
     saveNow,
+    index: live.current.saves?.index ?? config.index,
+    currentIndex: () => live.current.saves?.index ?? live.current.config.index,
   };
 }

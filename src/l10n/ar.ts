@@ -362,4 +362,8 @@ export const ar: Catalogue = {
   openLinkTitle: "فتح هذا الرابط؟",
   openLinkMessage: "سيُفتح خارج التطبيق، في المتصفح أو تطبيق البريد.",
   openLinkConfirm: "فتح",
+  leaveUnsavedTitle: "المغادرة دون حفظ؟",
+  leaveUnsavedMessage: "تعذّر حفظ آخر تغييراتك. إن غادرت الآن فستضيع.",
+  leaveUnsavedConfirm: "مغادرة",
+  keepEditing: "متابعة التحرير",
 };

@@ -360,6 +360,10 @@ export const en = {
   openLinkTitle: "Open this link?",
   openLinkMessage: "It opens outside the app, in your browser or mail app.",
   openLinkConfirm: "Open",
+  leaveUnsavedTitle: "Leave without saving?",
+  leaveUnsavedMessage: "Your latest changes could not be saved. If you leave now, they are lost.",
+  leaveUnsavedConfirm: "Leave",
+  keepEditing: "Keep editing",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -362,4 +362,8 @@ export const id: Catalogue = {
   openLinkTitle: "Buka tautan ini?",
   openLinkMessage: "Tautan dibuka di luar aplikasi, di browser atau aplikasi email Anda.",
   openLinkConfirm: "Buka",
+  leaveUnsavedTitle: "Keluar tanpa menyimpan?",
+  leaveUnsavedMessage: "Perubahan terakhir Anda tidak dapat disimpan. Jika keluar sekarang, perubahan itu hilang.",
+  leaveUnsavedConfirm: "Keluar",
+  keepEditing: "Lanjut menyunting",
 };

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { checkmarkCircle, moonOutline, sunnyOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type Quill from 'quill/core';
 import { useNavigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
@@ -10,9 +10,8 @@ import { AttachedPhotoStrip } from '../editor/AttachedPhotoStrip';
 import { EditorToolbar, NOTE_TOOLBAR } from '../editor/EditorToolbar';
 import { NOTE_FORMATS } from '../editor/bodyQuill';
 import { firstLineFormat, isEmptyDraft, openingDocument, titleOf } from '../editor/editorRules';
-import { SavedDraft } from '../editor/saveRules';
 import { useBodyEditor } from '../editor/useBodyEditor';
-import { deleteNoteAt, isNoteLocked, saveNote, type NoteRecord } from './model/notesStore';
+import { deleteNoteAt, isNoteLocked, saveNote, type NoteDraft, type NoteRecord } from './model/notesStore';
 import './notes.css';
 import '../editor/editor.css';
 import { BackButton } from '../ui/BackButton';
@@ -45,47 +44,29 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
   const { isNight, toggleNight } = useNightModePref('nightModeNotes');
-  const [exists, setExists] = useState(record !== undefined);
 
   // What the editor's callbacks read at the moment they run, not when they were made.
-  const live = useRef({
-    index: index ?? null,
-    deleted: false,
-    formatting: false,
-    saved: null as SavedDraft | null,
-    untitled: texts.untitledLabel,
-  });
+  const live = useRef({ deleted: false, formatting: false, untitled: texts.untitledLabel });
   live.current.untitled = texts.untitledLabel;
 
-  const _performSave = useCallback(() => {
-    const state = live.current;
-    const quill = editor.current();
-    if (state.deleted || !quill || !state.saved) return;
-    const doc = quill.getContents();
-    const plain = QuillContent.plainText(doc);
-    const images = editor.currentAttached();
-    if (isEmptyDraft(plain, images)) return;
-    const content = QuillContent.encode(doc);
-    if (!state.saved.differs([content, images])) return;
-    setExists(true);
-    const saved = saveNote({ index: state.index, title: titleOf(plain), content, images }, state.untitled);
-    state.index = saved.index;
-    state.saved.saved([content, images]);
-    void saved.written;
-  }, []);
-
-  const editor = useBodyEditor({
+  const editor = useBodyEditor<Omit<NoteDraft, 'index'>>({
     placeholder: texts.noteContentHint,
     formats: NOTE_FORMATS,
     opening: () => openingDocument(record),
     attached: imagesOf(record),
-    onDocumentChange: (quill) => {
-      formatFirstLine(quill, live.current);
-      // What the note opened with, headed first line included, is the baseline of every save.
-      live.current.saved ??= new SavedDraft([QuillContent.encode(quill.getContents()), imagesOf(record)]);
+    index: index ?? null,
+    onDocumentChange: (quill) => formatFirstLine(quill, live.current),
+    draft: (quill, images) => {
+      if (live.current.deleted) return null;
+      const doc = quill.getContents();
+      const plain = QuillContent.plainText(doc);
+      if (isEmptyDraft(plain, images)) return null;
+      return { title: titleOf(plain), content: QuillContent.encode(doc), images };
     },
-    save: _performSave,
+    store: (draft, at) => saveNote({ ...draft, index: at }, live.current.untitled),
   });
+  // A new note exists from its first save on, and no longer when that save's write failed.
+  const exists = record !== undefined || editor.index !== null;
 
   const done = () => {
     editor.saveNow();
@@ -94,12 +75,13 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
 
   const deleteNote = () => {
     const state = live.current;
-    if (isNoteLocked(state.index, state.untitled)) {
+    const at = editor.currentIndex();
+    if (isNoteLocked(at, state.untitled)) {
       void presentToast({ message: texts.unlockToDeleteMessage, duration: 2500, position: 'bottom' });
       return;
     }
     state.deleted = true;
-    if (state.index !== null) void deleteNoteAt(state.index, state.untitled);
+    if (at !== null) void deleteNoteAt(at, state.untitled);
     navigator.pop();
   };
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
 
 /**
  * The root navigator: a stack of full screens above the gates. `push` settles with the value the
@@ -24,4 +24,36 @@ export function useNavigator(): Navigator {
   const found = useContext(NavigatorContext);
   if (!found) throw new Error('useNavigator needs the root navigator above it.');
   return found;
+}
+
+/**
+ * Asked before the user's back action (the back button, the hardware back, the browser's back)
+ * leaves a screen; settles whether the screen may go. A screen that is popped on purpose
+ * (`Navigator.pop`) is not asked.
+ */
+export type LeaveGuard = () => boolean | Promise<boolean>;
+
+/** The root navigator's layer of one pushed screen. */
+export interface ScreenLayer {
+  /** Sets the screen's leave guard (the latest one set is asked); gives the removal. */
+  guard(guard: LeaveGuard): () => void;
+  /** The user's back action: asks the guard, then pops this screen if it is still on top. */
+  back(): void;
+}
+
+export const ScreenLayerContext = createContext<ScreenLayer | null>(null);
+
+/** Keeps the calling screen open while `guard` says no to the user's back action. */
+export function useLeaveGuard(guard: LeaveGuard): void {
+  const layer = useContext(ScreenLayerContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => layer?.guard(() => latest.current()), [layer]);
+}
+
+/** The user's back action of the calling screen; a screen shown outside a layer is simply popped. */
+export function useBack(): () => void {
+  const layer = useContext(ScreenLayerContext);
+  const navigator = useNavigator();
+  return useCallback(() => (layer ? layer.back() : navigator.pop()), [layer, navigator]);
 }

@@ -24,11 +24,26 @@ export function watchWriteFailures(screen: () => Screen): () => void {
   return onStorageProblem((problem) => {
     if (problem.kind !== 'writeFailed') return;
     const current = screen();
-    const at = nowMillis();
-    if (!current.isShown() || at - shownAt < BURST_MS) return;
-    shownAt = at;
-    current.showMessage(writeFailureText(current.texts, problem.error));
+    if (current.isShown()) showUnlessShownWithin(current, problem.error, BURST_MS);
   });
+}
+
+function showUnlessShownWithin(screen: Screen, error: unknown, within: number): void {
+  const at = nowMillis();
+  if (at - shownAt < within) return;
+  shownAt = at;
+  screen.showMessage(writeFailureText(screen.texts, error));
+}
+
+/** A message that went up this recently is still being read. */
+const JUST_SHOWN_MS = 1000;
+
+/**
+ * Says again why a write failed, for a screen that refuses to close over it: unless the message
+ * went up a moment ago for this very failure.
+ */
+export function remindWriteFailure(screen: Screen, error: unknown): void {
+  showUnlessShownWithin(screen, error, JUST_SHOWN_MS);
 }
 
 /**

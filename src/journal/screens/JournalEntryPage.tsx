@@ -1,18 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle, chevronDown, chevronUp, moonOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { now } from '../../core/clock';
 import { QuillContent } from '../../content/QuillContent';
 import { AttachedPhotoStrip } from '../../editor/AttachedPhotoStrip';
 import { JOURNAL_FORMATS } from '../../editor/bodyQuill';
 import { EditorToolbar, JOURNAL_TOOLBAR } from '../../editor/EditorToolbar';
-import { SavedDraft } from '../../editor/saveRules';
 import { useBodyEditor } from '../../editor/useBodyEditor';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { BoxRecord } from '../../storage/box';
 import { BackButton } from '../../ui/BackButton';
 import { useNightModePref } from '../../ui/NightModePref';
-import { JournalService } from '../JournalService';
+import { JournalService, type JournalDraft } from '../JournalService';
 import { journalEntryRecord } from '../model/journalEntryRecord';
 import { JournalTypes } from '../model/JournalTypes';
 import { JOURNAL_ICONS, shownColor, tint } from './journalLook';
@@ -36,35 +35,23 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
   const [pickerOpen, setPickerOpen] = useState(true);
   const [toolbarShown, setToolbarShown] = useState(false);
 
-  const live = useRef({ index: index ?? null, title, type, saved: null as SavedDraft | null });
+  const live = useRef({ title, type });
   live.current.title = title;
   live.current.type = type;
 
-  const _performSave = useCallback(() => {
-    const state = live.current;
-    const quill = editor.current();
-    if (!quill || !state.saved) return;
-    const doc = quill.getContents();
-    if (isBlank(QuillContent.plainText(doc))) return;
-    const parts = [state.title, state.type, QuillContent.encode(doc), editor.currentAttached()];
-    if (!state.saved.differs(parts)) return;
-    const saved = JournalService.save({ index: state.index, title: state.title, type: state.type, content: parts[2] as string, images: editor.currentAttached() });
-    state.index = saved.index;
-    state.saved.saved(parts);
-    void saved.written;
-  }, []);
-
-  const editor = useBodyEditor({
+  const editor = useBodyEditor<Omit<JournalDraft, 'index'>>({
     placeholder: texts.journalContentHint,
     formats: JOURNAL_FORMATS,
     opening: () => QuillContent.documentFrom(opened?.content),
     attached: opened?.images ?? [],
+    index: index ?? null,
     selectionRestartsSave: true,
-    onDocumentChange: (quill) => {
-      const state = live.current;
-      state.saved ??= new SavedDraft([state.title, state.type, QuillContent.encode(quill.getContents()), opened?.images ?? []]);
+    draft: (quill, images) => {
+      const doc = quill.getContents();
+      if (isBlank(QuillContent.plainText(doc))) return null;
+      return { title: live.current.title, type: live.current.type, content: QuillContent.encode(doc), images };
     },
-    save: _performSave,
+    store: (draft, at) => JournalService.save({ ...draft, index: at }),
   });
 
   const save = () => {
