@@ -366,4 +366,9 @@ export const ar: Catalogue = {
   leaveUnsavedMessage: "تعذّر حفظ آخر تغييراتك. إن غادرت الآن فستضيع.",
   leaveUnsavedConfirm: "مغادرة",
   keepEditing: "متابعة التحرير",
+  logUnwrittenTitle: "تعذّر حفظ سجل الأخطاء",
+  logUnwrittenMessage: "مساحة التخزين ممتلئة، لذا يبقى السجل حتى إغلاق التطبيق فقط. انسخه والصقه في رسالة إلينا.",
+  copyLog: "نسخ",
+  logCopied: "تم نسخ سجل الأخطاء",
+  logCopyFailed: "تعذّر نسخ سجل الأخطاء",
 };

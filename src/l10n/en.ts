@@ -364,6 +364,11 @@ export const en = {
   leaveUnsavedMessage: "Your latest changes could not be saved. If you leave now, they are lost.",
   leaveUnsavedConfirm: "Leave",
   keepEditing: "Keep editing",
+  logUnwrittenTitle: "The error log couldn't be saved",
+  logUnwrittenMessage: "Storage is full, so the log is kept only until the app closes. Copy it and paste it into a message to us.",
+  copyLog: "Copy",
+  logCopied: "Error log copied",
+  logCopyFailed: "Couldn't copy the error log",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -366,4 +366,9 @@ export const id: Catalogue = {
   leaveUnsavedMessage: "Perubahan terakhir Anda tidak dapat disimpan. Jika keluar sekarang, perubahan itu hilang.",
   leaveUnsavedConfirm: "Keluar",
   keepEditing: "Lanjut menyunting",
+  logUnwrittenTitle: "Log error tidak dapat disimpan",
+  logUnwrittenMessage: "Penyimpanan penuh, jadi log hanya disimpan sampai aplikasi ditutup. Salin lalu tempelkan ke pesan untuk kami.",
+  copyLog: "Salin",
+  logCopied: "Log error disalin",
+  logCopyFailed: "Tidak dapat menyalin log error",
 };

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CrashLogService } from '../app/CrashLogService';
+import { installPlatform } from '../platform';
+import { Faults } from '../storage/faultyFiles';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { joinPath } from '../platform/files/types';
 import { reportProblem, shareAnchorOf, type ProblemReportScreen } from './problemReport';
@@ -7,10 +10,13 @@ let boxes: TestBoxes;
 beforeEach(async () => { boxes = await openTestBoxes(); });
 afterEach(() => boxes.close());
 
-function screen(shown = true): ProblemReportScreen & { messages: string[] } {
+function screen(shown = true): ProblemReportScreen & { messages: string[]; offered: string[] } {
   const messages: string[] = [];
+  const offered: string[] = [];
   return {
     messages,
+    offered,
+    offerText: async (text) => { offered.push(text); },
     isShown: () => shown,
     showMessage: (text) => messages.push(text),
     rect: () => ({ x: 0, y: 56, width: 390, height: 788 }),
@@ -42,6 +48,32 @@ describe('reportProblem', () => {
       mimeType: 'text/plain',
       anchor: { x: 0, y: 56, width: 390, height: 788 },
     }]);
+  });
+
+  it('offers the whole log as text, with what could not be written, when the file cannot take it', async () => {
+    await writeLog('--- 2025-06-15T10:00:00.000 ---\nError: older\n\n');
+    let full = true;
+    const faults = new Faults((op) => full && op.name === 'writeText');
+    installPlatform({ ...boxes.platform, files: faults.files(boxes.platform.files) });
+    try {
+      await CrashLogService.record(new Error('newer'), '');
+      const report = screen();
+      await reportProblem(report);
+      expect(report.offered).toHaveLength(1);
+      expect(report.offered[0]).toMatch(/Error: older[\s\S]*Error: newer/);
+      expect(boxes.platform.share.shared).toEqual([]);
+
+      // Once the log can be written again, the file itself is shared.
+      full = false;
+      const later = screen();
+      await reportProblem(later);
+      expect(later.offered).toEqual([]);
+      expect(boxes.platform.share.shared).toHaveLength(1);
+    } finally {
+      full = false;
+      await CrashLogService.flush();
+      installPlatform(boxes.platform);
+    }
   });
 
   it('does nothing once the screen has gone', async () => {
