@@ -81,10 +81,15 @@ describe.each(Object.keys(writers))('a %s that storage is too full for', (kind) 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 200_000 });
 
     await pasteLongText(writer.editor());
-    await page.getByText(en.saveFailedStorageFull, { exact: true }).first().waitFor();
+    const message = page.getByText(en.saveFailedStorageFull, { exact: true });
+    await message.waitFor();
+    await message.waitFor({ state: 'hidden' });
 
-    // Back is refused while the save fails; a second back asks, and keeping on editing keeps all.
+    // Back is refused while the save fails and says why again; a second back asks, and keeping
+    // on editing keeps all.
     await writer.editor().getByTestId('editor-back').click();
+    await message.waitFor();
+    expect(await writer.editor().isVisible()).toBe(true);
     await writer.editor().getByTestId('editor-back').click();
     const dialog = page.locator('ion-alert').filter({ hasText: en.leaveUnsavedTitle });
     await dialog.waitFor();
