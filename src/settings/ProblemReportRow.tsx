@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../ui/ionicControls';
 import { bugOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';

@@ -1,4 +1,5 @@
-import { useIonModal, useIonToast } from '@ionic/react';
+import { useIonModal } from '@ionic/react';
+import { useIonToast } from '../../ui/ionicControls';
 import { useRef } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { useTexts } from '../../l10n/AppLocalizations';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useIonToast } from '../../ui/ionicControls';
 import type { Navigator } from '../../ui/navigation';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { ScreenHeader } from '../ScreenHeader';
