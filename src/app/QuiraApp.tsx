@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
 import { AppLockGate } from '../lock/AppLockGate';
 import { AppLocalizationsProvider } from '../l10n/AppLocalizations';
-import { lookupAppLocalizations, textDirectionFor } from '../l10n/locales';
+import { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations, textDirectionFor } from '../l10n/locales';
 import { TextDirectionContext } from '../ui/textDirection';
 import { currentLocale } from './locale';
 import { OnboardingGate } from './OnboardingGate';
@@ -18,7 +18,13 @@ let lastTreeKey = 0;
  */
 export function QuiraApp() {
   const [treeKey, setTreeKey] = useState(() => ++lastTreeKey);
-  const _restart = useCallback(() => setTreeKey(++lastTreeKey), []);
+  const _restart = useCallback(() => {
+    const rebuild = () => setTreeKey(++lastTreeKey);
+    // A language chosen since has its table loaded first; a failed load reaches the crash log.
+    const locale = currentLocale();
+    if (isAppLocalizationsLoaded(locale)) rebuild();
+    else void loadAppLocalizations(locale).then(rebuild);
+  }, []);
 
   // Read on every build, so that a restart picks up a language chosen since.
   const locale = currentLocale();

@@ -1,6 +1,5 @@
-import { ar } from './ar';
+import { tableName } from './catalogues';
 import type { Catalogue } from './en';
-import { id } from './id';
 
 /**
  * The standard texts of the screen toolkit's own controls (not the app's catalogue), in the
@@ -15,7 +14,6 @@ const arabic: ToolkitTexts = { back: 'رجوع' };
 const indonesian: ToolkitTexts = { back: 'Kembali' };
 
 export function toolkitTextsFor(catalogue: Catalogue): ToolkitTexts {
-  if (catalogue === ar) return arabic;
-  if (catalogue === id) return indonesian;
-  return english;
+  const name = tableName(catalogue);
+  return name === 'ar' ? arabic : name === 'id' ? indonesian : english;
 }

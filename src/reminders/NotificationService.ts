@@ -7,7 +7,7 @@ import { readSetting, writeSetting } from '../storage/settings';
 import { taskNameFor } from '../planner/model/prayerNames';
 import { eventsOf, sortEvents } from '../planner/model/events';
 import { currentLocale } from '../app/locale';
-import { lookupAppLocalizations } from '../l10n/locales';
+import { loadAppLocalizations } from '../l10n/locales';
 import {
   eventReminders,
   PLANNER_CHANNEL,
@@ -82,8 +82,8 @@ export const NotificationService = {
   async sendTestNotification(): Promise<boolean> {
     await NotificationService.init();
     if (!(await NotificationService.requestPermission())) return false;
-    const texts = currentCatalogue();
     try {
+      const texts = await currentCatalogue();
       await platform().notifications.schedule({
         id: TEST_NOTIFICATION_ID,
         title: texts.appName,
@@ -142,7 +142,7 @@ async function rebuild(ticket: number): Promise<void> {
     await step(NotificationService.cancelAll());
     if (!NotificationService.enabled) return;
     if (!(await step(NotificationService.requestPermission()))) return;
-    const texts = currentCatalogue();
+    const texts = await step(currentCatalogue());
     const moment = now();
     const planned: PlannedReminder[] = [
       ...taskReminders(box('plannerBox').get('planner'), texts, taskNameFor, moment),
@@ -167,8 +167,8 @@ function storedEvents() {
 }
 
 /** The texts of the app language in force, as the root shows them. */
-function currentCatalogue(): Catalogue {
-  return lookupAppLocalizations(currentLocale());
+function currentCatalogue(): Promise<Catalogue> {
+  return loadAppLocalizations(currentLocale());
 }
 
 function afterNextFrame(): Promise<void> {

@@ -23,11 +23,11 @@ const currentSlide = () => document.querySelector('.onboarding-pager__page[aria-
 const click = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }));
 
 describe('OnboardingFlow', () => {
-  it('switches every slide to the chosen language at once and stores it, staying on the slide', () => {
+  it('switches every slide to the chosen language once its table is there and stores it, staying on the slide', async () => {
     start();
     fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
     expect(readSetting('languageCode')).toBe('ar');
-    expect(document.querySelector('.onboarding')!.getAttribute('dir')).toBe('rtl');
+    await waitFor(() => expect(document.querySelector('.onboarding')!.getAttribute('dir')).toBe('rtl'));
     // The location sheet and message bars are drawn outside the flow and follow the document.
     expect(document.documentElement.dir).toBe('rtl');
     expect(currentSlide()).toContain(ar.onboardingChooseLanguage);
