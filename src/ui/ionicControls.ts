@@ -17,7 +17,7 @@ import { IonTextarea as TextareaElement, defineCustomElement as defineTextarea }
 import { IonToggle as ToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
 type Events = Record<string, string>;
 
@@ -49,7 +49,7 @@ type ToastRequest = Exclude<Parameters<ToastPresent>[0], string>;
 
 let toastDefined: Promise<void> | null = null;
 
-/** The toast element is defined on the first message, so no screen's bundle carries it before. */
+/** The toast element is defined on first use, so that no bundle carries it before. */
 function defineToast(): Promise<void> {
   toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
     (module) => module.defineCustomElement(),
@@ -68,11 +68,15 @@ interface Shown {
 }
 
 /**
- * `useIonToast` of @ionic/react, with the toast loaded when first shown. As there, a message asked
- * for while the hook's last one is still up (or on its way) is not shown.
+ * `useIonToast` of @ionic/react, with the toast loaded once a screen using it is drawn. As there, a
+ * message asked for while the hook's last one is still up (or on its way) is not shown.
  */
 export function useIonToast(): Ionic.UseIonToastResult {
   const shown = useRef<Shown | null>(null);
+  // Loaded ahead, so that the first message does not wait for it.
+  useEffect(() => {
+    defineToast().catch(() => undefined);
+  }, []);
   const present = useCallback(async (request: string | ToastRequest, duration?: number) => {
     if (shown.current) return;
     const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...options }: ToastRequest =
