@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconsOneByOne } from './tools/iconsOneByOne';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -54,6 +55,7 @@ export const ionicComponentsWithoutSideEffects = [{ test: /[\\/]node_modules[\\/
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
+    iconsOneByOne(),
     react(),
     contentSecurityPolicyPlugin(),
     VitePWA({
