@@ -27,6 +27,17 @@ export const coreFiles = [
   'src/reminders/reminderPlan.ts',
 ];
 
+// @ionic/react is one module, so a component any screen imports from it ships in the first bundle.
+const screenOnlyIonic = {
+  paths: [{
+    name: '@ionic/react',
+    importNames: ['IonCheckbox', 'IonDatetime', 'IonFab', 'IonFabButton', 'IonInput', 'IonItemOption', 'IonItemOptions', 'IonItemSliding',
+      'IonSearchbar', 'IonSegment', 'IonSegmentButton', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonToast'],
+    message: 'Import it from src/ui/ionicControls, which keeps it out of the first bundle.',
+    allowTypeImports: true,
+  }],
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -37,6 +48,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', screenOnlyIonic] },
   },
   {
     // Services and pure logic: no UI toolkit, no native plugins.

@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.mjs';
+import { iconsOneByOne } from './tools/iconsOneByOne';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -36,6 +37,7 @@ export const ionicComponentsWithoutSideEffects = [{ test: /[\\/]node_modules[\\/
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
+    iconsOneByOne(),
     react(),
     contentSecurityPolicyPlugin(),
     VitePWA({

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
 import { CrashLogService } from './app/CrashLogService';
+import { AppLanguage } from './l10n/AppLanguage';
 import { currentStack, installErrorHooks, reportedStack } from './app/errorHooks';
 import { QuiraApp } from './app/QuiraApp';
 import { reminderCalls } from './app/reminderCalls';
@@ -11,6 +12,7 @@ import { StartupFailureScreen } from './app/StartupFailureScreen';
 import { StartupFrame } from './app/StartupFrame';
 import { startupLanguage, startupTexts } from './app/startupTexts';
 import { startFresh } from './app/unreadableBoxes';
+import { loadAppLocalizations } from './l10n/locales';
 import { installPlatform } from './platform';
 import { requestPersistentStorage } from './platform/persistentStorage';
 import { isNativeShell, loadNativePlatform } from './platform/shell';
@@ -41,6 +43,8 @@ async function main(): Promise<void> {
       return;
     }
     await openAllBoxes();
+    // Of the language tables, only the one in force is fetched.
+    await loadAppLocalizations(AppLanguage.localeCode());
     await reminderCalls.init();
     reminderCalls.rescheduleAll();
     // Committed at once, so that the navigator exists for the launch handling below.

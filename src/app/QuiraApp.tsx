@@ -4,7 +4,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { AppLockGate } from '../lock/AppLockGate';
 import { AppLocalizationsProvider } from '../l10n/AppLocalizations';
 import { AppLanguage } from '../l10n/AppLanguage';
-import { textDirectionFor } from '../l10n/locales';
+import { isAppLocalizationsLoaded, loadAppLocalizations, textDirectionFor } from '../l10n/locales';
 import { TextDirectionContext } from '../ui/textDirection';
 import { OnboardingGate } from './OnboardingGate';
 import { RestartContext } from './restart';
@@ -19,7 +19,13 @@ let lastTreeKey = 0;
  */
 export function QuiraApp() {
   const [treeKey, setTreeKey] = useState(() => ++lastTreeKey);
-  const _restart = useCallback(() => setTreeKey(++lastTreeKey), []);
+  const _restart = useCallback(() => {
+    const rebuild = () => setTreeKey(++lastTreeKey);
+    // A language chosen since has its table loaded first; a failed load reaches the crash log.
+    const locale = AppLanguage.localeCode();
+    if (isAppLocalizationsLoaded(locale)) rebuild();
+    else void loadAppLocalizations(locale).then(rebuild);
+  }, []);
 
   // Read on every build, so that a restart picks up a language chosen since.
   const locale = AppLanguage.localeCode();

@@ -1,6 +1,6 @@
 import { box } from '../storage/boxes';
 import { readSetting } from '../storage/settings';
-import { tableLanguageOf, type TableLanguage } from '../l10n/locales';
+import { tableLanguageOf, type TableName } from '../l10n/locales';
 
 /**
  * Texts of the screens shown before (or instead of) the app itself. They stay out of the main
@@ -30,7 +30,7 @@ const english = {
 
 export type StartupTexts = typeof english;
 
-const tables: Record<TableLanguage, StartupTexts> = {
+const tables: Record<TableName, StartupTexts> = {
   en: english,
   ar: {
     couldNotStart: 'تعذّر تشغيل Quira',
@@ -77,7 +77,7 @@ const tables: Record<TableLanguage, StartupTexts> = {
 };
 
 /** The language for these screens: the app's setting when the settings box is open, else the device's. */
-export function startupLanguage(deviceLanguage: string): TableLanguage {
+export function startupLanguage(deviceLanguage: string): TableName {
   let code = deviceLanguage;
   try {
     box('settingsBox');
@@ -88,6 +88,6 @@ export function startupLanguage(deviceLanguage: string): TableLanguage {
   return tableLanguageOf(code);
 }
 
-export function startupTexts(language: TableLanguage): StartupTexts {
+export function startupTexts(language: TableName): StartupTexts {
   return tables[language];
 }

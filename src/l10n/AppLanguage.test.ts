@@ -4,7 +4,7 @@ import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { AppLanguage } from './AppLanguage';
 import { en } from './en';
 import { id } from './id';
-import { lookupAppLocalizations, textDirectionFor } from './locales';
+import { loadAppLocalizations, lookupAppLocalizations, textDirectionFor } from './locales';
 
 describe('AppLanguage', () => {
   let boxes: TestBoxes;
@@ -29,6 +29,7 @@ describe('AppLanguage', () => {
   });
 
   it('reads a code that only a restored backup can bring', async () => {
+    await loadAppLocalizations('id');
     await box('settingsBox').put('languageCode', 'fa');
     expect(lookupAppLocalizations(AppLanguage.currentCode())).toBe(en);
     expect(textDirectionFor(AppLanguage.currentCode())).toBe('rtl');

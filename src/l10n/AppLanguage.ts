@@ -1,5 +1,5 @@
 import { readSetting, writeSetting } from '../storage/settings';
-import { localeCodeOf, type AppLocale, type SupportedLocaleCode } from './locales';
+import { isSupported, loadAppLocalizations, localeCodeOf, type AppLocale, type SupportedLocaleCode } from './locales';
 
 export interface LanguageChoice {
   readonly code: string;
@@ -38,6 +38,8 @@ export const AppLanguage = {
    */
   setCode(code: string): void {
     void writeSetting('languageCode', code);
+    // Its table starts loading now; the restart that follows waits for it.
+    if (isSupported(code)) loadAppLocalizations(code).catch(() => undefined);
   },
 
   /** The shown name of a choice; the code itself when no choice has it. */

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Catalogue } from './en';
 import { en } from './en';
-import { localeCodeOf, lookupAppLocalizations, tableLanguageOf, type SupportedLocaleCode, type TableLanguage } from './locales';
+import { localeCodeOf, lookupAppLocalizations, tableLanguageOf, type SupportedLocaleCode, type TableName } from './locales';
 
 interface Localizations {
   readonly language: SupportedLocaleCode;
@@ -27,6 +27,6 @@ export function useLanguage(): SupportedLocaleCode {
 }
 
 /** The language whose table is in force, for the extra text tables beside the catalogue. */
-export function useTableLanguage(): TableLanguage {
+export function useTableLanguage(): TableName {
   return tableLanguageOf(useContext(LocalizationsContext).language);
 }

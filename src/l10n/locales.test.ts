@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { hijriMonthNames, localizedMonthNames, localizedWeekdayNames } from './calendarNames';
 import { en } from './en';
 import { id } from './id';
 import {
   isSupported,
+  loadAppLocalizations,
   localeCodeOf,
   tableLanguageOf,
   lookupAppLocalizations,
@@ -15,6 +16,8 @@ import {
 import { isoWeekday, localDate } from '../core/time';
 
 describe('table lookup', () => {
+  beforeAll(() => Promise.all([loadAppLocalizations('ar'), loadAppLocalizations('id')]));
+
   it.each([
     ['ar', ar], ['id', id], ['in', id], ['en', en], ['fa', en], ['fr', en], ['ru', en], ['sw', en], ['tr', en],
     ['ur', en], ['AR', ar], ['id-ID', id], ['ar-EG', ar],

@@ -1,6 +1,5 @@
-import { ar } from './ar';
-import { en, type Catalogue } from './en';
-import { id } from './id';
+import { loadedTable, loadTable, type TableName } from './catalogues';
+import type { Catalogue } from './en';
 
 /** The locale codes the app accepts, in this order; six of them show the English table. */
 export const SUPPORTED_LOCALE_CODES = ['ar', 'en', 'fa', 'fr', 'id', 'ru', 'sw', 'tr', 'ur'] as const;
@@ -12,16 +11,16 @@ export interface AppLocale {
   readonly languageCode: string;
 }
 
-const TABLES: { readonly [code in SupportedLocaleCode]: Catalogue } = {
-  ar,
-  en,
-  fa: en,
-  fr: en,
-  id,
-  ru: en,
-  sw: en,
-  tr: en,
-  ur: en,
+const TABLES: { readonly [code in SupportedLocaleCode]: TableName } = {
+  ar: 'ar',
+  en: 'en',
+  fa: 'en',
+  fr: 'en',
+  id: 'id',
+  ru: 'en',
+  sw: 'en',
+  tr: 'en',
+  ur: 'en',
 };
 
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar', 'fa', 'ur']);
@@ -66,23 +65,46 @@ export function localeCodeOf(code: string): SupportedLocaleCode {
   return isSupportedCode(language) ? language : 'en';
 }
 
-/** The three languages with a text table of their own. */
-export type TableLanguage = 'en' | 'ar' | 'id';
+export type { TableName };
 
 /**
  * The table a code shows: "ar" and "id" (also as "in") their own, every other code English.
  * Extra text tables beside the catalogue are keyed by this.
  */
-export function tableLanguageOf(code: string): TableLanguage {
+export function tableLanguageOf(code: string): TableName {
   const language = localeCodeOf(code);
   return language === 'ar' || language === 'id' ? language : 'en';
 }
 
-/** The language table for a locale code; any code outside the nine is a programming error. */
-export function lookupAppLocalizations(code: string): Catalogue {
+function tableNameFor(code: string): TableName {
   const language = normalizeLanguageCode(code);
   if (!isSupportedCode(language)) throw new UnsupportedLocaleError(code);
   return TABLES[language];
+}
+
+/**
+ * The language table for a locale code; any code outside the nine is a programming error. Only
+ * English is there from the start: the others are there once `loadAppLocalizations` has settled.
+ */
+export function lookupAppLocalizations(code: string): Catalogue {
+  const name = tableNameFor(code);
+  const table = loadedTable(name);
+  if (!table) throw new Error(`The language table "${name}" for "${code}" is used before it was loaded.`);
+  return table;
+}
+
+/** Loads the language table for a locale code (at once for English), as `lookupAppLocalizations` then gives it. */
+export function loadAppLocalizations(code: string): Promise<Catalogue> {
+  try {
+    return loadTable(tableNameFor(code));
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
+/** True when the table for the code can be looked up without waiting. */
+export function isAppLocalizationsLoaded(code: string): boolean {
+  return loadedTable(tableNameFor(code)) !== null;
 }
 
 export type TextDirection = 'ltr' | 'rtl';

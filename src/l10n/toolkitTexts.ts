@@ -1,4 +1,4 @@
-import type { TableLanguage } from './locales';
+import type { TableName } from './catalogues';
 
 /**
  * The standard texts of the screen toolkit's own controls (not the app's catalogue), in the
@@ -8,12 +8,12 @@ export interface ToolkitTexts {
   readonly back: string;
 }
 
-const TABLES: Readonly<Record<TableLanguage, ToolkitTexts>> = {
+const TABLES: Readonly<Record<TableName, ToolkitTexts>> = {
   en: { back: 'Back' },
   ar: { back: 'رجوع' },
   id: { back: 'Kembali' },
 };
 
-export function toolkitTextsFor(language: TableLanguage): ToolkitTexts {
+export function toolkitTextsFor(language: TableName): ToolkitTexts {
   return TABLES[language];
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { IonContent, IonInput, IonModal, IonPage, useIonAlert } from '@ionic/react';
+import { IonContent, IonModal, IonPage, useIonAlert } from '@ionic/react';
+import { IonInput } from '../ui/ionicControls';
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';

@@ -1,4 +1,5 @@
-import { IonSpinner, IonToggle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonToggle } from '../ui/ionicControls';
 import { keypadOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFab, IonFabButton, IonSearchbar } from '../ui/ionicControls';
 import { add, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../ui/navigation';

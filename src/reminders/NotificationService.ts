@@ -7,7 +7,7 @@ import { readSetting, writeSetting } from '../storage/settings';
 import { taskNameFor } from '../planner/model/prayerNames';
 import { eventsOf, sortEvents } from '../planner/model/events';
 import { AppLanguage } from '../l10n/AppLanguage';
-import { lookupAppLocalizations } from '../l10n/locales';
+import { loadAppLocalizations } from '../l10n/locales';
 import {
   eventReminders,
   PLANNER_CHANNEL,
@@ -91,8 +91,8 @@ export const NotificationService = {
   async sendTestNotification(): Promise<boolean> {
     await NotificationService.init();
     if (!(await NotificationService.requestPermission())) return false;
-    const texts = currentCatalogue();
     try {
+      const texts = await currentCatalogue();
       await platform().notifications.schedule({
         id: TEST_NOTIFICATION_ID,
         title: texts.appName,
@@ -152,7 +152,7 @@ async function rebuild(ticket: number): Promise<void> {
     horizon = null;
     if (!NotificationService.enabled) return;
     if (!(await step(NotificationService.requestPermission()))) return;
-    const texts = currentCatalogue();
+    const texts = await step(currentCatalogue());
     const moment = now();
     const planned: PlannedReminder[] = [
       ...taskReminders(box('plannerBox').get('planner'), texts, taskNameFor, moment),
@@ -179,8 +179,8 @@ function storedEvents() {
 }
 
 /** The texts of the app language in force, as the root shows them. */
-function currentCatalogue(): Catalogue {
-  return lookupAppLocalizations(AppLanguage.localeCode());
+function currentCatalogue(): Promise<Catalogue> {
+  return loadAppLocalizations(AppLanguage.localeCode());
 }
 
 function afterNextFrame(): Promise<void> {

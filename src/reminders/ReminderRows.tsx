@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../ui/ionicControls';
 import { notificationsOutline, notificationsCircleOutline } from 'ionicons/icons';
 import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
 import { useScreen } from '../ui/useScreen';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QuiraApp } from '../app/QuiraApp';
 import { ar } from '../l10n/ar';
-import { lookupAppLocalizations } from '../l10n/locales';
+import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/locales';
 import { readSetting, writeSetting } from '../storage/settings';
 import { screenTestBoxes } from '../testing/screens';
 
@@ -11,6 +11,8 @@ screenTestBoxes({ onboarded: true });
 
 /** Starts the app in the stored language and opens its settings screen. */
 async function openSettings(): Promise<void> {
+  // As at start-up, the table of the stored language is there before the root shows.
+  await loadAppLocalizations(readSetting('languageCode'));
   render(<QuiraApp />);
   const t = lookupAppLocalizations(readSetting('languageCode'));
   fireEvent.click(await screen.findByRole('button', { name: t.settings }));

@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from './ionicControls';
 import { useCallback, useMemo } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';
 import type { MessageAction, Screen } from './screen';

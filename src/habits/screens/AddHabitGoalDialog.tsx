@@ -1,4 +1,4 @@
-import { IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
+import { IonCheckbox, IonInput, IonTextarea } from '../../ui/ionicControls';
 import { useRef, useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { HabitsGoalsService } from '../HabitsGoalsService';

@@ -1,4 +1,4 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from '../../ui/ionicControls';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { HabitsGoalsService } from '../HabitsGoalsService';

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ar } from '../../l10n/ar';
 import { en } from '../../l10n/en';
 import { id } from '../../l10n/id';
+import { loadAppLocalizations } from '../../l10n/locales';
 import { swipeTab } from '../model/habitsView';
 import { localizedGoalTitle, localizedHabitName, weekdayInitials } from './labels';
 
 describe('labels on the habits screen', () => {
+  beforeAll(() => loadAppLocalizations('ar'));
+
   it('shows built-in names under their label and other names as stored', () => {
     expect(localizedHabitName(ar, 'Giving Sadaqah')).toBe(ar.habitSadaqah);
     expect(localizedHabitName(ar, 'Walk')).toBe('Walk');

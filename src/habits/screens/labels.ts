@@ -1,5 +1,5 @@
 import type { Catalogue } from '../../l10n/en';
-import { ar } from '../../l10n/ar';
+import { tableName } from '../../l10n/catalogues';
 import { goalLabelKey, habitLabelKey } from '../model/builtIns';
 
 /** A habit's name as shown: the label of a built-in name, any other name as stored. */
@@ -19,7 +19,7 @@ const ARABIC_DAY_LETTERS = ['ن', 'ث', 'ر', 'خ', 'ج', 'س', 'ح'];
 
 /** One letter per weekday, Monday first: the first character of each localised name. */
 export function weekdayInitials(texts: Catalogue): string[] {
-  if (texts === ar) return ARABIC_DAY_LETTERS;
+  if (tableName(texts) === 'ar') return ARABIC_DAY_LETTERS;
   return [texts.mondayLabel, texts.tuesdayLabel, texts.wednesdayLabel, texts.thursdayLabel, texts.fridayLabel,
     texts.saturdayLabel, texts.sundayLabel].map((name) => [...name][0] ?? '');
 }

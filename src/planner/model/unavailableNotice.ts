@@ -1,10 +1,10 @@
 import type { Catalogue } from '../../l10n/en';
-import { tableLanguageOf, type TableLanguage } from '../../l10n/locales';
+import { tableLanguageOf, type TableName } from '../../l10n/locales';
 import type { PrayerDay } from '../PrayerTimeService';
 import { taskNameFor } from './prayerNames';
 
 // Texts of the one notice the text tables do not hold yet, in the three languages with a table.
-const NOTICES: Readonly<Record<TableLanguage, { sun: string; coordinates: string; separator: string }>> = {
+const NOTICES: Readonly<Record<TableName, { sun: string; coordinates: string; separator: string }>> = {
   en: {
     sun: 'No time for {names} on this date here: the sun does not rise or does not set at this place on this date.',
     coordinates: "Prayer times can't be calculated: these coordinates are not a place on Earth (latitude −90 to 90, longitude −180 to 180).",

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../ui/ionicControls';
 import { add } from 'ionicons/icons';
 
 /** The gold floating add button of the planner tabs. */

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonDatetime, IonInput } from '../../ui/ionicControls';
 import type { SheetChoice } from '../../ui/useSheet';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';

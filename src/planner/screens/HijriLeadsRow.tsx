@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../ui/ionicControls';
 import { moonOutline } from 'ionicons/icons';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { readSetting, writeSetting } from '../../storage/settings';

@@ -23,11 +23,11 @@ const currentSlide = () => document.querySelector('.onboarding-pager__page[aria-
 const click = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }));
 
 describe('OnboardingFlow', () => {
-  it('switches every slide to the chosen language at once and stores it, staying on the slide', () => {
+  it('switches every slide to the chosen language once its table is there and stores it, staying on the slide', async () => {
     start();
     fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
     expect(readSetting('languageCode')).toBe('ar');
-    expect(document.querySelector('.onboarding')!.getAttribute('dir')).toBe('rtl');
+    await waitFor(() => expect(document.querySelector('.onboarding')!.getAttribute('dir')).toBe('rtl'));
     // The location sheet and message bars are drawn outside the flow and follow the document.
     expect(document.documentElement.dir).toBe('rtl');
     expect(currentSlide()).toContain(ar.onboardingChooseLanguage);
@@ -54,15 +54,15 @@ describe('OnboardingFlow', () => {
     expect(box('plannerBox').get('prayerLatitude')).toBe(21.42);
   });
 
-  it('stays on the location slide, with the button back, when no position can be had', async () => {
+  it('says so and moves on with nothing stored when no position can be had', async () => {
     boxes.platform.location = createMemoryLocation({ position: null });
     start();
     click(en.onboardingNext);
     click(en.onboardingChooseLocationCta);
     fireEvent.click(await screen.findByText(en.useDeviceLocation));
     await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe(en.locationError));
-    expect(currentSlide()).toContain(en.onboardingLocationTitle);
-    expect(screen.getByRole('button', { name: en.onboardingChooseLocationCta })).toBeTruthy();
+    // The lookup has finished, so the flow goes on: the location can be set later in the planner.
+    await waitFor(() => expect(currentSlide()).toContain(en.onboardingWelcomeTagline));
     expect(box('plannerBox').get('prayerLatitude')).toBeUndefined();
   });
 });

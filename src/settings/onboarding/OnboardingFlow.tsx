@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppLanguage } from '../../l10n/AppLanguage';
 import { AppLocalizationsProvider } from '../../l10n/AppLocalizations';
-import { lookupAppLocalizations, textDirectionFor } from '../../l10n/locales';
+import { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations, textDirectionFor } from '../../l10n/locales';
 import { TextDirectionContext } from '../../ui/textDirection';
 import { useStillShown } from '../../ui/useStillShown';
 import { OnboardingOverlays } from './OnboardingOverlays';
@@ -40,9 +40,16 @@ export function OnboardingFlow({ onComplete }: { onComplete: () => void }) {
     else _goTo(step.page);
   };
   const _skip = () => _goTo(SKIP_TARGET);
+  // The tables of the languages offered load with the slides, so that a choice shows at once.
+  useEffect(() => {
+    for (const { code } of AppLanguage.choices) loadAppLocalizations(code).catch(() => undefined);
+  }, []);
+  const latestChoice = useRef(chosenCode);
   const _selectLanguage = (code: string) => {
-    setChosenCode(code);
+    latestChoice.current = code;
     AppLanguage.setCode(code);
+    if (isAppLocalizationsLoaded(code)) setChosenCode(code);
+    else void loadAppLocalizations(code).then(() => { if (stillShown() && latestChoice.current === code) setChosenCode(code); });
   };
   const _openLocationPicker = useLocationStep(t, {
     isShown: stillShown,

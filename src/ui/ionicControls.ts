@@ -1,0 +1,118 @@
+// Ionic's controls that only lazily loaded screens draw. @ionic/react is a single module: every one
+// of its components that any screen imports from it ships in the first bundle with it. Made here,
+// each lands in the chunk of the screens that use it.
+import { toastController, type OverlayEventDetail, type ToastOptions } from '@ionic/core/components';
+import { IonCheckbox as CheckboxElement, defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { IonDatetime as DatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonFabButton as FabButtonElement, defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { IonFab as FabElement, defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { IonInput as InputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonItemOption as ItemOptionElement, defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { IonItemOptions as ItemOptionsElement, defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { IonItemSliding as ItemSlidingElement, defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { IonSearchbar as SearchbarElement, defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { IonSegmentButton as SegmentButtonElement, defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { IonSegment as SegmentElement, defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { IonTextarea as TextareaElement, defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { IonToggle as ToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import type * as Ionic from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React, { useCallback, useEffect, useRef } from 'react';
+
+type Events = Record<string, string>;
+
+const focus: Events = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' };
+
+/** The React component of a custom element, with the props and events @ionic/react gives it. */
+function control<T>(tagName: string, elementClass: { new (): HTMLElement; prototype: HTMLElement }, defineCustomElement: () => void, events: Events): T {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as T;
+}
+
+export const IonCheckbox = control<typeof Ionic.IonCheckbox>('ion-checkbox', CheckboxElement, defineCheckbox, { onIonChange: 'ionChange', ...focus });
+export const IonDatetime = control<typeof Ionic.IonDatetime>('ion-datetime', DatetimeElement, defineDatetime, { onIonCancel: 'ionCancel', onIonChange: 'ionChange', ...focus });
+export const IonFab = control<typeof Ionic.IonFab>('ion-fab', FabElement, defineFab, {});
+export const IonFabButton = control<typeof Ionic.IonFabButton>('ion-fab-button', FabButtonElement, defineFabButton, focus);
+export const IonInput = control<typeof Ionic.IonInput>('ion-input', InputElement, defineInput, { onIonInput: 'ionInput', onIonChange: 'ionChange', ...focus });
+export const IonItemOption = control<typeof Ionic.IonItemOption>('ion-item-option', ItemOptionElement, defineItemOption, {});
+export const IonItemOptions = control<typeof Ionic.IonItemOptions>('ion-item-options', ItemOptionsElement, defineItemOptions, { onIonSwipe: 'ionSwipe' });
+export const IonItemSliding = control<typeof Ionic.IonItemSliding>('ion-item-sliding', ItemSlidingElement, defineItemSliding, { onIonDrag: 'ionDrag' });
+export const IonSearchbar = control<typeof Ionic.IonSearchbar>('ion-searchbar', SearchbarElement, defineSearchbar, {
+  onIonInput: 'ionInput', onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonClear: 'ionClear', ...focus,
+});
+export const IonSegment = control<typeof Ionic.IonSegment>('ion-segment', SegmentElement, defineSegment, { onIonChange: 'ionChange' });
+export const IonSegmentButton = control<typeof Ionic.IonSegmentButton>('ion-segment-button', SegmentButtonElement, defineSegmentButton, {});
+export const IonTextarea = control<typeof Ionic.IonTextarea>('ion-textarea', TextareaElement, defineTextarea, { onIonChange: 'ionChange', onIonInput: 'ionInput', ...focus });
+export const IonToggle = control<typeof Ionic.IonToggle>('ion-toggle', ToggleElement, defineToggle, { onIonChange: 'ionChange', ...focus });
+
+type ToastPresent = Ionic.UseIonToastResult[0];
+type ToastRequest = Exclude<Parameters<ToastPresent>[0], string>;
+
+let toastDefined: Promise<void> | null = null;
+
+/** The toast element is defined on first use, so that no bundle carries it before. */
+function defineToast(): Promise<void> {
+  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+    (module) => module.defineCustomElement(),
+    (error: unknown) => {
+      toastDefined = null;
+      throw error;
+    },
+  );
+  return toastDefined;
+}
+
+/** A message of the hook: its toast once made; dismissed before that, it is never shown. */
+interface Shown {
+  toast: HTMLIonToastElement | null;
+  dismissed: boolean;
+}
+
+/**
+ * `useIonToast` of @ionic/react, with the toast loaded once a screen using it is drawn. As there, a
+ * message asked for while the hook's last one is still up (or on its way) is not shown.
+ */
+export function useIonToast(): Ionic.UseIonToastResult {
+  const shown = useRef<Shown | null>(null);
+  // Loaded ahead, so that the first message does not wait for it.
+  useEffect(() => {
+    defineToast().catch(() => undefined);
+  }, []);
+  const present = useCallback(async (request: string | ToastRequest, duration?: number) => {
+    if (shown.current) return;
+    const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...options }: ToastRequest =
+      typeof request === 'string' ? { message: request, duration } : request;
+    const message: Shown = { toast: null, dismissed: false };
+    shown.current = message;
+    const done = () => {
+      if (shown.current === message) shown.current = null;
+    };
+    try {
+      await defineToast();
+      const toast = await toastController.create(options as ToastOptions);
+      // Made but never shown: created overlays wait in the document until presented.
+      if (message.dismissed) return toast.remove();
+      message.toast = toast;
+      const on = (name: string, handler: ((event: CustomEvent<OverlayEventDetail>) => void) | undefined) =>
+        toast.addEventListener(name, (event) => handler?.(event as CustomEvent<OverlayEventDetail>));
+      on('ionToastDidDismiss', (event) => {
+        done();
+        onDidDismiss?.(event);
+      });
+      on('ionToastWillDismiss', onWillDismiss);
+      on('ionToastDidPresent', onDidPresent);
+      on('ionToastWillPresent', onWillPresent);
+      await toast.present();
+    } catch (error) {
+      done();
+      throw error;
+    }
+  }, []) as ToastPresent;
+  const dismiss = useCallback(async () => {
+    const message = shown.current;
+    shown.current = null;
+    if (!message) return;
+    message.dismissed = true;
+    await message.toast?.dismiss();
+  }, []);
+  return [present, dismiss];
+}
