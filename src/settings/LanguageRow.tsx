@@ -56,7 +56,7 @@ export function LanguageRow({ badgeColor }: SettingsRowProps) {
       title={t.language}
       subtitle={AppLanguage.nameFor(current)}
       badgeColor={badgeColor}
-      onTap={() => present({ cssClass: 'language-sheet' })}
+      onTap={() => present({ cssClass: 'language-sheet', htmlAttributes: { 'aria-label': t.language } })}
     />
   );
 }

@@ -14,12 +14,14 @@ function Chip({ item }: { item: DayItem }) {
       type="button"
       className={`day-chip day-chip--${item.type}`}
       title={tooltip}
-      aria-label={tooltip}
+      // A prayer chip shows its time, so its text is its name; others name their time only here.
+      aria-label={item.type === 'prayer' ? undefined : tooltip}
       onClick={() => setTip((shown) => !shown)}
       onBlur={() => setTip(false)}
     >
       {item.type === 'prayer' && <MosqueIcon />}
-      <span>{item.title}</span>
+      <span className="day-chip__title">{item.title}</span>
+      {item.type === 'prayer' && <>{' '}<bdi className="day-chip__time">{item.time}</bdi></>}
       {tip && <span className="day-chip__tip" role="tooltip">{tooltip}</span>}
     </button>
   );

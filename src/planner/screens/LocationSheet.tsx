@@ -28,6 +28,7 @@ export function LocationSheet({ texts, onChoose: choose, showMessage }: Location
 
   return (
       <div className="location-sheet__body">
+        <div className="location-sheet__grip" aria-hidden="true" />
         <h2 className="location-sheet__title">{texts.setLocationTitle}</h2>
         <IonButton expand="block" fill="outline" className="location-sheet__device" onClick={() => choose({ kind: 'device' })}>
           <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
@@ -49,12 +50,13 @@ export function LocationSheet({ texts, onChoose: choose, showMessage }: Location
             </IonItem>
           ))}
         </IonList>
+        <p className="location-sheet__none" role="status">{cities.length === 0 ? texts.noCityMatches : ''}</p>
         <hr className="location-sheet__divider" />
         <p className="location-sheet__hint">{texts.orEnterCoordinates}</p>
         <div className="location-sheet__coordinates">
-          <IonInput label={texts.latitudeHint} labelPlacement="floating" fill="outline" inputmode="decimal"
+          <IonInput label={texts.latitudeHint} labelPlacement="floating" fill="outline" inputmode="text"
             value={latitude} onIonInput={(event) => setLatitude(String(event.detail.value ?? ''))} />
-          <IonInput label={texts.longitudeHint} labelPlacement="floating" fill="outline" inputmode="decimal"
+          <IonInput label={texts.longitudeHint} labelPlacement="floating" fill="outline" inputmode="text"
             value={longitude} onIonInput={(event) => setLongitude(String(event.detail.value ?? ''))} />
         </div>
         <IonButton expand="block" className="location-sheet__use" onClick={useCoordinates}>{texts.useCoordinates}</IonButton>

@@ -19,7 +19,7 @@ export function useLocationSheet(texts?: Catalogue): LocationScreen {
   const isShown = useStillShown();
   const [showToast] = useIonToast();
   const dismissRef = useRef<(data: LocationChoice, role: string) => void>(() => {});
-  const showMessage = (message: string) => void showToast({ message, duration: 3000, position: 'bottom' });
+  const showMessage = (message: string) => void showToast({ message, duration: 3000, position: 'top' });
   const props: LocationSheetProps = {
     texts: catalogue,
     showMessage,
@@ -34,9 +34,11 @@ export function useLocationSheet(texts?: Catalogue): LocationScreen {
     showMessage,
     chooseLocation: () => new Promise<LocationChoice | null>((resolve) => present({
       cssClass: 'location-sheet',
+      htmlAttributes: { 'aria-label': catalogue.setLocationTitle },
       breakpoints: [0, 0.75],
       initialBreakpoint: 0.75,
-      handle: true,
+      // The toolkit's own handle is a tiny button named in English only; the sheet draws its grip itself.
+      handle: false,
       keyboardClose: false,
       onDidDismiss: (event) => resolve(event.detail.role === CHOSEN ? (event.detail.data as LocationChoice) : null),
     })),
