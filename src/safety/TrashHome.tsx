@@ -49,7 +49,7 @@ export function TrashHome() {
           <IonTitle>{texts.trash}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="trash-content">
+      <IonContent role="main" className="trash-content">
         {items.length === 0 ? (
           <div className="trash-empty">
             <IonIcon icon={trashOutline} aria-hidden="true" />

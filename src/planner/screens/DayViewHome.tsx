@@ -46,7 +46,7 @@ export function DayViewHome({ date, standalone }: { date: Date; standalone: bool
           <DualCalendarLabel date={date} className="dual-label--toolbar" />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent role="main">
         <DayBody date={date} withLabel={false} />
       </IonContent>
     </IonPage>

@@ -51,7 +51,7 @@ export function ContentPage({ title, blocks }: { title: string; blocks: readonly
   return (
     <IonPage className="content-page">
       <ScreenHeader title={title} />
-      <IonContent ref={content}>
+      <IonContent role="main" ref={content}>
         <div className="content-page__body">
           {blocks.map((block, index) => <Block key={index} block={block} onLink={openLink} />)}
         </div>
