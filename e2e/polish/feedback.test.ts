@@ -11,10 +11,10 @@ const phone = phoneContextPerTest();
 // A weekday afternoon in Cairo.
 const NOW = '2025-03-12T14:00:00+02:00';
 
-async function home(t: Catalogue = en, languageName?: string): Promise<{ page: Page; home: HomeScreenObject }> {
+async function home(t: Catalogue = en, languageName?: string, at = NOW): Promise<{ page: Page; home: HomeScreenObject }> {
   const context = await phone.replaceContext({ timezoneId: 'Africa/Cairo' });
   const blank = await context.newPage();
-  await setBrowserClock(blank, NOW);
+  await setBrowserClock(blank, at);
   await blank.close();
   const page = phone.watch(await openApp(context));
   return { page, home: await startToHome(page, t, languageName) };
@@ -117,6 +117,40 @@ describe('controls and feedback', () => {
     await toast.waitFor();
     expect(await toast.evaluate((node) => node.shadowRoot?.querySelector('.toast-message')?.textContent?.trim()))
       .toBe(`${en.restoredToPrefix} ${en.habits}`);
+  });
+});
+
+/** Whether the element stands wholly inside the screen. */
+const inView = (page: Page, css: string) => page.locator(css).last().evaluate((element) => {
+  const box = element.getBoundingClientRect();
+  return box.top >= 0 && box.bottom <= window.innerHeight;
+});
+
+describe('the day view', () => {
+  async function plannerInCairo(at: string): Promise<{ page: Page; planner: PlannerScreens }> {
+    const { page } = await home(en, undefined, at);
+    const planner = new PlannerScreens(page, en);
+    await planner.open();
+    await planner.openSheet();
+    await planner.search('Cairo');
+    await planner.sheet().locator('.location-sheet__city').first().click();
+    await planner.sheet().waitFor({ state: 'detached' });
+    return { page, planner };
+  }
+
+  it('opens scrolled to now', async () => {
+    const { page, planner } = await plannerInCairo('2025-03-12T21:40:00+02:00');
+    await planner.shownPanel().locator('.day-now').waitFor();
+    await expect.poll(() => inView(page, '.planner-panel:not([hidden]) .day-now')).toBe(true);
+  });
+
+  it('opened from an event, scrolls to the event rather than to now', async () => {
+    const { page, planner } = await plannerInCairo('2025-03-12T07:00:00+02:00');
+    const list = await planner.showTab(en.listTabLabel);
+    await planner.addEvent(list, 'Late halaqa', { hour: '23', minute: '10' });
+    await list.locator('.upcoming-card', { hasText: 'Late halaqa' }).click();
+    await planner.dayPage().locator('.day-chip--event').waitFor();
+    await expect.poll(() => inView(page, '.planner-page .day-chip--event')).toBe(true);
   });
 });
 

@@ -59,7 +59,7 @@ export function UpcomingEventsHome() {
               <div
                 key={`${day.date.getTime()}-${i}`}
                 className={`upcoming-card upcoming-card--${item.kind} ion-activatable`}
-                onClick={() => void navigator.push(<DayViewHome date={day.date} standalone />)}
+                onClick={() => void navigator.push(<DayViewHome date={day.date} standalone focusTime={item.time} />)}
               >
                 <div className="upcoming-card__text">
                   <div className="upcoming-card__title">{item.title}</div>
