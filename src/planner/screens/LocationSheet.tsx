@@ -42,6 +42,7 @@ export function LocationSheet({ texts, onChoose: choose, showMessage }: Location
           onIonInput={(event) => setQuery(event.detail.value ?? '')}
           debounce={0}
         />
+        <p className="location-sheet__none" role="status">{cities.length === 0 ? texts.noCityMatches : ''}</p>
         <IonList className="location-sheet__cities" lines="none" role="list">
           {cities.map((city) => (
             <IonItem key={city.name} button detail={false} lines="none" role="listitem" className="location-sheet__city"
@@ -50,7 +51,6 @@ export function LocationSheet({ texts, onChoose: choose, showMessage }: Location
             </IonItem>
           ))}
         </IonList>
-        <p className="location-sheet__none" role="status">{cities.length === 0 ? texts.noCityMatches : ''}</p>
         <hr className="location-sheet__divider" />
         <p className="location-sheet__hint">{texts.orEnterCoordinates}</p>
         <div className="location-sheet__coordinates">
