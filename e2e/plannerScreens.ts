@@ -67,7 +67,7 @@ export class PlannerScreens {
   }
 
   chipTitles(panel: Locator, type: 'prayer' | 'task' | 'event'): Promise<string[]> {
-    return panel.locator(`.day-chip--${type}`).allInnerTexts();
+    return panel.locator(`.day-chip--${type} .day-chip__title`).allInnerTexts();
   }
 
   dialog(): Locator {

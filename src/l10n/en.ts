@@ -369,6 +369,27 @@ export const en = {
   copyLog: "Copy",
   logCopied: "Error log copied",
   logCopyFailed: "Couldn't copy the error log",
+  // Names and feedback of the phone polish.
+  noCityMatches: "No city matches your search",
+  restoredToPrefix: "Restored to",
+  movedToTrash: "Moved to trash",
+  undoLabel: "Undo",
+  redoLabel: "Redo",
+  nightModeTooltip: "Night mode",
+  fontSizeTooltip: "Font size",
+  linkTooltip: "Link",
+  boldTooltip: "Bold",
+  italicTooltip: "Italic",
+  underlineTooltip: "Underline",
+  strikeTooltip: "Strikethrough",
+  pinTooltip: "Pin",
+  unpinTooltip: "Unpin",
+  bookmarkTooltip: "Bookmark",
+  removeBookmarkTooltip: "Remove bookmark",
+  lockTooltip: "Protect from deletion",
+  unlockTooltip: "Allow deletion",
+  moreToolsStart: "Earlier tools",
+  moreToolsEnd: "More tools",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -54,7 +54,7 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
 
   return (
     <IonPage className="pin-screen" ref={page}>
-      <IonContent className="pin-screen__content" scrollY={false}>
+      <IonContent role="main" className="pin-screen__content" scrollY={false}>
         {mode !== 'unlock' && (
           // Only unlocking cannot be left; every other flow can be abandoned, giving no result.
           <IonButton fill="clear" className="pin-screen__back" aria-label={t.cancel} onClick={() => navigator?.pop()}>

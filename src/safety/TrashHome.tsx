@@ -12,12 +12,13 @@ import { putBack, trashKind, trashTitle, type TrashKind } from './trashRestoreSe
 import './trash.css';
 import { BackButton } from '../ui/BackButton';
 
-const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string }>> = {
-  note: { label: 'note', icon: createOutline },
-  journal: { label: 'journal', icon: bookOutline },
-  habit: { label: 'habitChip', icon: checkmarkCircleOutline },
-  goal: { label: 'goalChip', icon: flagOutline },
-  task: { label: 'taskNameHint', icon: calendarOutline },
+/** How each kind is shown, and the screen a restored item goes back to. */
+const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string; home: TextKey }>> = {
+  note: { label: 'note', icon: createOutline, home: 'notes' },
+  journal: { label: 'journal', icon: bookOutline, home: 'journal' },
+  habit: { label: 'habitChip', icon: checkmarkCircleOutline, home: 'habits' },
+  goal: { label: 'goalChip', icon: flagOutline, home: 'goals' },
+  task: { label: 'taskNameHint', icon: calendarOutline, home: 'planner' },
 };
 
 /** Deleted items for 30 days: put back, or delete for good after asking. */
@@ -39,6 +40,8 @@ export function TrashHome() {
       return;
     }
     TrashService.takeForRestore(trashItemOf(item)!.id);
+    const kind = trashKind(item);
+    if (kind) screen.showMessage(`${texts.restoredToPrefix} ${texts[KIND_LOOK[kind].home]}`);
   };
 
   const removeForever = async (id: string) => {
@@ -57,7 +60,7 @@ export function TrashHome() {
           <IonTitle>{texts.trash}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="trash-content">
+      <IonContent role="main" className="trash-content">
         {items.length === 0 ? (
           <div className="trash-empty">
             <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -79,11 +82,11 @@ export function TrashHome() {
                   </div>
                   <IonButton fill="clear" className="trash-restore" title={texts.restore} aria-label={texts.restore}
                     onClick={() => restore(item)}>
-                    <IonIcon slot="icon-only" icon={refreshOutline} />
+                    <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
                   </IonButton>
                   <IonButton fill="clear" className="trash-forever" title={texts.deleteForever} aria-label={texts.deleteForever}
                     onClick={() => void removeForever(trashItemOf(item)!.id)}>
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                   </IonButton>
                 </div>
               );

@@ -41,7 +41,7 @@ export function LanguageRow({ badgeColor }: SettingsRowProps) {
   const current = AppLanguage.currentCode();
 
   // Presented from the app's overlay layer, so opening it never scrolls the list under it.
-  const chooseLanguage = useSheet<SheetProps, string>(LanguageSheet, { title: t.language, current }, { cssClass: 'language-sheet' });
+  const chooseLanguage = useSheet<SheetProps, string>(LanguageSheet, { title: t.language, current }, { cssClass: 'language-sheet', htmlAttributes: { 'aria-label': t.language } });
   const pick = async () => {
     const code = await chooseLanguage();
     if (code === null) return;

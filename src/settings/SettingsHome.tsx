@@ -12,7 +12,7 @@ export function SettingsHome() {
   return (
     <IonPage className="settings-screen">
       <ScreenHeader title={t.settings} end={<VersionLabel />} />
-      <IonContent>
+      <IonContent role="main">
         <div className="settings-list">
           {settingsSections.filter((section) => section.rows.length > 0).map((section) => (
             <section key={section.label}>

@@ -32,7 +32,14 @@ export function SettingsTile({ icon, title, subtitle, onTap, trailing, badgeColo
       <span className="settings-tile__end">{trailing ?? directionalIcon(chevronForward, '#9E9E9E')}</span>
     </>
   );
-  if (!onTap) return <div className="settings-tile" style={style}>{content}</div>;
+  if (!onTap) {
+    // A row holding a switch toggles it wherever it is tapped, not only on the small switch.
+    const toggleSwitch = (event: MouseEvent<HTMLElement>) => {
+      const toggle = event.currentTarget.querySelector<HTMLElement>('ion-toggle');
+      if (toggle && !toggle.contains(event.target as Node) && !toggle.hasAttribute('disabled')) toggle.click();
+    };
+    return <div className="settings-tile" style={style} onClick={toggleSwitch}>{content}</div>;
+  }
   return (
     <button type="button" className="settings-tile ion-activatable" style={style} onClick={onTap}>
       {content}

@@ -8,8 +8,8 @@ import { useStillShown } from './useStillShown';
 const MESSAGE_MS = 3000;
 const MESSAGE_WITH_ACTION_MS = 5000;
 
-/** The screen port of the calling screen. */
-export function useScreen(): Screen {
+/** The screen port of the calling screen; its messages stand at the bottom unless asked otherwise. */
+export function useScreen({ messagesAt = 'bottom' }: { messagesAt?: 'top' | 'bottom' } = {}): Screen {
   const texts = useTexts();
   const isShown = useStillShown();
   const [showToast] = useIonToast();
@@ -17,9 +17,9 @@ export function useScreen(): Screen {
     void showToast({
       message: text,
       duration: action ? MESSAGE_WITH_ACTION_MS : MESSAGE_MS,
-      position: 'bottom',
+      position: messagesAt,
       buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
     });
-  }, [showToast]);
+  }, [showToast, messagesAt]);
   return useMemo(() => ({ texts, isShown, showMessage }), [texts, isShown, showMessage]);
 }

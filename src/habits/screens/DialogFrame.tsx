@@ -18,7 +18,7 @@ interface Props {
 /** A modal dialog with a title, its fields, and Cancel and Save; dismissing counts as Cancel. */
 export function DialogFrame({ title, texts, open, testId, onSave, onCancel, onDismissed, onPresented, children }: Props) {
   return (
-    <IonModal isOpen={open} className="habits-dialog" onDidDismiss={onDismissed} onDidPresent={onPresented}>
+    <IonModal isOpen={open} className="habits-dialog" aria-label={title} onDidDismiss={onDismissed} onDidPresent={onPresented}>
       <div className="habits-dialog__body" data-testid={testId}>
         <h2 className="habits-dialog__title">{title}</h2>
         {children}

@@ -73,7 +73,7 @@ export function GoalCard(props: Props) {
         )}
       </div>
       {withProgress && !goal.achieved && (
-        <div className="goal-bar" role="progressbar" aria-valuemin={0} aria-valuemax={goal.progressTarget!} aria-valuenow={goal.progressCurrent}>
+        <div className="goal-bar" role="progressbar" aria-label={title} aria-valuemin={0} aria-valuemax={goal.progressTarget!} aria-valuenow={goal.progressCurrent}>
           <div className="goal-bar__fill" style={{ width: `${share * 100}%` }} />
         </div>
       )}

@@ -102,7 +102,7 @@ export function HabitsGoalsHome() {
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent role="main" scrollY={false}>
         <div className="habits-panels"
           onTouchStart={(event) => { const t = event.touches[0]; touchStart.current = { x: t.clientX, y: t.clientY }; }}
           onTouchEnd={onTouchEnd}>

@@ -10,7 +10,7 @@ import { BackButton } from '../../ui/BackButton';
 import { QiblaButton } from '../../qibla/screens/QiblaButton';
 import { useQiblaPlace } from './useQiblaPlace';
 
-function DayBody({ date, withLabel }: { date: Date; withLabel: boolean }) {
+function DayBody({ date, withLabel, focusTime }: { date: Date; withLabel: boolean; focusTime?: string | null }) {
   const texts = useTexts();
   useBoxRevision('plannerBox');
   const qibla = useQiblaPlace();
@@ -26,16 +26,16 @@ function DayBody({ date, withLabel }: { date: Date; withLabel: boolean }) {
         </div>
       )}
       {view.notice && <p className="day-view__notice" role="note">{view.notice}</p>}
-      <DayGrid items={view.items} texts={texts} now={sameDay(date, current) ? current : null} />
+      <DayGrid items={view.items} texts={texts} now={sameDay(date, current) ? current : null} focusTime={focusTime} />
     </div>
   );
 }
 
 /**
- * One calendar day: prayers, recurring tasks and events by hour. As the planner's tab it shows
+ * One calendar day: prayers, recurring tasks and events by hour, scrolled to `focusTime` or now. As the planner's tab it shows
  * its date above the rows; as a page of its own the date is its title.
  */
-export function DayViewHome({ date, standalone }: { date: Date; standalone: boolean }) {
+export function DayViewHome({ date, standalone, focusTime }: { date: Date; standalone: boolean; focusTime?: string | null }) {
   if (!standalone) return <DayBody date={date} withLabel />;
   return (
     <IonPage className="planner-page">
@@ -45,8 +45,8 @@ export function DayViewHome({ date, standalone }: { date: Date; standalone: bool
           <DualCalendarLabel date={date} className="dual-label--toolbar" />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <DayBody date={date} withLabel={false} />
+      <IonContent role="main">
+        <DayBody date={date} withLabel={false} focusTime={focusTime} />
       </IonContent>
     </IonPage>
   );

@@ -16,11 +16,8 @@ export interface EventDialogProps {
   existing: EventRecord | null;
 }
 
-// The device decides between 12- and 24-hour clocks; pickers and labels follow it.
-const deviceHourCycle = (): 'h12' | 'h23' =>
-  new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle?.startsWith('h1') ? 'h12' : 'h23';
-const deviceTimeText = (time: TimeOfDay): string =>
-  new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, time.hour, time.minute));
+// The planner shows every time as 24-hour "HH:mm"; the dialog and its picker use the same clock.
+const timeText = (time: TimeOfDay): string => formatTimeOfDay(time.hour, time.minute);
 
 /** The content of the add/edit dialog of a dated event: chooses true after a save, false on cancel. */
 export function EventDialog({ texts, languageCode, existing, choose }: EventDialogProps & SheetChoice<boolean>) {
@@ -52,7 +49,7 @@ export function EventDialog({ texts, languageCode, existing, choose }: EventDial
         <div className="event-dialog__row">
           <span>{texts.timeLabel} </span>
           <IonButton fill="clear" size="small" onClick={() => setPicker('time')}>
-            {state.time ? deviceTimeText(state.time) : texts.noTimeSet}
+            {state.time ? <bdi>{timeText(state.time)}</bdi> : texts.noTimeSet}
           </IonButton>
         </div>
         <div className="event-dialog__actions">
@@ -60,7 +57,8 @@ export function EventDialog({ texts, languageCode, existing, choose }: EventDial
           <IonButton fill="clear" onClick={save}>{existing ? texts.saveChanges : texts.save}</IonButton>
         </div>
       </div>
-      <IonModal isOpen={picker !== null} className="event-picker" onDidDismiss={() => setPicker(null)}>
+      <IonModal isOpen={picker !== null} className="event-picker" aria-label={picker === 'time' ? texts.timeLabel : texts.dateLabel}
+        onDidDismiss={() => setPicker(null)}>
         {picker === 'date' && (
           <IonDatetime
             presentation="date"
@@ -83,7 +81,7 @@ export function EventDialog({ texts, languageCode, existing, choose }: EventDial
           <IonDatetime
             presentation="time"
             locale={pickerLocale}
-            hourCycle={deviceHourCycle()}
+            hourCycle="h23"
             value={`${dateKeyOf(state.date)}T${formatTimeOfDay(time.hour, time.minute)}`}
             showDefaultButtons
             cancelText={texts.cancel}

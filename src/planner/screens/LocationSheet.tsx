@@ -43,6 +43,7 @@ export function LocationSheet({ texts, choose, showMessage }: LocationSheetProps
 
   return (
       <div className="location-sheet__body">
+        <div className="location-sheet__grip" aria-hidden="true" />
         <h2 className="location-sheet__title">{texts.setLocationTitle}</h2>
         <IonButton expand="block" fill="outline" className="location-sheet__device" onClick={() => choose({ kind: 'device' })}>
           <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
@@ -56,6 +57,7 @@ export function LocationSheet({ texts, choose, showMessage }: LocationSheetProps
           onIonInput={(event) => setQuery(event.detail.value ?? '')}
           debounce={0}
         />
+        <p className="location-sheet__none" role="status">{cities.length === 0 ? texts.noCityMatches : ''}</p>
         <IonList className="location-sheet__cities" lines="none" role="list">
           {cities.map((city) => (
             <IonItem key={city.name} button detail={false} lines="none" role="listitem" className="location-sheet__city"

@@ -16,6 +16,9 @@ import { showEventDialog, useEventDialog } from './useEventDialog';
 
 const INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
+const weeksOf = <T,>(days: readonly T[]): T[][] =>
+  Array.from({ length: Math.ceil(days.length / 7) }, (_, week) => days.slice(week * 7, week * 7 + 7));
+
 /** A six-week grid of one month with Gregorian and Hijri day numbers and dots. */
 export function MonthViewHome() {
   const texts = useTexts();
@@ -46,7 +49,8 @@ export function MonthViewHome() {
         </NavHeader>
         <div className="month-grid" role="grid">
           {INITIALS.map((initial, i) => <div key={i} className="month-grid__initial" aria-hidden="true">{initial}</div>)}
-          {days.map((day, i) => {
+          {weeksOf(days).map((week, w) => <div key={w} className="month-grid__row" role="row">{week.map((day, d) => {
+            const i = w * 7 + d;
             const outside = day.getMonth() !== visibleMonth.getMonth();
             const isToday = sameDay(day, today);
             return (
@@ -65,7 +69,7 @@ export function MonthViewHome() {
                 </span>
               </button>
             );
-          })}
+          })}</div>)}
         </div>
       </div>
       <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host)} />

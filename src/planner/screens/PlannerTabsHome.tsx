@@ -82,7 +82,7 @@ export function PlannerTabsHome() {
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent role="main" scrollY={false}>
         <div
           className="planner-panels"
           key={refreshKey}

@@ -46,16 +46,15 @@ export function UpcomingEventsHome() {
       {agenda.length === 0 ? (
         <p className="planner-empty">{texts.nothingUpcomingEvents}</p>
       ) : (
-        <div className="planner-tab__scroll" role="list">
-          <h2 className="upcoming__title" role="listitem">{texts.upcomingTitle}</h2>
+        <div className="planner-tab__scroll">
+          <h2 className="upcoming__title">{texts.upcomingTitle}</h2>
           {agenda.map((day) => [
-            <h3 key={`${day.date.getTime()}`} className="upcoming__day" role="listitem">{day.label}</h3>,
+            <h3 key={`${day.date.getTime()}`} className="upcoming__day">{day.label}</h3>,
             ...day.items.map((item, i) => (
               <div
                 key={`${day.date.getTime()}-${i}`}
-                role="listitem"
                 className={`upcoming-card upcoming-card--${item.kind} ion-activatable`}
-                onClick={() => void navigator.push(<DayViewHome date={day.date} standalone />)}
+                onClick={() => void navigator.push(<DayViewHome date={day.date} standalone focusTime={item.time} />)}
               >
                 <div className="upcoming-card__text">
                   <div className="upcoming-card__title">{item.title}</div>

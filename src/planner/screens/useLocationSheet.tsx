@@ -10,14 +10,17 @@ import { useSheet } from '../../ui/useSheet';
  * the catalogue in force (onboarding passes the language being chosen).
  */
 export function useLocationSheet(texts?: Catalogue): LocationScreen {
-  const screen = useScreen();
+  // Messages stand at the top, clear of the sheet's buttons and of the onboarding's "Next".
+  const screen = useScreen({ messagesAt: 'top' });
   const catalogue = texts ?? screen.texts;
   const { isShown, showMessage } = screen;
   const chooseLocation = useSheet<Omit<LocationSheetProps, 'choose'>, LocationChoice>(LocationSheet, { texts: catalogue, showMessage }, {
     cssClass: 'location-sheet',
+    htmlAttributes: { 'aria-label': catalogue.setLocationTitle },
     breakpoints: [0, 0.75],
     initialBreakpoint: 0.75,
-    handle: true,
+    // The toolkit's own handle is a tiny button named in English only; the sheet draws its grip itself.
+    handle: false,
     keyboardClose: false,
   });
 

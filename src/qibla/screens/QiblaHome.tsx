@@ -50,7 +50,7 @@ export function QiblaHome({ place }: { place: QiblaPlace }) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent role="main">{body}</IonContent>
     </IonPage>
   );
 }

@@ -1,4 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useRef } from 'react';
+import { useKeyboardScroll } from '../../ui/useKeyboardScroll';
 import type { Navigator } from '../../ui/navigation';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { ScreenHeader } from '../ScreenHeader';
@@ -21,7 +23,8 @@ function Block({ block, onLink }: { block: ContentBlock; onLink: (url: string) =
         <button type="button" className="content-link content-bullet" onClick={() => onLink(block.url)}>
           <span className="content-bullet__mark">{BULLET}</span>
           {block.label && `${block.label} `}
-          <span className="content-link__text">{block.text}</span>
+          {/* Addresses and handles keep their own direction inside right-to-left text. */}
+          <bdi className="content-link__text">{block.text}</bdi>
         </button>
       );
     case 'founder':
@@ -41,10 +44,12 @@ export function ContentPage({ title, blocks }: { title: string; blocks: readonly
   const t = useTexts();
   const screen = useScreen();
   const openLink = (url: string) => void launchUrlSafely(url, screen.isShown, () => screen.showMessage(t.linkOpenFailed));
+  const content = useRef<HTMLIonContentElement>(null);
+  useKeyboardScroll(content);
   return (
     <IonPage className="content-page">
       <ScreenHeader title={title} />
-      <IonContent>
+      <IonContent role="main" ref={content}>
         <div className="content-page__body">
           {blocks.map((block, index) => <Block key={index} block={block} onLink={openLink} />)}
         </div>

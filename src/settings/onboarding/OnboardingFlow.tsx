@@ -62,7 +62,7 @@ export function OnboardingFlow({ onComplete }: { onComplete: () => void }) {
     <TextDirectionContext.Provider value={direction}>
       <AppLocalizationsProvider language={chosenCode}>
         <IonPage className="onboarding" dir={direction} lang={chosenCode}>
-          <IonContent scrollY={false} className="onboarding__content">
+          <IonContent role="main" scrollY={false} className="onboarding__content">
             <OnboardingPager page={page} rtl={direction === 'rtl'} onSwipe={setPage}>
               <LanguageSlide t={t} chosenCode={chosenCode} onSelect={_selectLanguage} />
               <LocationSlide t={t} busy={busy} onChoose={_openLocationPicker} />

@@ -1,0 +1,287 @@
+import type { Page } from 'playwright-core';
+import { ar } from '../../src/l10n/ar';
+import { en, type Catalogue } from '../../src/l10n/en';
+import { HomeScreenObject, OnboardingScreen, startToHome } from '../home/screens';
+import { PlannerScreens } from '../plannerScreens';
+
+/** A language the walk is run in: its table and the name its language row shows. */
+export interface WalkLanguage {
+  code: 'en' | 'ar';
+  t: Catalogue;
+  /** The row chosen on the first slide; none keeps the default (English). */
+  languageName?: string;
+}
+
+export const LANGUAGES: WalkLanguage[] = [
+  { code: 'en', t: en },
+  { code: 'ar', t: ar, languageName: 'العربية' },
+];
+
+/** One state of a screen worth checking (a tab, an open dialog), reached from the state before it. */
+export interface WalkState {
+  name: string;
+  reach(page: Page, t: Catalogue): Promise<void>;
+}
+
+/**
+ * A screen of the walk. `fromHome` states start on the home screen after a first start; the
+ * others start on the first slide of a fresh install.
+ */
+export interface WalkScreen {
+  name: string;
+  fromHome: boolean;
+  states: WalkState[];
+}
+
+/** Ionic's sheets and dialogs slide in; the checks wait until they stand still. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    // Spinners and blinking carets run for ever; only animations with an end are waited for.
+    const ending = (animation: Animation) => animation.effect?.getComputedTiming().endTime !== Infinity;
+    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running' || !ending(animation)));
+  });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const top = (page: Page, css: string) => page.locator(css).last();
+const back = (page: Page, css: string) => top(page, css).locator('ion-buttons[slot="start"] ion-button').first().click();
+
+async function openSettings(page: Page, t: Catalogue): Promise<HomeScreenObject> {
+  const home = new HomeScreenObject(page, t);
+  await home.openSettings();
+  return home;
+}
+
+async function openSettingsRow(page: Page, t: Catalogue, title: string): Promise<void> {
+  const home = await openSettings(page, t);
+  await home.settingsRow(title).click();
+}
+
+async function openPlanner(page: Page, t: Catalogue): Promise<PlannerScreens> {
+  const screens = new PlannerScreens(page, t);
+  await screens.open();
+  return screens;
+}
+
+const plannerTab = (label: (t: Catalogue) => string): WalkState['reach'] => async (page, t) => {
+  await new PlannerScreens(page, t).showTab(label(t));
+};
+
+const habitsRoot = (page: Page) => top(page, '.habits-page');
+const habitsDialog = (page: Page) => page.locator('ion-modal.habits-dialog .habits-dialog__body');
+const eventDialog = (page: Page) => page.locator('ion-modal.event-dialog');
+
+/**
+ * The screens of the walk, one entry each. Notes (list and editor), journal, journey and
+ * backup join the table once their screens have settled.
+ */
+export const SCREENS: WalkScreen[] = [
+  {
+    name: 'onboarding',
+    fromHome: false,
+    states: [
+      { name: 'welcome', reach: async (page, t) => { await new OnboardingScreen(page, t).button(t.onboardingSkip).waitFor(); } },
+      { name: 'last-slide', reach: async (page, t) => { await new OnboardingScreen(page, t).button(t.onboardingSkip).click(); await button(page, t.onboardingGetStarted).waitFor(); } },
+    ],
+  },
+  {
+    name: 'home',
+    fromHome: true,
+    states: [{ name: 'home', reach: async () => {} }],
+  },
+  {
+    name: 'settings',
+    fromHome: true,
+    states: [
+      { name: 'settings', reach: async (page, t) => { await openSettings(page, t); } },
+      {
+        name: 'language-sheet',
+        reach: async (page, t) => {
+          await new HomeScreenObject(page, t).settingsRow(t.language).click();
+          await page.locator('.language-sheet').getByRole('heading', { name: t.language }).waitFor();
+        },
+      },
+      {
+        name: 'about-quira',
+        reach: async (page, t) => {
+          await page.keyboard.press('Escape');
+          await page.locator('.language-sheet').waitFor({ state: 'detached' });
+          await new HomeScreenObject(page, t).settingsRow(t.aboutQuira).click();
+          await top(page, '.content-page').getByText(t.aboutQuiraP1).waitFor();
+        },
+      },
+      {
+        name: 'about-us',
+        reach: async (page, t) => {
+          await back(page, '.content-page');
+          await new HomeScreenObject(page, t).settingsRow(t.aboutUs).click();
+          await top(page, '.content-page').getByText(t.supportHeading).waitFor();
+        },
+      },
+      {
+        name: 'privacy',
+        reach: async (page, t) => {
+          await back(page, '.content-page');
+          await new HomeScreenObject(page, t).settingsRow(t.privacyPolicy).click();
+          await top(page, '.content-page').getByText(t.privacyP1).waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'trash',
+    fromHome: true,
+    states: [
+      { name: 'empty', reach: async (page, t) => { await openSettingsRow(page, t, t.trash); await top(page, '.trash-page').getByText(t.trashEmpty).waitFor(); } },
+      {
+        name: 'with-item',
+        reach: async (page, t) => {
+          await back(page, '.trash-page');
+          await back(page, '.settings-screen');
+          await page.getByText(t.habitsGoalsSubtitle, { exact: true }).click();
+          await habitsRoot(page).getByTestId('habits-add').click();
+          await habitsDialog(page).locator('input').first().fill('Walk after Asr');
+          await button(page, t.save).click();
+          await habitsDialog(page).waitFor({ state: 'detached' });
+          await habitsRoot(page).getByRole('article', { name: 'Walk after Asr' }).getByRole('button', { name: t.delete, exact: true }).click();
+          await back(page, '.habits-page');
+          await openSettingsRow(page, t, t.trash);
+          await top(page, '.trash-page').getByTestId('trash-item').waitFor();
+        },
+      },
+      {
+        name: 'delete-forever-alert',
+        reach: async (page, t) => {
+          await top(page, '.trash-page').getByRole('button', { name: t.deleteForever, exact: true }).click();
+          await page.locator('ion-alert').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'pin',
+    fromHome: true,
+    states: [{
+      name: 'setup',
+      reach: async (page, t) => {
+        await openSettings(page, t);
+        await page.locator('.settings-screen .settings-tile').filter({ hasText: t.appLockTitle }).locator('ion-toggle').click();
+        await page.locator('.pin-screen').getByRole('heading', { name: t.pinSetupTitle }).waitFor();
+      },
+    }],
+  },
+  {
+    name: 'planner',
+    fromHome: true,
+    states: [
+      { name: 'day', reach: async (page, t) => { await openPlanner(page, t); } },
+      {
+        name: 'location-sheet',
+        reach: async (page, t) => { await new PlannerScreens(page, t).openSheet(); },
+      },
+      {
+        name: 'location-none-found',
+        reach: async (page, t) => {
+          const screens = new PlannerScreens(page, t);
+          await screens.search('zzzz');
+          await screens.sheet().getByText(t.noCityMatches).waitFor();
+        },
+      },
+      {
+        name: 'day-with-location',
+        reach: async (page, t) => {
+          const screens = new PlannerScreens(page, t);
+          await screens.search('Cairo');
+          await screens.sheet().locator('.location-sheet__city').first().click();
+          await screens.sheet().waitFor({ state: 'detached' });
+          await screens.root().locator('.planner-title__location').waitFor();
+        },
+      },
+      { name: 'week', reach: plannerTab((t) => t.weekTabLabel) },
+      { name: 'month', reach: plannerTab((t) => t.monthTabLabel) },
+      {
+        name: 'upcoming',
+        reach: async (page, t) => {
+          const screens = new PlannerScreens(page, t);
+          const panel = await screens.showTab(t.listTabLabel);
+          await screens.addEvent(panel, 'Halaqa', { hour: '18', minute: '30' });
+          await panel.getByText('Halaqa').waitFor();
+        },
+      },
+      {
+        name: 'event-dialog',
+        reach: async (page, t) => {
+          await new PlannerScreens(page, t).shownPanel().getByRole('button', { name: t.edit, exact: true }).click();
+          await eventDialog(page).locator('ion-input input').waitFor();
+        },
+      },
+      {
+        name: 'event-delete-alert',
+        reach: async (page, t) => {
+          await button(page, t.cancel).click();
+          await eventDialog(page).waitFor({ state: 'detached' });
+          await new PlannerScreens(page, t).shownPanel().getByRole('button', { name: t.delete, exact: true }).click();
+          await page.locator('ion-alert').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'qibla',
+    fromHome: true,
+    states: [{
+      name: 'compass',
+      reach: async (page, t) => {
+        const screens = await openPlanner(page, t);
+        await screens.root().locator('ion-toolbar').getByRole('button', { name: t.qiblaOpenTooltip, exact: true }).click();
+        await top(page, '.qibla-page').waitFor();
+      },
+    }],
+  },
+  {
+    name: 'habits',
+    fromHome: true,
+    states: [
+      { name: 'habits', reach: async (page, t) => { await page.getByText(t.habitsGoalsSubtitle, { exact: true }).click(); await habitsRoot(page).getByTestId('habit-card').first().waitFor(); } },
+      { name: 'add-dialog', reach: async (page) => { await habitsRoot(page).getByTestId('habits-add').click(); await habitsDialog(page).waitFor(); } },
+      {
+        name: 'edit-dialog',
+        reach: async (page, t) => {
+          await button(page, t.cancel).click();
+          await habitsDialog(page).waitFor({ state: 'detached' });
+          await habitsRoot(page).getByTestId('habit-card').first().getByRole('button', { name: t.editInfoTitle, exact: true }).click();
+          await habitsDialog(page).waitFor();
+        },
+      },
+      {
+        name: 'goals',
+        reach: async (page, t) => {
+          await button(page, t.cancel).click();
+          await habitsDialog(page).waitFor({ state: 'detached' });
+          await habitsRoot(page).locator('ion-segment-button').filter({ hasText: t.goals }).click();
+          await habitsRoot(page).getByTestId('goal-card').first().waitFor();
+        },
+      },
+      {
+        name: 'goal-dialog',
+        reach: async (page, t) => {
+          await habitsRoot(page).getByTestId('goal-card').first().getByRole('button', { name: t.editInfoTitle, exact: true }).click();
+          await habitsDialog(page).waitFor();
+        },
+      },
+    ],
+  },
+];
+
+/** Takes a first start on to the home screen in the walk's language. */
+export async function toHome(page: Page, language: WalkLanguage): Promise<void> {
+  await startToHome(page, language.t, language.languageName);
+}
+
+/** Picks the language on the first slide without leaving it. */
+export async function chooseOnFirstSlide(page: Page, language: WalkLanguage): Promise<void> {
+  if (language.languageName) await new OnboardingScreen(page, language.t).chooseLanguage(language.languageName);
+}
