@@ -97,6 +97,50 @@ describe('tagged values', () => {
   });
 });
 
+describe('encoding a list again', () => {
+  /** A record that counts how often its keys are listed, as encoding it does. */
+  function counted(record: Record<string, BoxValue>) {
+    const seen = { keyListings: 0 };
+    const proxy = new Proxy(record, {
+      ownKeys(target) {
+        seen.keyListings++;
+        return Reflect.ownKeys(target);
+      },
+    });
+    return { proxy, seen };
+  }
+
+  it('reuses the bytes of the records it encoded before and encodes only the new ones', () => {
+    const kept = counted({ title: 'Kept', images: ['/a.jpg'] });
+    const first = [kept.proxy, { title: 'Old' }];
+    encodeTagged(first);
+    kept.seen.keyListings = 0;
+    const edited: BoxValue[] = [kept.proxy, { title: 'New', pinned: true }];
+    const again = encodeTagged(edited);
+    expect(kept.seen.keyListings).toBe(0);
+    expect(decodeTagged(again)).toEqual([{ title: 'Kept', images: ['/a.jpg'] }, { title: 'New', pinned: true }]);
+  });
+
+  it('freezes an encoded record, so that its bytes cannot go stale, and never reuses one holding bytes', () => {
+    const note: Record<string, BoxValue> = { title: 'A', images: ['/a.jpg'] };
+    const photo = { data: new Uint8Array([1, 2]) };
+    encodeTagged([note, photo]);
+    expect(() => { note.title = 'B'; }).toThrow(TypeError);
+    expect(() => { (note.images as string[]).push('/b.jpg'); }).toThrow(TypeError);
+    photo.data[0] = 9;
+    expect(decodeTagged(encodeTagged([note, photo]))).toEqual([{ title: 'A', images: ['/a.jpg'] }, { data: new Uint8Array([9, 2]) }]);
+  });
+
+  it('still refuses a reused record that would sit beyond the depth limit', () => {
+    let chain: BoxValue = [];
+    for (let i = 1; i < MAX_DEPTH - 2; i++) chain = [chain];
+    const record = { chain };
+    expect(() => encodeTagged([[structuredClone(record)]])).toThrow(TaggedValueError);
+    encodeTagged([record]);
+    expect(() => encodeTagged([[record]])).toThrow(TaggedValueError);
+  });
+});
+
 describe('encrypted values', () => {
   it('seals a 16-byte tagged value in 48 bytes with a fresh vector each time', async () => {
     const cipher = await createBoxCipher(new Uint8Array(32).fill(7));

@@ -82,6 +82,46 @@ class Writer {
   result(): Uint8Array {
     return this.buf.slice(0, this.length);
   }
+
+  /** A copy of what was written from `start` on. */
+  since(start: number): Uint8Array {
+    return this.buf.slice(start, this.length);
+  }
+}
+
+/**
+ * The tagged bytes of records (maps inside lists) as last encoded, by the record object, with the
+ * depth they were encoded at. Saving one edited record of a long list then encodes about that
+ * one: the others are the same objects as at the last write. A cached record is frozen, so that
+ * its bytes cannot go stale.
+ */
+const encodedRecords = new WeakMap<object, { bytes: Uint8Array; depth: number }>();
+
+/** Freezes a record and what it holds; false when it holds bytes, which cannot be frozen. */
+function freezeDeep(value: BoxValue): boolean {
+  if (value instanceof Uint8Array) return false;
+  if (typeof value !== 'object' || value === null) return true;
+  if (!Object.isFrozen(value)) {
+    for (const item of Object.values(value)) if (!freezeDeep(item as BoxValue)) return false;
+    Object.freeze(value);
+  }
+  return true;
+}
+
+/** Writes a list item, reusing the bytes of a record encoded before at this depth or deeper. */
+function writeItem(out: Writer, item: BoxValue, depth: number): void {
+  if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof Uint8Array) {
+    write(out, item, depth);
+    return;
+  }
+  const cached = encodedRecords.get(item);
+  if (cached && depth <= cached.depth) {
+    out.bytes(cached.bytes);
+    return;
+  }
+  const start = out.length;
+  write(out, item, depth);
+  if (freezeDeep(item)) encodedRecords.set(item, { bytes: out.since(start), depth });
 }
 
 function isTextList(value: readonly BoxValue[]): boolean {
@@ -125,7 +165,7 @@ function write(out: Writer, value: BoxValue, depth: number, declaredTexts = fals
       out.uint32(list.length);
       for (let i = 0; i < list.length; i++) {
         try {
-          write(out, list[i], depth + 1);
+          writeItem(out, list[i], depth + 1);
         } catch (error) {
           throw located(error, `[${i}]`);
         }
