@@ -36,9 +36,12 @@ export function checksumSeed(cipher: BoxCipher | null): number {
   return cipher ? cipher.keyChecksum : 0;
 }
 
+/** Turns a live value's plain (decrypted) tagged bytes into what an entry holds. */
+export type ValueDecoder = (tagged: Uint8Array) => BoxValue;
+
 /** Decodes a stored value: decrypts it under the cipher, if any, then reads the tagged bytes. */
-export async function decodeStoredValue(stored: Uint8Array, cipher: BoxCipher | null): Promise<BoxValue> {
-  return decodeTagged(cipher ? await cipher.decrypt(stored) : stored);
+export async function decodeStoredValue(stored: Uint8Array, cipher: BoxCipher | null, decode: ValueDecoder = decodeTagged): Promise<BoxValue> {
+  return decode(cipher ? await cipher.decrypt(stored) : stored);
 }
 
 /**
@@ -69,7 +72,7 @@ export function findNextFrame(data: Uint8Array, from: number, seed: number): num
  * torn tail otherwise. Only the live values are decrypted and decoded; one that does not decode
  * makes the scan fail.
  */
-export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: string): Promise<BoxScan> {
+export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: string, decode: ValueDecoder = decodeTagged): Promise<BoxScan> {
   const seed = checksumSeed(cipher);
   const live = new Map<FrameKey, RawFrame>();
   const skipped: SkippedBytes[] = [];
@@ -99,7 +102,7 @@ export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: 
   const entries = new Map<string, BoxEntry>();
   const intEntries = new Map<number, BoxEntry>();
   for (const [key, frame] of live) {
-    const entry = { value: await decodeStoredValue(frame.value!, cipher), offset: frame.offset, length: frame.length };
+    const entry = { value: await decodeStoredValue(frame.value!, cipher, decode), offset: frame.offset, length: frame.length };
     if (typeof key === 'number') intEntries.set(key, entry);
     else entries.set(key, entry);
   }
