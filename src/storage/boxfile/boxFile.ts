@@ -3,7 +3,7 @@ import { baseName, joinPath, type FileHandle, type FileLock, type FileSystem } f
 import type { BoxCipher } from './cipher';
 import { BoxWritesRefusedError } from './errors';
 import { encodeKey, frameLength, writeFrame } from './frame';
-import { checksumSeed, scanBox, type BoxEntry, type SkippedBytes, type ValueDecoder } from './scan';
+import { checksumSeed, scanBox, scanBoxInChunks, type BoxEntry, type SkippedBytes, type ValueDecoder } from './scan';
 
 /** One change of a batch: a value to set (with its tagged bytes), or a deletion (`tagged` null). */
 export interface BatchChange {
@@ -45,6 +45,16 @@ export interface OpenBoxFile {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Turns a live value's tagged bytes into the entry's value; decodes them by default. */
+  decode?: ValueDecoder;
+  /**
+   * Reads a sound file in chunks of this many bytes, keeping only the live values; a file with
+   * anything to recover is then read whole. Without it the file is read whole.
+   */
+  chunk?: number;
+}
+
 const COPY_BUFFER = 64000;
 /** Stale bytes below this never compact by size: small boxes compact by count alone. */
 export const MIN_STALE_BYTES = 1024 * 1024;
@@ -84,7 +94,8 @@ export class BoxFile implements OpenBoxFile {
    * Prepares the files of a box, loads it and cuts a torn tail. Damaged frames passed over in
    * the middle are removed by a compaction right away; if that fails the box still opens.
    */
-  static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null, listing?: DirListing, decode?: ValueDecoder): Promise<BoxFile> {
+  static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null, listing?: DirListing, options: OpenOptions = {}): Promise<BoxFile> {
+    const { decode, chunk } = options;
     const paths = boxFilePaths(dir, name);
     // The lock comes first so that a second holder never touches the files of an open box.
     // Taking it also makes the directory.
@@ -93,10 +104,19 @@ export class BoxFile implements OpenBoxFile {
     try {
       await settleCompactionLeftover(files, paths, presence(files, listing));
       handle = await files.open(paths.box, { create: true });
-      // A whole-file read sees what the open handle holds, and saves asking for the size first.
-      const data = await files.readBytes(paths.box);
-      const scan = await scanBox(data, cipher, paths.box, decode);
-      if (scan.validLength < data.length) {
+      let scan = null;
+      let size = 0;
+      if (chunk !== undefined) {
+        size = await handle.size();
+        scan = await scanBoxInChunks(handle, size, cipher, decode, chunk);
+      }
+      if (!scan) {
+        // A whole-file read sees what the open handle holds, and saves asking for the size first.
+        const data = await files.readBytes(paths.box);
+        size = data.length;
+        scan = await scanBox(data, cipher, paths.box, decode);
+      }
+      if (scan.validLength < size) {
         console.warn('Recovering corrupted box.');
         await handle.truncate(scan.validLength);
       }

@@ -4,13 +4,15 @@ import { cipherFromKey } from './cipher';
 
 /** Keeps a value's tagged bytes as they are: the side that asked for the box decodes them. */
 const keepBytes = (tagged: Uint8Array) => tagged;
+/** Box files are read in chunks of this size: the memory of an open is the live data and one chunk. */
+export const READ_CHUNK = 1 << 20;
 
 /**
  * Box files run over `files` on this thread, for a caller on another: the file worker serves
  * them to the screen's thread. Loading, recovery, appends and compaction are those of
  * `BoxFile`; values cross as tagged bytes, so the frames' checksums and the cipher stay here.
  */
-export function hostBoxFiles(files: FileSystem): BoxFileHost {
+export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK): BoxFileHost {
   const open = new Map<number, BoxFile>();
   let nextId = 1;
   const byId = (id: number) => {
@@ -21,7 +23,7 @@ export function hostBoxFiles(files: FileSystem): BoxFileHost {
   return {
     async open({ dir, name, key, listing }) {
       const cipher = key ? cipherFromKey(key.cryptoKey, key.keyChecksum) : null;
-      const file = await BoxFile.open(files, dir, name, cipher, listing ? new Set(listing) : undefined, keepBytes);
+      const file = await BoxFile.open(files, dir, name, cipher, listing ? new Set(listing) : undefined, { decode: keepBytes, chunk });
       const id = nextId++;
       open.set(id, file);
       return {

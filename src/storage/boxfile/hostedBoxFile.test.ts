@@ -11,6 +11,7 @@ import { hostBoxFiles } from './boxFileHost';
 import { createBoxCipher, type BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import { frameChecksum } from './frame';
+import { scanBox, scanBoxInChunks } from './scan';
 
 let dir: string;
 let cipher: BoxCipher;
@@ -32,6 +33,7 @@ afterEach(async () => {
 describe.each<[string, (files: FileSystem) => FileSystem]>([
   ['in-process', (files) => files],
   ['hosted', (files) => ({ ...files, boxFiles: hostBoxFiles(files) })],
+  ['hosted, read in chunks of 7 bytes', (files) => ({ ...files, boxFiles: hostBoxFiles(files, 7) })],
 ])('box files %s', (_label, withHost) => {
   const open = (key: BoxCipher | null = cipher, files = node()) => new BoxStore(withHost(files), dir).openBox('notesBox', key);
 
@@ -97,5 +99,44 @@ describe.each<[string, (files: FileSystem) => FileSystem]>([
     // Two small frames (under 80 bytes each) and nothing else: the 61 stale ones are gone.
     expect((await readFile(boxPath())).length).toBeLessThan(2 * 80);
     expect((await open()).toMap()).toEqual({ other: 'x', k: 61 });
+  });
+});
+
+describe('reading a box file in chunks', () => {
+  it('finds what a whole read finds in a sound file, whatever the chunk size', async () => {
+    const box = await new BoxStore(node(), dir).openBox('notesBox', cipher);
+    await box.putAll({ notes: [{ title: 'a' }], settings: 'x' });
+    await box.put('notes', [{ title: 'a' }, { title: 'b', content: 'ب'.repeat(300) }]);
+    await box.delete('settings');
+    await box.put('last', true);
+    await box.close();
+    const whole = await scanBox(new Uint8Array(await readFile(boxPath())), cipher, boxPath());
+    const handle = await node().open(boxPath());
+    try {
+      const size = await handle.size();
+      for (const chunk of [1, 7, 64, 1 << 20]) {
+        expect(await scanBoxInChunks(handle, size, cipher, undefined, chunk), `chunks of ${chunk}`).toEqual(whole);
+      }
+    } finally {
+      await handle.close();
+    }
+  });
+
+  it.each<[string, (bytes: Buffer) => Buffer]>([
+    ['a torn tail', (bytes) => bytes.subarray(0, bytes.length - 3)],
+    ['a flipped bit in the last frame', (bytes) => { const copy = Buffer.from(bytes); copy[copy.length - 10] ^= 1; return copy; }],
+    ['zeros', (bytes) => Buffer.alloc(bytes.length)],
+  ])('leaves %s to the whole read, which recovers it', async (_label, damage) => {
+    const box = await new BoxStore(node(), dir).openBox('notesBox', cipher);
+    await box.put('a', 1);
+    await box.put('b', 2);
+    await box.close();
+    await writeFile(boxPath(), damage(await readFile(boxPath())));
+    const handle = await node().open(boxPath());
+    try {
+      expect(await scanBoxInChunks(handle, await handle.size(), cipher, undefined, 7)).toBeNull();
+    } finally {
+      await handle.close();
+    }
   });
 });
