@@ -53,6 +53,8 @@ async function longestTaskDuring(work: () => Promise<void>): Promise<number> {
   return longest;
 }
 
+let notesStore: { store: BoxStore; cipher: Awaited<ReturnType<typeof createBoxCipher>> } | null = null;
+
 const bench = {
   /** Fresh boxes holding `count` notes. */
   async prepare(count: number): Promise<void> {
@@ -60,6 +62,7 @@ const bench = {
     await platform.files.makeDir('/documents');
     const store = new BoxStore(platform.files, '/documents');
     const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));
+    notesStore = { store, cipher };
     for (const name of ['notesBox', 'settingsBox', 'trashBox'] as const) registerBox(name, await store.openBox(name, cipher));
     await box('notesBox').put('notes', Array.from({ length: count }, (_, i) => benchNote(i)) as BoxValue);
   },
@@ -105,6 +108,13 @@ const bench = {
       close();
       await saved.written;
     });
+  },
+  /** The longest task around the first save after the notes box was closed and opened again. */
+  async firstSaveLongestTask(): Promise<number> {
+    await box('notesBox').close();
+    registerBox('notesBox', await notesStore!.store.openBox('notesBox', notesStore!.cipher));
+    await painted();
+    return longestTaskDuring(() => bench.saveOne());
   },
   /** The floor of any save: one put of the whole stored list as it is. */
   async putList(): Promise<void> {
