@@ -69,4 +69,37 @@ export const benchmarks: Benchmark[] = [
       };
     },
   },
+  {
+    name: 'longest task on the screen\'s thread around leaving the editor over the list, with 5,000 notes',
+    baseline: 'the 50 ms budget of a frame',
+    measures: 'value',
+    unit: 'ms',
+    rounds: 20,
+    async prepare() {
+      const served = await notesPages([5000]);
+      const [page] = served.pages;
+      await page.evaluate(() => window.notesBench.openList());
+      return {
+        subject: () => page.evaluate(() => window.notesBench.leaveEditorLongestTask()),
+        baseline: () => FRAME_BUDGET_MS,
+        dispose: () => served.close(),
+      };
+    },
+  },
+  {
+    name: 'longest task on the screen\'s thread around the first auto-save after opening the box, with 5,000 notes',
+    baseline: 'the 50 ms budget of a frame',
+    measures: 'value',
+    unit: 'ms',
+    rounds: 10,
+    async prepare() {
+      const served = await notesPages([5000]);
+      const [page] = served.pages;
+      return {
+        subject: () => page.evaluate(() => window.notesBench.firstSaveLongestTask()),
+        baseline: () => FRAME_BUDGET_MS,
+        dispose: () => served.close(),
+      };
+    },
+  },
 ];

@@ -18,7 +18,13 @@ setupIonicReact({ mode: 'md' });
 const platform = createWebPlatform();
 installPlatform(platform);
 
-const navigator: Navigator = { push: async () => undefined, pop: () => undefined, depth: () => 0 };
+/** The editor a card opens is not drawn here: the push stays open until `leaveEditor` closes it. */
+let closeEditor: (() => void) | null = null;
+const navigator: Navigator = {
+  push: <T,>() => new Promise<T | undefined>((resolve) => { closeEditor = () => resolve(undefined); }),
+  pop: () => undefined,
+  depth: () => (closeEditor ? 1 : 0),
+};
 let root: Root | null = null;
 
 /** Waits until what was rendered has been painted. */
@@ -47,6 +53,8 @@ async function longestTaskDuring(work: () => Promise<void>): Promise<number> {
   return longest;
 }
 
+let notesStore: { store: BoxStore; cipher: Awaited<ReturnType<typeof createBoxCipher>> } | null = null;
+
 const bench = {
   /** Fresh boxes holding `count` notes. */
   async prepare(count: number): Promise<void> {
@@ -54,6 +62,7 @@ const bench = {
     await platform.files.makeDir('/documents');
     const store = new BoxStore(platform.files, '/documents');
     const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));
+    notesStore = { store, cipher };
     for (const name of ['notesBox', 'settingsBox', 'trashBox'] as const) registerBox(name, await store.openBox(name, cipher));
     await box('notesBox').put('notes', Array.from({ length: count }, (_, i) => benchNote(i)) as BoxValue);
   },
@@ -83,6 +92,28 @@ const bench = {
   },
   /** The longest task on the screen's thread around one such save, in ms. */
   saveOneLongestTask(): Promise<number> {
+    return longestTaskDuring(() => bench.saveOne());
+  },
+  /**
+   * The longest task around leaving the editor of the first card, with the list under it: the
+   * editor's last save, then the pop, after which the list is drawn again.
+   */
+  async leaveEditorLongestTask(): Promise<number> {
+    document.querySelector<HTMLElement>('[data-testid="note-card"]')!.click();
+    await painted();
+    return longestTaskDuring(async () => {
+      const saved = saveNote({ index: 0, title: 'Left', content: JSON.stringify([{ insert: 'Left\n' }]), images: [] }, 'Untitled');
+      const close = closeEditor!;
+      closeEditor = null;
+      close();
+      await saved.written;
+    });
+  },
+  /** The longest task around the first save after the notes box was closed and opened again. */
+  async firstSaveLongestTask(): Promise<number> {
+    await box('notesBox').close();
+    registerBox('notesBox', await notesStore!.store.openBox('notesBox', notesStore!.cipher));
+    await painted();
     return longestTaskDuring(() => bench.saveOne());
   },
   /** The floor of any save: one put of the whole stored list as it is. */

@@ -4,6 +4,8 @@ import { claimSingleTab } from '../../src/platform/singleTab';
 import { createWebPlatform } from '../../src/platform/web';
 import { runContract } from './contracts';
 import { BoxStore } from '../../src/storage/boxStore';
+import { createBoxCipher } from '../../src/storage/boxfile/cipher';
+import { BoxUnreadableError } from '../../src/storage/boxfile/errors';
 import { isStorageFull } from '../../src/storage/storageProblems';
 
 // The adapters as the app assembles them, with the pieces the app uses beside the platform.
@@ -15,6 +17,8 @@ const harness = {
   FileNotFoundError,
   runContract,
   BoxStore,
+  createBoxCipher,
+  BoxUnreadableError,
   isStorageFull,
   /** Runs `action` and gives the name and message of what it threw, or null. */
   async failure(action: () => Promise<unknown>): Promise<{ name: string; message: string } | null> {

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../ui/navigation';
 import { now } from '../core/clock';
 import { useTexts } from '../l10n/AppLocalizations';
-import { useBoxRevision } from '../ui/useBox';
+import { useBoxRevision, useCovered } from '../ui/useBox';
 import { useNightModePref } from '../ui/NightModePref';
 import { NoteCard } from './list/NoteCard';
 import { WindowedList } from '../ui/WindowedList';
@@ -21,7 +21,9 @@ const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, lab
 export function NotesHome() {
   const texts = useTexts();
   const navigator = useNavigator();
-  const revision = useBoxRevision('notesBox');
+  // Under an open editor the list waits: it rebuilds once when shown again, not on each auto-save.
+  const { covered, push } = useCovered(navigator);
+  const revision = useBoxRevision('notesBox', covered);
   const { isNight, toggleNight } = useNightModePref('nightModeNotes');
   const [search, setSearch] = useState('');
 
@@ -38,7 +40,7 @@ export function NotesHome() {
   // Ages are counted from now at every drawing, so the groups follow the clock.
   const rows = noteRows(matching, now(), labels);
 
-  const open = useCallback((entry: NoteEntry) => void openNoteEditor(navigator, entry.record, entry.index), [navigator]);
+  const open = useCallback((entry: NoteEntry) => void openNoteEditor({ push }, entry.record, entry.index), [push]);
   const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>
     void toggleNoteFlag(entry.index, flag, texts.untitledLabel), [texts]);
   const remove = useCallback((entry: NoteEntry) => void deleteNote(entry.record, entry.index, texts.untitledLabel).written, [texts]);
@@ -71,7 +73,7 @@ export function NotesHome() {
             : <WindowedList className="notes-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={16} />}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton color="secondary" onClick={() => void openNoteEditor(navigator)} data-testid="add-note">
+          <IonFabButton color="secondary" onClick={() => void openNoteEditor({ push })} data-testid="add-note">
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>

@@ -6,6 +6,6 @@ import type { NoteRecord } from './model/notesStore';
 const NoteEditorPage = lazyScreen(() => import('./NoteEditorPage').then((module) => module.NoteEditorPage));
 
 /** Pushes the editor for a stored note, or for a new one; settles when it is closed. */
-export function openNoteEditor(navigator: Navigator, record?: NoteRecord, index?: number): Promise<unknown> {
+export function openNoteEditor(navigator: Pick<Navigator, 'push'>, record?: NoteRecord, index?: number): Promise<unknown> {
   return navigator.push(<NoteEditorPage record={record} index={index} />);
 }

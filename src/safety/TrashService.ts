@@ -38,14 +38,14 @@ export const TrashService = {
     return box('trashBox');
   },
 
-  /** The stored items as fresh copies; anything but a list of maps is a type failure. */
+  /** The stored items in a fresh list of the stored (read-only) records; anything but a list of maps is a type failure. */
   _rawItems(): TrashItem[] {
     const stored = TrashService._box.get('items');
     if (stored === undefined) return [];
     if (!Array.isArray(stored)) throw new TypeError('trashBox items is not a list');
     return stored.map((item: BoxValue) => {
       if (!isRecord(item)) throw new TypeError('trashBox items holds a value that is not a map');
-      return { ...item };
+      return item;
     });
   },
 

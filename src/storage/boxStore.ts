@@ -2,6 +2,7 @@ import type { Box } from './box';
 import type { FileSystem } from '../platform/files/types';
 import { BoxFile, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
+import { HostedBoxFile } from './boxfile/hostedBoxFile';
 import { reportStorageProblem } from './storageProblems';
 import { StoredBox } from './storedBox';
 
@@ -22,7 +23,11 @@ export class BoxStore {
     const id = name.toLowerCase();
     const already = this.open.get(id);
     if (already) return already;
-    const file = await BoxFile.open(this.files, this.homeDir, id, cipher, listing);
+    // Where the files can keep box files themselves (off the screen's thread), they do.
+    const host = this.files.boxFiles;
+    const file = host && HostedBoxFile.canHost(cipher)
+      ? await HostedBoxFile.open(host, this.homeDir, id, cipher, listing)
+      : await BoxFile.open(this.files, this.homeDir, id, cipher, listing);
     if (file.skipped.length > 0) reportStorageProblem({ kind: 'damageSkipped', box: name, path: file.paths.box, skipped: file.skipped });
     const opened = new StoredBox(name, file, () => this.open.delete(id));
     this.open.set(id, opened);

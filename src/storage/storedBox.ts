@@ -1,5 +1,5 @@
 import type { Box, BoxValue } from './box';
-import { BoxFile, type BatchChange } from './boxfile/boxFile';
+import type { BatchChange, OpenBoxFile } from './boxfile/boxFile';
 import { BoxClosedError } from './boxfile/errors';
 import { encodeKey } from './boxfile/frame';
 import { encodeTagged } from './boxfile/tagged';
@@ -30,7 +30,7 @@ export class StoredBox implements Box {
 
   constructor(
     readonly name: string,
-    private readonly file: BoxFile,
+    private readonly file: OpenBoxFile,
     private readonly onClose: () => void = () => undefined,
   ) {
     for (const [key, entry] of file.entries) this.view.set(key, entry.value);

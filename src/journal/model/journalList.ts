@@ -6,9 +6,12 @@ import { journalEntryRecord, type JournalEntryRecord } from './journalEntryRecor
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
 const DAY_MILLIS = 86_400_000;
 
+/** Body texts by stored map: a change stores a new map, so an unchanged entry keeps its texts over rebuilds. */
+const bodyTexts = new WeakMap<object, { plain: string; lower: string | null }>();
+
 /**
  * One stored entry with what the list shows and searches. The body's plain text is worked out
- * the first time a card or a search needs it and then kept: once per change of the list.
+ * the first time a card or a search needs it and then kept while the stored map is the same.
  */
 export class JournalEntry {
   /** Null when the stored time cannot be read. */
@@ -22,9 +25,6 @@ export class JournalEntry {
   readonly searchTitle: string;
   /** Title, time and index: a rebuilt list never hands a tap to another entry. */
   readonly key: string;
-  private plain: string | null = null;
-  private lowerPlain: string | null = null;
-
   constructor(readonly record: JournalEntryRecord, readonly index: number) {
     const parsed = record.time === null ? null : parseTimestamp(record.time);
     this.timeMillis = parsed ? parsed.date.getTime() : null;
@@ -36,9 +36,17 @@ export class JournalEntry {
     this.key = `${record.title}-${record.time ?? ''}-${index}`;
   }
 
+  private get body(): { plain: string; lower: string | null } {
+    let texts = bodyTexts.get(this.record.stored);
+    if (!texts) {
+      texts = { plain: QuillContent.trimmedPlainText(this.record.content), lower: null };
+      bodyTexts.set(this.record.stored, texts);
+    }
+    return texts;
+  }
+
   private get plainText(): string {
-    this.plain ??= QuillContent.trimmedPlainText(this.record.content);
-    return this.plain;
+    return this.body.plain;
   }
 
   /** The card's preview: the trimmed plain text, at most 300 characters. */
@@ -47,8 +55,9 @@ export class JournalEntry {
   }
 
   get searchBody(): string {
-    this.lowerPlain ??= this.plainText.toLowerCase();
-    return this.lowerPlain;
+    const body = this.body;
+    body.lower ??= body.plain.toLowerCase();
+    return body.lower;
   }
 }
 

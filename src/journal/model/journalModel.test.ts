@@ -1,6 +1,7 @@
 // Runs in any zone; the streak's clock-change cases need one with daylight saving:
 //   TZ=America/New_York npx vitest run src/journal
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { QuillContent } from '../../content/QuillContent';
 import { formatTimestamp, localDate, type DateKey } from '../../core/time';
 import { en, type Catalogue } from '../../l10n/en';
 import { ar } from '../../l10n/ar';
@@ -53,6 +54,22 @@ describe('filtering', () => {
   it('matches type labels in the language in force only', () => {
     expect(titles({ search: 'grat' }, ar)).toEqual([]);
     expect(titles({ search: ar.gratitude }, ar)).toEqual(['1:Thanks']);
+  });
+});
+
+describe('rebuilding the list', () => {
+  it('reads the body of an entry again only when its stored map was replaced', () => {
+    const stored: BoxValue[] = ['one', 'two'].map((word) => ({ title: word, content: body(`${word} walk`), time: at(2025, 3, 7) }));
+    const search = (list: readonly BoxValue[]) =>
+      filterJournalEntries(buildJournalEntries(list), { ...NO_FILTERS, search: 'walk' }, (type) => type).map((entry) => entry.record.title);
+    expect(search(stored)).toEqual(['one', 'two']);
+    const reads = vi.spyOn(QuillContent, 'trimmedPlainText');
+    try {
+      expect(search([stored[0], { title: 'two', content: body('two rest'), time: at(2025, 3, 8) }])).toEqual(['one']);
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });
 

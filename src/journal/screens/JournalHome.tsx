@@ -10,7 +10,7 @@ import { BackButton } from '../../ui/BackButton';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useNavigator } from '../../ui/navigation';
 import { useNightModePref } from '../../ui/NightModePref';
-import { useBoxRevision } from '../../ui/useBox';
+import { useBoxRevision, useCovered } from '../../ui/useBox';
 import { useScreen } from '../../ui/useScreen';
 import { WindowedList } from '../../ui/WindowedList';
 import { JournalService, type JournalFlag } from '../JournalService';
@@ -31,7 +31,9 @@ export function JournalHome() {
   const texts = useTexts();
   const screen = useScreen();
   const navigator = useNavigator();
-  const revision = useBoxRevision('journalBox');
+  // Under an open entry the list waits: it rebuilds once when shown again, not on each auto-save.
+  const { covered, push } = useCovered(navigator);
+  const revision = useBoxRevision('journalBox', covered);
   const { isNight, toggleNight } = useNightModePref('nightModeJournal');
   const [search, setSearch] = useState('');
   const [favoritesOnly, setFavoritesOnly] = useState(false);
@@ -57,7 +59,7 @@ export function JournalHome() {
   const streak = currentStreak(days, clock);
 
   const open = useCallback((entry?: JournalEntry) =>
-    void navigator.push(<JournalEntryPage record={entry?.record.stored} index={entry?.index} />), [navigator]);
+    void push(<JournalEntryPage record={entry?.record.stored} index={entry?.index} />), [push]);
   const toggle = useCallback((entry: JournalEntry, flag: JournalFlag) => void JournalService.toggleFlag(entry.index, flag), []);
   const remove = useCallback((entry: JournalEntry) => void JournalService.deleteEntry(entry.index, screen), [screen]);
   const cardLabels = useMemo(() => ({ edit: texts.edit, delete: texts.delete }), [texts]);

@@ -114,6 +114,17 @@ describe('saving a note', () => {
     }]);
   });
 
+  it('leaves the other notes the very objects stored, whose encoding the next write reuses', async () => {
+    saveNote(draft('A'), 'Untitled');
+    await saveNote(draft('B'), 'Untitled').written;
+    const before = box('notesBox').get('notes') as readonly object[];
+    await saveNote(draft('B edited', 1), 'Untitled').written;
+    const after = box('notesBox').get('notes') as readonly object[];
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(readNotes('Untitled')[0]).toBe(before[0]);
+  });
+
   it('stores an empty title as the untitled text in force', () => {
     saveNote(draft(''), 'Sans titre');
     expect(readNotes('Untitled')[0].title).toBe('Sans titre');

@@ -11,7 +11,8 @@ export type NoteRecord = BoxRecord;
 export type NoteFlag = 'pinned' | 'bookmarked' | 'locked';
 
 /**
- * The stored notes as fresh copies, in stored order. A plain-text item of an older version
+ * The stored notes in stored order, in a fresh list: records are the stored objects themselves
+ * (read-only), so that a save re-encodes only the records it replaced. A plain-text item of an older version
  * reads as an untitled note holding that text, stamped now; it is stored as a record the next
  * time the list is written. `untitled` is the "Untitled" text in force.
  */
@@ -20,7 +21,7 @@ export function readNotes(untitled: string): NoteRecord[] {
   if (stored === undefined || stored === null) return [];
   if (!Array.isArray(stored)) throw new TypeError('notesBox notes is not a list');
   return stored.map((item: BoxValue): NoteRecord => {
-    if (isRecord(item)) return { ...item };
+    if (isRecord(item)) return item;
     return { title: untitled, content: typeof item === 'string' ? item : '', time: formatTimestamp(now()) };
   });
 }

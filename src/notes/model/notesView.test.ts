@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { QuillContent } from '../../content/QuillContent';
 import { formatTimestamp } from '../../core/time';
 import type { NoteRecord } from './notesStore';
 import { buildNoteEntries, filterNoteEntries, groupLabel, noteRows } from './notesView';
@@ -71,5 +72,24 @@ describe('the notes list', () => {
   it('leaves out the pinned gap when nothing is pinned', () => {
     const rows = noteRows(buildNoteEntries([notes[0]]), now, labels);
     expect(rows.map((row) => row.kind)).toEqual(['label', 'card']);
+  });
+});
+
+describe('rebuilding the notes list', () => {
+  it('reads the body of a note again only when its record was replaced', () => {
+    const reads = vi.spyOn(QuillContent, 'trimmedPlainText');
+    try {
+      const stored: NoteRecord[] = ['apple', 'banana', 'cherry'].map((word) => ({ title: word, content: body(`${word} pie`), time: ago(HOUR) }));
+      expect(filterNoteEntries(buildNoteEntries(stored), 'pie')).toHaveLength(3);
+      reads.mockClear();
+      const edited = [...stored];
+      edited[1] = { ...stored[1], content: body('banana bread') };
+      const rebuilt = buildNoteEntries(edited);
+      expect(filterNoteEntries(rebuilt, 'pie').map((entry) => entry.title)).toEqual(['apple', 'cherry']);
+      expect(rebuilt.map((entry) => entry.preview)).toEqual(['', '', '']);
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });

@@ -6,17 +6,12 @@ import type { NoteRecord } from './notesStore';
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
 const DAY_MILLIS = 86_400_000;
 
-/**
- * A note with what the list shows and searches. The body's plain text is worked out the first
- * time a card or a search needs it and then kept, so it costs once per change of the list, and
- * opening a long list reads only the bodies on screen.
- */
-export class NoteEntry {
+/** What a note shows and searches, worked out from its record alone. */
+class NoteFacts {
   readonly title: string;
   readonly images: readonly string[];
-  /** Null when the stored time cannot be read. */
+  readonly timeText: string;
   readonly timeMillis: number | null;
-  /** Local month (0–11) and year of the time, when readable. */
   readonly month: number;
   readonly year: number;
   readonly pinned: boolean;
@@ -24,15 +19,14 @@ export class NoteEntry {
   readonly locked: boolean;
   readonly searchTitle: string;
   private readonly content: string;
-  /** Title, time and index joined by hyphens: a rebuilt list never hands a swipe to another note. */
-  readonly key: string;
   private plain: string | null = null;
   private lowerPlain: string | null = null;
   private skippedFirstLine: string | null = null;
 
-  constructor(readonly record: NoteRecord, readonly index: number) {
+  constructor(record: NoteRecord) {
     const note = noteOf(record)!;
     this.title = note.title;
+    this.timeText = note.time;
     const time = parseTimestamp(note.time);
     this.timeMillis = time ? time.date.getTime() : null;
     this.month = time ? time.date.getMonth() : 0;
@@ -43,7 +37,6 @@ export class NoteEntry {
     this.locked = note.locked;
     this.content = note.content;
     this.searchTitle = this.title.toLowerCase();
-    this.key = `${this.title}-${note.time}-${index}`;
   }
 
   private get plainText(): string {
@@ -51,7 +44,6 @@ export class NoteEntry {
     return this.plain;
   }
 
-  /** The card's preview: the body without its first line. */
   get preview(): string {
     this.skippedFirstLine ??= previewSkippingFirstLine(this.plainText);
     return this.skippedFirstLine;
@@ -61,6 +53,53 @@ export class NoteEntry {
     this.lowerPlain ??= this.plainText.toLowerCase();
     return this.lowerPlain;
   }
+}
+
+/**
+ * Facts by stored record. Stored records are never changed in place (a change stores a new one),
+ * so a record that is the same object as at the last build has the same texts: a change of the
+ * list then costs the notes it replaced, not every body again.
+ */
+const factsByRecord = new WeakMap<NoteRecord, NoteFacts>();
+
+function factsOf(record: NoteRecord): NoteFacts {
+  let facts = factsByRecord.get(record);
+  if (!facts) {
+    facts = new NoteFacts(record);
+    factsByRecord.set(record, facts);
+  }
+  return facts;
+}
+
+/**
+ * A note with what the list shows and searches. The body's plain text is worked out the first
+ * time a card or a search needs it and then kept while the record is the same object, so opening
+ * a long list reads only the bodies on screen.
+ */
+export class NoteEntry {
+  private readonly facts: NoteFacts;
+  /** Title, time and index joined by hyphens: a rebuilt list never hands a swipe to another note. */
+  readonly key: string;
+
+  constructor(readonly record: NoteRecord, readonly index: number) {
+    this.facts = factsOf(record);
+    this.key = `${this.facts.title}-${this.facts.timeText}-${index}`;
+  }
+
+  get title(): string { return this.facts.title; }
+  get images(): readonly string[] { return this.facts.images; }
+  /** Null when the stored time cannot be read. */
+  get timeMillis(): number | null { return this.facts.timeMillis; }
+  /** Local month (0–11) and year of the time, when readable. */
+  get month(): number { return this.facts.month; }
+  get year(): number { return this.facts.year; }
+  get pinned(): boolean { return this.facts.pinned; }
+  get bookmarked(): boolean { return this.facts.bookmarked; }
+  get locked(): boolean { return this.facts.locked; }
+  get searchTitle(): string { return this.facts.searchTitle; }
+  /** The card's preview: the body without its first line. */
+  get preview(): string { return this.facts.preview; }
+  get searchBody(): string { return this.facts.searchBody; }
 }
 
 /** The entries newest first; an unreadable time sorts as 1 January 2000, local midnight. */

@@ -51,9 +51,12 @@ export function sortEvents(events: readonly EventRecord[]): EventRecord[] {
     .map(({ event }) => event);
 }
 
-/** The stored list as copied records; anything that is not a list of maps reads as empty. */
+/**
+ * The stored events in a fresh list of the stored (read-only) records, which a save then need not
+ * encode again; anything that is not a list of maps reads as empty.
+ */
 export function eventsOf(value: BoxValue | undefined): EventRecord[] {
-  return recordsOf(value).map((event) => ({ ...event }));
+  return recordsOf(value);
 }
 
 /** The stored form of an event's day: its local midnight, e.g. 2025-03-05T00:00:00.000. */

@@ -1,3 +1,5 @@
+import type { HostedBoxOpen, HostedBoxOpened, HostedChange } from './types';
+
 /** The one request/response channel between the web file adapter and its OPFS worker. */
 export type OpfsRequest =
   | { op: 'exists' | 'readBytes' | 'size' | 'delete' | 'deleteDir' | 'list' | 'makeDir' | 'lock'; path: string }
@@ -7,14 +9,19 @@ export type OpfsRequest =
   | { op: 'handleSize' | 'flush' | 'close' | 'unlock'; id: number }
   | { op: 'read'; id: number; offset: number; length: number }
   | { op: 'write'; id: number; offset: number; data: Uint8Array }
-  | { op: 'truncate'; id: number; length: number };
+  | { op: 'truncate'; id: number; length: number }
+  | { op: 'boxOpen'; request: HostedBoxOpen }
+  | { op: 'boxWrite'; id: number; changes: readonly HostedChange[] }
+  | { op: 'boxCompact' | 'boxClose'; id: number };
 
-export type OpfsValue = void | boolean | number | string[] | Uint8Array;
+export type OpfsValue = void | boolean | number | string[] | Uint8Array | HostedBoxOpened | { compactDue: boolean };
 
 export interface OpfsFailure {
   name: string;
   message: string;
   path?: string;
+  /** Why a box file could not be read, for the error rebuilt on the other side. */
+  reason?: string;
 }
 
 export type OpfsResponse =

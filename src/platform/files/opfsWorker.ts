@@ -2,6 +2,8 @@
 // they are what makes an append cost the bytes appended instead of a copy of the whole file.
 import { canonicalPath, isWithin, opfsSegments } from './opfsPath';
 import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
+import type { FileHandle, FileSystem } from './types';
+import { hostBoxFiles } from '../../storage/boxfile/boxFileHost';
 
 interface SyncHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -287,7 +289,62 @@ async function perform(request: OpfsRequest): Promise<OpfsValue> {
       return lock(canonicalPath(request.path));
     case 'unlock':
       return unlock(request.id);
+    case 'boxOpen':
+      return boxHost.open(request.request);
+    case 'boxWrite':
+      return boxHost.write(request.id, request.changes);
+    case 'boxCompact':
+      return boxHost.compact(request.id);
+    case 'boxClose':
+      return boxHost.close(request.id);
   }
+}
+
+/**
+ * The operations above as a files port on this thread, for the box files kept here. They run
+ * inside the request that asked for the box, so they skip the queue.
+ */
+const call = <T extends OpfsValue>(request: OpfsRequest) => perform(request) as Promise<T>;
+const here: FileSystem = {
+  documentsDir: async () => '/documents',
+  temporaryDir: async () => '/tmp',
+  exists: (path) => call({ op: 'exists', path }),
+  readBytes: (path) => call({ op: 'readBytes', path }),
+  writeBytes: (path, data) => call({ op: 'writeBytes', path, data }),
+  readText: async (path) => new TextDecoder().decode(await call<Uint8Array>({ op: 'readBytes', path })),
+  writeText: (path, text) => call({ op: 'writeBytes', path, data: new TextEncoder().encode(text) }),
+  size: (path) => call({ op: 'size', path }),
+  rename: (from, to) => call({ op: 'rename', from, to }),
+  delete: (path) => call({ op: 'delete', path }),
+  deleteDir: (path) => call({ op: 'deleteDir', path }),
+  list: (path) => call({ op: 'list', path }),
+  makeDir: (path) => call({ op: 'makeDir', path }),
+  async open(path, options): Promise<FileHandle> {
+    const id = await call<number>({ op: 'open', path, create: options?.create ?? false });
+    return {
+      size: () => call({ op: 'handleSize', id }),
+      read: (offset, length) => call({ op: 'read', id, offset, length }),
+      write: (offset, data) => call({ op: 'write', id, offset, data }),
+      truncate: (length) => call({ op: 'truncate', id, length }),
+      flush: () => call({ op: 'flush', id }),
+      close: () => call({ op: 'close', id }),
+    };
+  },
+  async lock(path) {
+    const id = await call<number>({ op: 'lock', path });
+    let released: Promise<void> | null = null;
+    return { release: () => (released ??= call({ op: 'unlock', id })) };
+  },
+};
+const boxHost = hostBoxFiles(here);
+
+/** The buffers an answer may hand over instead of copying: a read's bytes, a loaded box's values. */
+function transferable(value: OpfsValue): ArrayBuffer[] {
+  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && 'entries' in value) {
+    return [...new Set(value.entries.map(([, bytes]) => bytes.buffer as ArrayBuffer))];
+  }
+  return [];
 }
 
 function isDomError(error: unknown, name: string): boolean {
@@ -296,6 +353,8 @@ function isDomError(error: unknown, name: string): boolean {
 
 function describe(error: unknown, request: OpfsRequest): OpfsFailure {
   if (error instanceof Failure) return { name: error.name, message: error.message, path: error.path };
+  const reason = (error as { reason?: unknown } | null)?.reason;
+  if (error instanceof Error && typeof reason === 'string') return { name: error.name, message: error.message, reason };
   const path = 'path' in request ? request.path : 'from' in request ? request.from : undefined;
   if (isDomError(error, 'NotFoundError')) {
     return { name: 'FileNotFoundError', message: `No such file: ${path}`, path };
@@ -316,7 +375,7 @@ self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
     } catch (error) {
       response = { seq, ok: false, error: describe(error, request) };
     }
-    const transfer = response.ok && response.value instanceof Uint8Array ? [response.value.buffer] : [];
+    const transfer = response.ok ? transferable(response.value) : [];
     self.postMessage(response, { transfer });
   });
 });

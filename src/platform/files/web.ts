@@ -1,5 +1,5 @@
 import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
-import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from './types';
+import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem, type HostedBoxOpened } from './types';
 
 const DOCUMENTS = '/documents';
 const TEMPORARY = '/tmp';
@@ -9,6 +9,7 @@ function toError(failure: OpfsFailure): Error {
   if (failure.name === 'FileLockedError' && failure.path !== undefined) return new FileLockedError(failure.path);
   const error = new Error(failure.message);
   error.name = failure.name;
+  if (failure.reason !== undefined) Object.assign(error, { reason: failure.reason });
   return error;
 }
 
@@ -112,6 +113,12 @@ export function createWebFileSystem(): FileSystem {
       const id = await channel.call<number>({ op: 'lock', path });
       let released: Promise<void> | null = null;
       return { release: () => (released ??= channel.call({ op: 'unlock', id })) };
+    },
+    boxFiles: {
+      open: (request) => channel.call<HostedBoxOpened>({ op: 'boxOpen', request }),
+      write: (id, changes) => channel.call<{ compactDue: boolean }>({ op: 'boxWrite', id, changes }),
+      compact: (id) => channel.call({ op: 'boxCompact', id }),
+      close: (id) => channel.call({ op: 'boxClose', id }),
     },
   };
 }

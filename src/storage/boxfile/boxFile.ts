@@ -3,7 +3,7 @@ import { baseName, joinPath, type FileHandle, type FileLock, type FileSystem } f
 import type { BoxCipher } from './cipher';
 import { BoxWritesRefusedError } from './errors';
 import { encodeKey, frameLength, writeFrame } from './frame';
-import { checksumSeed, scanBox, type BoxEntry, type SkippedBytes } from './scan';
+import { checksumSeed, scanBox, scanBoxInChunks, type BoxEntry, type SkippedBytes, type ValueDecoder } from './scan';
 
 /** One change of a batch: a value to set (with its tagged bytes), or a deletion (`tagged` null). */
 export interface BatchChange {
@@ -29,6 +29,32 @@ function presence(files: FileSystem, listing: DirListing | undefined): (path: st
   return listing ? async (path) => listing.has(baseName(path)) : (path) => files.exists(path);
 }
 
+/**
+ * An open box file as the box store uses it: the committed entries, appends, the compaction rule
+ * and close. Run in-process (`BoxFile`) or where the files are (`HostedBoxFile`).
+ */
+export interface OpenBoxFile {
+  readonly paths: ReturnType<typeof boxFilePaths>;
+  readonly skipped: readonly SkippedBytes[];
+  /** The values on disk, by key. */
+  readonly entries: ReadonlyMap<string, { readonly value: BoxValue }>;
+  /** Appends one frame per change in a single write; on failure nothing has moved. */
+  write(changes: readonly BatchChange[]): Promise<void>;
+  shouldCompact(): boolean;
+  compact(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Turns a live value's tagged bytes into the entry's value; decodes them by default. */
+  decode?: ValueDecoder;
+  /**
+   * Reads a sound file in chunks of this many bytes, keeping only the live values; a file with
+   * anything to recover is then read whole. Without it the file is read whole.
+   */
+  chunk?: number;
+}
+
 const COPY_BUFFER = 64000;
 /** Stale bytes below this never compact by size: small boxes compact by count alone. */
 export const MIN_STALE_BYTES = 1024 * 1024;
@@ -37,7 +63,7 @@ export const MIN_STALE_BYTES = 1024 * 1024;
  * An open box file: the live entries as loaded, the superseded count and the append position.
  * Callers run its writes, compaction and close one after another.
  */
-export class BoxFile {
+export class BoxFile implements OpenBoxFile {
   private handle: FileHandle | null;
   /** End of the bytes past `appendPos` that a failed write left and a failed cut kept. */
   private dirtyEnd: number | null = null;
@@ -68,7 +94,8 @@ export class BoxFile {
    * Prepares the files of a box, loads it and cuts a torn tail. Damaged frames passed over in
    * the middle are removed by a compaction right away; if that fails the box still opens.
    */
-  static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null, listing?: DirListing): Promise<BoxFile> {
+  static async open(files: FileSystem, dir: string, name: string, cipher: BoxCipher | null, listing?: DirListing, options: OpenOptions = {}): Promise<BoxFile> {
+    const { decode, chunk } = options;
     const paths = boxFilePaths(dir, name);
     // The lock comes first so that a second holder never touches the files of an open box.
     // Taking it also makes the directory.
@@ -77,10 +104,19 @@ export class BoxFile {
     try {
       await settleCompactionLeftover(files, paths, presence(files, listing));
       handle = await files.open(paths.box, { create: true });
-      // A whole-file read sees what the open handle holds, and saves asking for the size first.
-      const data = await files.readBytes(paths.box);
-      const scan = await scanBox(data, cipher, paths.box);
-      if (scan.validLength < data.length) {
+      let scan = null;
+      let size = 0;
+      if (chunk !== undefined) {
+        size = await handle.size();
+        scan = await scanBoxInChunks(handle, size, cipher, decode, chunk);
+      }
+      if (!scan) {
+        // A whole-file read sees what the open handle holds, and saves asking for the size first.
+        const data = await files.readBytes(paths.box);
+        size = data.length;
+        scan = await scanBox(data, cipher, paths.box, decode);
+      }
+      if (scan.validLength < size) {
         console.warn('Recovering corrupted box.');
         await handle.truncate(scan.validLength);
       }

@@ -14,6 +14,8 @@ export class BoxDecryptError extends Error {
  */
 export interface BoxCipher {
   readonly keyChecksum: number;
+  /** The AES key itself, which can be handed to a worker; absent in ciphers made otherwise. */
+  readonly cryptoKey?: CryptoKey;
   encrypt(plain: Uint8Array): Promise<Uint8Array>;
   decrypt(sealed: Uint8Array): Promise<Uint8Array>;
 }
@@ -27,9 +29,15 @@ export async function createBoxCipher(keyBytes: Uint8Array): Promise<BoxCipher> 
   const subtle = globalThis.crypto.subtle;
   const key = await subtle.importKey('raw', keyBytes as BufferSource, 'AES-CBC', false, ['encrypt', 'decrypt']);
   const digest = new Uint8Array(await subtle.digest('SHA-256', keyBytes as BufferSource));
-  const keyChecksum = CRC32.buf(digest, 0) >>> 0;
+  return cipherFromKey(key, CRC32.buf(digest, 0) >>> 0);
+}
+
+/** The box cipher over an AES-CBC key already imported, with the key checksum made from its bytes. */
+export function cipherFromKey(key: CryptoKey, keyChecksum: number): BoxCipher {
+  const subtle = globalThis.crypto.subtle;
   return {
     keyChecksum,
+    cryptoKey: key,
     async encrypt(plain) {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
       const body = new Uint8Array(await subtle.encrypt({ name: 'AES-CBC', iv }, key, plain as BufferSource));

@@ -1,4 +1,5 @@
 import type { BoxValue } from '../box';
+import type { FileHandle } from '../../platform/files/types';
 import type { BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import { FrameKeyError, MIN_FRAME_LENGTH, readFrame, type FrameKey, type RawFrame } from './frame';
@@ -36,9 +37,12 @@ export function checksumSeed(cipher: BoxCipher | null): number {
   return cipher ? cipher.keyChecksum : 0;
 }
 
+/** Turns a live value's plain (decrypted) tagged bytes into what an entry holds. */
+export type ValueDecoder = (tagged: Uint8Array) => BoxValue;
+
 /** Decodes a stored value: decrypts it under the cipher, if any, then reads the tagged bytes. */
-export async function decodeStoredValue(stored: Uint8Array, cipher: BoxCipher | null): Promise<BoxValue> {
-  return decodeTagged(cipher ? await cipher.decrypt(stored) : stored);
+export async function decodeStoredValue(stored: Uint8Array, cipher: BoxCipher | null, decode: ValueDecoder = decodeTagged): Promise<BoxValue> {
+  return decode(cipher ? await cipher.decrypt(stored) : stored);
 }
 
 /**
@@ -69,7 +73,7 @@ export function findNextFrame(data: Uint8Array, from: number, seed: number): num
  * torn tail otherwise. Only the live values are decrypted and decoded; one that does not decode
  * makes the scan fail.
  */
-export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: string): Promise<BoxScan> {
+export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: string, decode: ValueDecoder = decodeTagged): Promise<BoxScan> {
   const seed = checksumSeed(cipher);
   const live = new Map<FrameKey, RawFrame>();
   const skipped: SkippedBytes[] = [];
@@ -99,11 +103,75 @@ export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: 
   const entries = new Map<string, BoxEntry>();
   const intEntries = new Map<number, BoxEntry>();
   for (const [key, frame] of live) {
-    const entry = { value: await decodeStoredValue(frame.value!, cipher), offset: frame.offset, length: frame.length };
+    const entry = { value: await decodeStoredValue(frame.value!, cipher, decode), offset: frame.offset, length: frame.length };
     if (typeof key === 'number') intEntries.set(key, entry);
     else entries.set(key, entry);
   }
   return { entries, intEntries, frames, superseded, skipped, validLength: offset };
+}
+
+/**
+ * Scans a sound box file through `handle` in chunks of `chunk` bytes, keeping only the live
+ * frames' values, so that a file of many stale copies never sits in memory whole. Gives null at
+ * the first frame that does not check out (or whose key cannot be read): the caller then scans
+ * the whole file with `scanBox`, whose recovery decides, so damaged files fare exactly as there.
+ * A sound file gives what `scanBox` gives for it.
+ */
+export async function scanBoxInChunks(
+  handle: FileHandle,
+  size: number,
+  cipher: BoxCipher | null,
+  decode: ValueDecoder = decodeTagged,
+  chunk = 1 << 20,
+): Promise<BoxScan | null> {
+  const seed = checksumSeed(cipher);
+  const live = new Map<FrameKey, RawFrame>();
+  let frames = 0;
+  let superseded = 0;
+  let buffer = new Uint8Array(0);
+  let bufferStart = 0;
+  /** Makes sure the bytes [at, at + need) are in the buffer; false when the file ends first. */
+  const have = async (at: number, need: number): Promise<boolean> => {
+    if (at + need > size) return false;
+    const bufferEnd = bufferStart + buffer.length;
+    if (at + need <= bufferEnd) return true;
+    const kept = buffer.subarray(at - bufferStart);
+    const more = await handle.read(bufferEnd, Math.min(size - bufferEnd, Math.max(need - kept.length, chunk)));
+    if (more.length < need - kept.length) return false;
+    const joined = new Uint8Array(kept.length + more.length);
+    joined.set(kept);
+    joined.set(more, kept.length);
+    buffer = joined;
+    bufferStart = at;
+    return true;
+  };
+  let offset = 0;
+  while (offset < size) {
+    if (!(await have(offset, 4))) return null;
+    const length = new DataView(buffer.buffer, buffer.byteOffset + offset - bufferStart, 4).getUint32(0, true);
+    if (length < MIN_FRAME_LENGTH || !(await have(offset, length))) return null;
+    let check;
+    try {
+      check = readFrame(buffer.subarray(offset - bufferStart, offset - bufferStart + length), 0, seed);
+    } catch (error) {
+      if (error instanceof FrameKeyError) return null;
+      throw error;
+    }
+    if (check.kind !== 'frame') return null;
+    const frame = { ...check.frame, offset };
+    frames++;
+    if (live.delete(frame.key)) superseded++;
+    if (frame.value !== null) live.set(frame.key, frame);
+    offset += length;
+  }
+  const entries = new Map<string, BoxEntry>();
+  const intEntries = new Map<number, BoxEntry>();
+  for (const [key, frame] of live) {
+    const entry = { value: await decodeStoredValue(frame.value!, cipher, decode), offset: frame.offset, length: frame.length };
+    if (typeof key === 'number') intEntries.set(key, entry);
+    else entries.set(key, entry);
+  }
+  return { entries, intEntries, frames, superseded, skipped: [], validLength: offset };
 }
 
 /**

@@ -97,6 +97,80 @@ describe('tagged values', () => {
   });
 });
 
+describe('encoding a list again', () => {
+  /** A record that counts how often its keys are listed, as encoding it does. */
+  function counted(record: Record<string, BoxValue>) {
+    const seen = { keyListings: 0 };
+    const proxy = new Proxy(record, {
+      ownKeys(target) {
+        seen.keyListings++;
+        return Reflect.ownKeys(target);
+      },
+    });
+    return { proxy, seen };
+  }
+
+  it('reuses the bytes of the records it encoded before and encodes only the new ones', () => {
+    const kept = counted({ title: 'Kept', images: ['/a.jpg'] });
+    const first = [kept.proxy, { title: 'Old' }];
+    encodeTagged(first);
+    kept.seen.keyListings = 0;
+    const edited: BoxValue[] = [kept.proxy, { title: 'New', pinned: true }];
+    const again = encodeTagged(edited);
+    expect(kept.seen.keyListings).toBe(0);
+    expect(decodeTagged(again)).toEqual([{ title: 'Kept', images: ['/a.jpg'] }, { title: 'New', pinned: true }]);
+  });
+
+  it('freezes an encoded record, so that its bytes cannot go stale, and never reuses one holding bytes', () => {
+    const note: Record<string, BoxValue> = { title: 'A', images: ['/a.jpg'] };
+    const photo = { data: new Uint8Array([1, 2]) };
+    encodeTagged([note, photo]);
+    expect(() => { note.title = 'B'; }).toThrow(TypeError);
+    expect(() => { (note.images as string[]).push('/b.jpg'); }).toThrow(TypeError);
+    photo.data[0] = 9;
+    expect(decodeTagged(encodeTagged([note, photo]))).toEqual([{ title: 'A', images: ['/a.jpg'] }, { data: new Uint8Array([9, 2]) }]);
+  });
+
+  it('still refuses a reused record that would sit beyond the depth limit', () => {
+    let chain: BoxValue = [];
+    for (let i = 1; i < MAX_DEPTH - 2; i++) chain = [chain];
+    const record = { chain };
+    expect(() => encodeTagged([[structuredClone(record)]])).toThrow(TaggedValueError);
+    encodeTagged([record]);
+    expect(() => encodeTagged([[record]])).toThrow(TaggedValueError);
+  });
+});
+
+describe('encoding a list read from a box', () => {
+  const key = (name: string) => [4, ...text(name)];
+  const record = (...fields: number[][]) => [11, ...u32(fields.length), ...fields.flat()];
+  const listOf = (...items: number[][]) => Uint8Array.from([10, ...u32(items.length), ...items.flat()]);
+
+  it.each<[string, number[]]>([
+    ['an integer stored as a double', [...key('n'), 2, ...f64(3)]],
+    ['a fraction stored as an integer', [...key('n'), 1, ...f64(0.5)]],
+    ['a boolean stored as 7', [...key('b'), 3, 7]],
+    ['a list of integers under tag 6', [...key('l'), 6, ...u32(1), ...f64(1)]],
+    ['a list of only texts under tag 10', [...key('l'), 10, ...u32(1), 4, ...text('a')]],
+    ['an empty list of photos under tag 10', [...key('images'), 10, ...u32(0)]],
+    ['an empty list of another field under tag 9', [...key('tags'), 9, ...u32(0)]],
+    ['a key stored as an integer', [1, ...f64(2), 0]],
+    ['a key that is an index', [...key('7'), 0]],
+    ['a text with a byte-order mark', [...key('t'), 4, ...u32(4), 0xef, 0xbb, 0xbf, 65]],
+  ])('writes a record holding %s as a fresh encoding would', (_label, field) => {
+    const stored = listOf(record([...key('title'), 4, ...text('kept')], field), record([...key('plain'), 3, 1]));
+    const read = decodeTagged(stored);
+    expect([...encodeTagged(read)]).toEqual([...encodeTagged(structuredClone(read))]);
+  });
+
+  it('keeps records read exactly as they would be written frozen, so that their bytes serve the next write', () => {
+    const note = record([...key('title'), 4, ...text('a')], [...key('images'), 9, ...u32(0)], [...key('n'), 1, ...f64(2)]);
+    const read = decodeTagged(listOf(note, record([...key('n'), 2, ...f64(2)]))) as Record<string, BoxValue>[];
+    expect(read.map((item) => Object.isFrozen(item))).toEqual([true, false]);
+    expect([...encodeTagged([read[0]])]).toEqual([...listOf(note)]);
+  });
+});
+
 describe('encrypted values', () => {
   it('seals a 16-byte tagged value in 48 bytes with a fresh vector each time', async () => {
     const cipher = await createBoxCipher(new Uint8Array(32).fill(7));

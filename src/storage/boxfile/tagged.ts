@@ -82,6 +82,46 @@ class Writer {
   result(): Uint8Array {
     return this.buf.slice(0, this.length);
   }
+
+  /** A copy of what was written from `start` on. */
+  since(start: number): Uint8Array {
+    return this.buf.slice(start, this.length);
+  }
+}
+
+/**
+ * The tagged bytes of records (maps inside lists) as last encoded, by the record object, with the
+ * depth they were encoded at. Saving one edited record of a long list then encodes about that
+ * one: the others are the same objects as at the last write. A cached record is frozen, so that
+ * its bytes cannot go stale.
+ */
+const encodedRecords = new WeakMap<object, { bytes: Uint8Array; depth: number }>();
+
+/** Freezes a record and what it holds; false when it holds bytes, which cannot be frozen. */
+function freezeDeep(value: BoxValue): boolean {
+  if (value instanceof Uint8Array) return false;
+  if (typeof value !== 'object' || value === null) return true;
+  if (!Object.isFrozen(value)) {
+    for (const item of Object.values(value)) if (!freezeDeep(item as BoxValue)) return false;
+    Object.freeze(value);
+  }
+  return true;
+}
+
+/** Writes a list item, reusing the bytes of a record encoded before at this depth or deeper. */
+function writeItem(out: Writer, item: BoxValue, depth: number): void {
+  if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof Uint8Array) {
+    write(out, item, depth);
+    return;
+  }
+  const cached = encodedRecords.get(item);
+  if (cached && depth <= cached.depth) {
+    out.bytes(cached.bytes);
+    return;
+  }
+  const start = out.length;
+  write(out, item, depth);
+  if (freezeDeep(item)) encodedRecords.set(item, { bytes: out.since(start), depth });
 }
 
 function isTextList(value: readonly BoxValue[]): boolean {
@@ -125,7 +165,7 @@ function write(out: Writer, value: BoxValue, depth: number, declaredTexts = fals
       out.uint32(list.length);
       for (let i = 0; i < list.length; i++) {
         try {
-          write(out, list[i], depth + 1);
+          writeItem(out, list[i], depth + 1);
         } catch (error) {
           throw located(error, `[${i}]`);
         }
@@ -185,7 +225,13 @@ export function encodeTagged(value: BoxValue): Uint8Array {
 }
 
 class Reader {
-  private pos = 0;
+  pos = 0;
+  /**
+   * How many things read so far would be encoded otherwise (a tag this app does not write, a
+   * double holding an integer, a leading byte-order mark …): the bytes of a record holding none
+   * are exactly its encoding, and can be reused for it.
+   */
+  oddities = 0;
   private readonly view: DataView;
 
   constructor(private readonly data: Uint8Array) {
@@ -194,6 +240,11 @@ class Reader {
 
   get done(): boolean {
     return this.pos === this.data.length;
+  }
+
+  /** The bytes read from `start` up to here, without copying. */
+  since(start: number): Uint8Array {
+    return this.data.subarray(start, this.pos);
   }
 
   private need(count: number): void {
@@ -231,6 +282,8 @@ class Reader {
     this.need(count);
     const start = this.pos;
     this.pos += count;
+    // The decoder drops a leading byte-order mark, which the encoder would not write back.
+    if (count >= 3 && this.data[start] === 0xef && this.data[start + 1] === 0xbb && this.data[start + 2] === 0xbf) this.oddities++;
     if (count <= 32) {
       // Short ASCII texts (keys, dates, names) are most texts; decoding them by hand is faster.
       let ascii = '';
@@ -263,30 +316,42 @@ class Reader {
 
 /** A list or map being read, with the count of items still to come. */
 type Open =
-  | { kind: 'list'; out: BoxValue[]; left: number }
-  | { kind: 'map'; out: Record<string, BoxValue>; left: number; key: string };
+  | { kind: 'list'; out: BoxValue[]; left: number; declaredTexts: boolean }
+  | { kind: 'map'; out: Record<string, BoxValue>; left: number; key: string; count: number; start: number; oddities: number; depth: number };
 
-/** A value that holds no other values. */
-function readLeaf(input: Reader, tag: number): BoxValue {
+/** A value that holds no other values; `declaredTexts` when it is a field declared as texts. */
+function readLeaf(input: Reader, tag: number, declaredTexts = false): BoxValue {
   switch (tag) {
     case TAG.null:
       return null;
     case TAG.int:
-    case TAG.double:
-      return input.float64();
-    case TAG.bool:
-      return input.byte() !== 0;
+    case TAG.double: {
+      const value = input.float64();
+      if (Number.isInteger(value) !== (tag === TAG.int)) input.oddities++;
+      return value;
+    }
+    case TAG.bool: {
+      const byte = input.byte();
+      if (byte > 1) input.oddities++;
+      return byte !== 0;
+    }
     case TAG.text:
       return input.text();
     case TAG.bytes:
+      input.oddities++;
       return input.bytes(input.count(1));
     case TAG.ints:
     case TAG.doubles:
+      input.oddities++;
       return Array.from({ length: input.count(8) }, () => input.float64());
     case TAG.bools:
+      input.oddities++;
       return Array.from({ length: input.count(1) }, () => input.byte() !== 0);
-    case TAG.texts:
-      return Array.from({ length: input.count(4) }, () => input.text());
+    case TAG.texts: {
+      const count = input.count(4);
+      if (count === 0 && !declaredTexts) input.oddities++;
+      return Array.from({ length: count }, () => input.text());
+    }
     default:
       throw new TaggedValueError(`Unknown value tag ${tag}.`);
   }
@@ -299,8 +364,13 @@ function readMapKey(input: Reader): string {
     if (tag === TAG.list || tag === TAG.map || tag < TAG.list) throw new TaggedValueError('A map key is not a plain value.');
     throw new TaggedValueError(`Unknown value tag ${tag}.`);
   }
-  return String(readLeaf(input, tag));
+  const key = String(readLeaf(input, tag));
+  // Keys that are array indexes come first in a map's key order, so the map would be written in another order.
+  if (tag !== TAG.text || ARRAY_INDEX.test(key)) input.oddities++;
+  return key;
 }
+
+const ARRAY_INDEX = /^(0|[1-9][0-9]{0,9})$/;
 
 /**
  * Reads one value with a stack of its own instead of recursion, so that any depth the file holds
@@ -314,18 +384,29 @@ function read(input: Reader): BoxValue {
     if (top && top.left === 0) {
       stack.pop();
       value = top.out;
+      if (top.kind === 'list') {
+        if (isTextList(top.out) || (top.declaredTexts && top.out.length === 0)) input.oddities++;
+      } else {
+        if (Object.keys(top.out).length !== top.count) input.oddities++;
+        // A record in a list read exactly as it would be written: its bytes serve the next write of it.
+        if (stack.at(-1)?.kind === 'list' && input.oddities === top.oddities && freezeDeep(top.out)) {
+          encodedRecords.set(top.out, { bytes: input.since(top.start), depth: top.depth });
+        }
+      }
     } else {
-      if (top?.kind === 'map') top.key = readMapKey(input);
+      const declaredTexts = top?.kind === 'map' && TEXT_LIST_FIELDS.has(top.key = readMapKey(input));
+      const start = input.pos;
       const tag = input.byte();
       if (tag === TAG.list) {
-        stack.push({ kind: 'list', out: [], left: input.count(1) });
+        stack.push({ kind: 'list', out: [], left: input.count(1), declaredTexts });
         continue;
       }
       if (tag === TAG.map) {
-        stack.push({ kind: 'map', out: {}, left: input.count(2), key: '' });
+        const count = input.count(2);
+        stack.push({ kind: 'map', out: {}, left: count, key: '', count, start, oddities: input.oddities, depth: stack.length });
         continue;
       }
-      value = readLeaf(input, tag);
+      value = readLeaf(input, tag, declaredTexts);
     }
     const parent = stack.at(-1);
     if (!parent) return value;

@@ -1,0 +1,142 @@
+import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNodeFileSystem } from '../../platform/files/node';
+import type { FileSystem } from '../../platform/files/types';
+import type { BoxValue } from '../box';
+import { BoxStore } from '../boxStore';
+import { Faults } from '../faultyFiles';
+import { hostBoxFiles } from './boxFileHost';
+import { createBoxCipher, type BoxCipher } from './cipher';
+import { BoxUnreadableError } from './errors';
+import { frameChecksum } from './frame';
+import { scanBox, scanBoxInChunks } from './scan';
+
+let dir: string;
+let cipher: BoxCipher;
+const boxPath = () => path.join(dir, 'notesbox.box');
+const node = (): FileSystem => createNodeFileSystem(dir, dir);
+
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'quira-hosted-'));
+  cipher = await createBoxCipher(new Uint8Array(32).fill(7));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+// The same box store in-process and with its box files kept by a host, as the file worker keeps them.
+describe.each<[string, (files: FileSystem) => FileSystem]>([
+  ['in-process', (files) => files],
+  ['hosted', (files) => ({ ...files, boxFiles: hostBoxFiles(files) })],
+  ['hosted, read in chunks of 7 bytes', (files) => ({ ...files, boxFiles: hostBoxFiles(files, 7) })],
+])('box files %s', (_label, withHost) => {
+  const open = (key: BoxCipher | null = cipher, files = node()) => new BoxStore(withHost(files), dir).openBox('notesBox', key);
+
+  it('keeps puts and deletions over a reopen, and hands back lists of records as they were', async () => {
+    const box = await open();
+    const notes: BoxValue = [{ title: 'a', images: ['/p.jpg'] }, { title: 'b', pinned: true }];
+    await box.putAll({ notes, gone: 1 });
+    await box.delete('gone');
+    await box.close();
+    expect((await open()).toMap()).toEqual({ notes });
+  });
+
+  it('cuts a torn tail and keeps the earlier entries', async () => {
+    const box = await open();
+    await box.put('a', 'first');
+    const whole = (await readFile(boxPath())).length;
+    await box.put('b', 'second');
+    await box.close();
+    await truncate(boxPath(), whole + 5);
+    expect((await open()).toMap()).toEqual({ a: 'first' });
+    expect((await readFile(boxPath())).length).toBe(whole);
+  });
+
+  it('refuses a box under another key as unreadable for that reason, and leaves it as it is', async () => {
+    const box = await open();
+    await box.put('a', 1);
+    await box.close();
+    const before = await readFile(boxPath());
+    const other = await createBoxCipher(new Uint8Array(32).fill(8));
+    const refusal = await open(other).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(BoxUnreadableError);
+    expect((refusal as BoxUnreadableError).reason).toBe('otherKey');
+    expect(await readFile(boxPath())).toEqual(before);
+  });
+
+  it('fails the open of a value that does not decode, and does not keep the lock', async () => {
+    const head = Uint8Array.from([0, 0, 0, 0, 1, 1, 0x6b, 12]); // value with tag 12
+    new DataView(head.buffer).setUint32(0, head.length + 4, true);
+    await writeFile(boxPath(), Buffer.concat([head, Buffer.from(new Uint32Array([frameChecksum(head, 0)]).buffer)]));
+    await expect(open(null)).rejects.toThrow(/Unknown value tag 12/);
+    await expect(open(null)).rejects.toThrow(/Unknown value tag 12/);
+  });
+
+  it('takes a failed append back out of memory, and goes on writing after it', async () => {
+    let armed = false;
+    const faults = new Faults((op) => armed && op.name === 'handle.write');
+    const box = await open(cipher, faults.files(node()));
+    await box.put('keep', 1);
+    armed = true;
+    await expect(box.put('keep', 2)).rejects.toThrow(/Injected/);
+    armed = false;
+    expect(box.get('keep')).toBe(1);
+    await box.put('later', 3);
+    await box.close();
+    expect((await open()).toMap()).toEqual({ keep: 1, later: 3 });
+  });
+
+  it('compacts after the 61st overwrite, leaving one frame per live key', async () => {
+    const box = await open();
+    await box.put('other', 'x');
+    for (let i = 0; i <= 61; i++) await box.put('k', i);
+    await box.close();
+    // Two small frames (under 80 bytes each) and nothing else: the 61 stale ones are gone.
+    expect((await readFile(boxPath())).length).toBeLessThan(2 * 80);
+    expect((await open()).toMap()).toEqual({ other: 'x', k: 61 });
+  });
+});
+
+describe('reading a box file in chunks', () => {
+  it('finds what a whole read finds in a sound file, whatever the chunk size', async () => {
+    const box = await new BoxStore(node(), dir).openBox('notesBox', cipher);
+    await box.putAll({ notes: [{ title: 'a' }], settings: 'x' });
+    await box.put('notes', [{ title: 'a' }, { title: 'b', content: 'ب'.repeat(300) }]);
+    await box.delete('settings');
+    await box.put('last', true);
+    await box.close();
+    const whole = await scanBox(new Uint8Array(await readFile(boxPath())), cipher, boxPath());
+    const handle = await node().open(boxPath());
+    try {
+      const size = await handle.size();
+      for (const chunk of [1, 7, 64, 1 << 20]) {
+        expect(await scanBoxInChunks(handle, size, cipher, undefined, chunk), `chunks of ${chunk}`).toEqual(whole);
+      }
+    } finally {
+      await handle.close();
+    }
+  });
+
+  it.each<[string, (bytes: Buffer) => Buffer]>([
+    ['a torn tail', (bytes) => bytes.subarray(0, bytes.length - 3)],
+    ['a flipped bit in the last frame', (bytes) => { const copy = Buffer.from(bytes); copy[copy.length - 10] ^= 1; return copy; }],
+    ['zeros', (bytes) => Buffer.alloc(bytes.length)],
+  ])('leaves %s to the whole read, which recovers it', async (_label, damage) => {
+    const box = await new BoxStore(node(), dir).openBox('notesBox', cipher);
+    await box.put('a', 1);
+    await box.put('b', 2);
+    await box.close();
+    await writeFile(boxPath(), damage(await readFile(boxPath())));
+    const handle = await node().open(boxPath());
+    try {
+      expect(await scanBoxInChunks(handle, await handle.size(), cipher, undefined, 7)).toBeNull();
+    } finally {
+      await handle.close();
+    }
+  });
+});

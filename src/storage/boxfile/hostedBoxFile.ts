@@ -1,0 +1,75 @@
+import type { BoxValue } from '../box';
+import type { BoxFileHost } from '../../platform/files/types';
+import { boxFilePaths, type BatchChange, type DirListing, type OpenBoxFile } from './boxFile';
+import type { BoxCipher } from './cipher';
+import { BoxUnreadableError } from './errors';
+import type { SkippedBytes } from './scan';
+import { decodeTagged } from './tagged';
+
+/** A failure from the host as the in-process box file would have thrown it. */
+function asThrownHere(error: unknown, path: string): unknown {
+  if (error instanceof Error && error.name === 'BoxUnreadableError' && !(error instanceof BoxUnreadableError)) {
+    const reason = (error as Error & { reason?: BoxUnreadableError['reason'] }).reason;
+    if (reason) return new BoxUnreadableError(path, reason);
+  }
+  return error;
+}
+
+/**
+ * A box file that a host keeps on another thread: only tagged bytes cross. This side decodes the
+ * loaded values and keeps the committed ones; frames, checksums and the cipher are the host's.
+ */
+export class HostedBoxFile implements OpenBoxFile {
+  readonly entries = new Map<string, { readonly value: BoxValue }>();
+  private compactDue = false;
+
+  private constructor(
+    private readonly host: BoxFileHost,
+    private readonly id: number,
+    readonly paths: ReturnType<typeof boxFilePaths>,
+    readonly skipped: readonly SkippedBytes[],
+  ) {}
+
+  /** Whether a box with this cipher can be hosted: the host needs the key itself. */
+  static canHost(cipher: BoxCipher | null): boolean {
+    return cipher === null || cipher.cryptoKey !== undefined;
+  }
+
+  static async open(host: BoxFileHost, dir: string, name: string, cipher: BoxCipher | null, listing?: DirListing): Promise<HostedBoxFile> {
+    const paths = boxFilePaths(dir, name);
+    const key = cipher ? { cryptoKey: cipher.cryptoKey!, keyChecksum: cipher.keyChecksum } : null;
+    const opened = await host.open({ dir, name, key, listing: listing && [...listing] }).catch((error: unknown) => {
+      throw asThrownHere(error, paths.box);
+    });
+    const file = new HostedBoxFile(host, opened.id, paths, opened.skipped);
+    try {
+      for (const [key, tagged] of opened.entries) file.entries.set(key, { value: decodeTagged(tagged) });
+    } catch (error) {
+      await host.close(opened.id).catch(() => undefined);
+      throw error;
+    }
+    return file;
+  }
+
+  async write(changes: readonly BatchChange[]): Promise<void> {
+    const { compactDue } = await this.host.write(this.id, changes.map(({ key, tagged }) => ({ key, tagged })));
+    for (const change of changes) {
+      if (change.tagged === null) this.entries.delete(change.key);
+      else this.entries.set(change.key, { value: change.value });
+    }
+    this.compactDue = compactDue;
+  }
+
+  shouldCompact(): boolean {
+    return this.compactDue;
+  }
+
+  async compact(): Promise<void> {
+    await this.host.compact(this.id);
+    this.compactDue = false;
+  }
+
+  close(): Promise<void> {
+    return this.host.close(this.id);
+  }
+}
