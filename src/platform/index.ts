@@ -1,9 +1,11 @@
 import type { AppInfo } from './appInfo/types';
+import type { FilePicker } from './filePicker/types';
 import type { FileSystem } from './files/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { DeviceLocation } from './location/types';
 import type { Notifications } from './notifications/types';
+import type { SaveFile } from './saveFile/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { Share } from './share/types';
 import type { UrlOpener } from './urlOpener/types';
@@ -19,6 +21,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   location: DeviceLocation;
   notifications: Notifications;
+  filePicker: FilePicker;
+  saveFile: SaveFile;
 }
 
 let installed: Platform | null = null;

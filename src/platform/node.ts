@@ -2,11 +2,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Platform } from './index';
 import { createNodeAppInfo } from './appInfo/node';
+import { NodeFilePicker } from './filePicker/node';
 import { createNodeFileSystem } from './files/node';
 import { NodeImagePicker } from './imagePicker/node';
 import { NodeLifecycle } from './lifecycle/node';
 import { createMemoryLocation, type MemoryLocation } from './location/memory';
 import { MemoryNotifications } from './notifications/memory';
+import { NodeSaveFile } from './saveFile/node';
 import { createNodeSecureStorage } from './secureStorage/node';
 import { NodeShare } from './share/node';
 import { NodeUrlOpener } from './urlOpener/node';
@@ -19,6 +21,8 @@ export interface NodePlatform extends Platform {
   imagePicker: NodeImagePicker;
   location: MemoryLocation;
   notifications: MemoryNotifications;
+  filePicker: NodeFilePicker;
+  saveFile: NodeSaveFile;
 }
 
 const packageFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../package.json');
@@ -38,5 +42,7 @@ export function createNodePlatform(rootDir: string): NodePlatform {
     imagePicker: new NodeImagePicker(),
     location: createMemoryLocation(),
     notifications: new MemoryNotifications(),
+    filePicker: new NodeFilePicker(),
+    saveFile: new NodeSaveFile(),
   };
 }

@@ -1,10 +1,12 @@
 import type { Platform } from './index';
 import { createWebAppInfo } from './appInfo/web';
+import { createWebFilePicker } from './filePicker/web';
 import { createWebFileSystem } from './files/web';
 import { webImagePicker } from './imagePicker/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
 import { WebNotifications } from './notifications/web';
+import { createWebSaveFile } from './saveFile/web';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebShare } from './share/web';
 import { createWebUrlOpener } from './urlOpener/web';
@@ -22,5 +24,7 @@ export function createWebPlatform(): Platform {
     imagePicker: webImagePicker,
     location: createWebLocation(),
     notifications: new WebNotifications(),
+    filePicker: createWebFilePicker(files),
+    saveFile: createWebSaveFile(files),
   };
 }
