@@ -4,6 +4,8 @@ import {
 } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { useRestart } from '../app/restart';
+import { AppLanguage } from '../l10n/AppLanguage';
+import { isSupported, lookupAppLocalizations } from '../l10n/locales';
 import { BackButton } from '../ui/BackButton';
 import { SettingsTile } from '../ui/SettingsTile';
 import { colors } from '../ui/colors';
@@ -11,6 +13,12 @@ import { useBoxRevision } from '../ui/useBox';
 import { useScreen } from '../ui/useScreen';
 import { exportBackup, importBackup, lastBackupLine, type BackupScreen, type BackupWork } from './backupFlows';
 import './backup.css';
+
+/** The texts of the language stored now (a restore may have brought another). */
+function textsInForce() {
+  const code = AppLanguage.currentCode();
+  return lookupAppLocalizations(isSupported(code) ? code : 'en');
+}
 
 const STAGE_TEXT = { packing: 'backupWorkPacking', reading: 'backupWorkReading', restoring: 'backupWorkRestoring' } as const;
 
@@ -47,7 +55,16 @@ export function BackupRestoreHome() {
       answer.current = resolve;
       setAsking(true);
     }),
-    restart,
+    restart: (message) => {
+      const before = document.querySelector('ion-app');
+      restart();
+      // The old root takes its overlays with it: the message waits for the new one.
+      const show = () => {
+        if (document.querySelector('ion-app') === before) return void requestAnimationFrame(show);
+        base.showMessage(textsInForce()[message]);
+      };
+      show();
+    },
   }), [base, restart]);
 
   const start = (flow: (screen: BackupScreen) => Promise<void>) => {

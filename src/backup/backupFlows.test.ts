@@ -29,18 +29,18 @@ afterEach(async () => {
 interface FakeScreen extends BackupScreen {
   messages: string[];
   work: (BackupWork | null)[];
-  restarts: number;
+  restarts: string[];
   shown: boolean;
 }
 
 function fakeScreen(answer = true): FakeScreen {
   const screen: FakeScreen = {
-    texts: en, messages: [], work: [], restarts: 0, shown: true,
+    texts: en, messages: [], work: [], restarts: [], shown: true,
     isShown: () => screen.shown,
     showMessage: (text) => void screen.messages.push(text),
     setWork: (work) => void screen.work.push(work),
     confirmRestore: async () => answer,
-    restart: () => void screen.restarts++,
+    restart: (message) => void screen.restarts.push(message),
   };
   return screen;
 }
@@ -125,8 +125,8 @@ describe('import', () => {
     const screen = fakeScreen();
     await importBackup(screen);
     expect(box('notesBox').get('notes')).toEqual([{ title: 'Back' }]);
-    expect(screen.messages).toEqual([en.restoreSuccess]);
-    expect(screen.restarts).toBe(1);
+    expect(screen.messages).toEqual([]);
+    expect(screen.restarts).toEqual(['restoreSuccess']);
     expect(screen.work.map((work) => work?.stage ?? null)).toEqual(['reading', 'reading', null, 'restoring', 'restoring', null]);
     expect(plannerChanged).toHaveBeenCalledTimes(1);
   });
@@ -139,7 +139,7 @@ describe('import', () => {
     put.mockRestore();
     expect(screen.messages).toEqual([en.restoreFailed]);
     expect(screen.work.at(-1)).toBeNull();
-    expect(screen.restarts).toBe(0);
+    expect(screen.restarts).toEqual([]);
     expect(plannerChanged).not.toHaveBeenCalled();
   });
 });

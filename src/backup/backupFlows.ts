@@ -1,6 +1,6 @@
 import { parseTimestamp } from '../core/time';
 import { nowMillis } from '../core/clock';
-import type { Catalogue } from '../l10n/en';
+import type { Catalogue, TextKey } from '../l10n/en';
 import { platform } from '../platform';
 import { baseName } from '../platform/files/types';
 import type { Screen } from '../ui/screen';
@@ -20,8 +20,11 @@ export interface BackupScreen extends Screen {
   setWork(work: BackupWork | null): void;
   /** Asks whether to replace the data; dismissing counts as no. */
   confirmRestore(): Promise<boolean>;
-  /** The root starts again from the restored data. */
-  restart(): void;
+  /**
+   * The root starts again from the restored data; the message is shown once the new root is
+   * there, in the language it speaks.
+   */
+  restart(message: TextKey): void;
 }
 
 const DAY_MILLIS = 86_400_000;
@@ -103,6 +106,5 @@ export async function importBackup(screen: BackupScreen): Promise<void> {
   plannerChanged();
   if (!screen.isShown()) return;
   screen.setWork(null);
-  screen.showMessage(screen.texts.restoreSuccess);
-  screen.restart();
+  screen.restart('restoreSuccess');
 }

@@ -30,7 +30,9 @@ export function createWebFilePicker(files: FileSystem): FilePicker {
     async pickFile({ extension }): Promise<PickedFile | null> {
       const file = await chooseFile(extension);
       if (!file) return null;
-      const path = `${await files.temporaryDir()}/picked_${nowMicrosUnique()}.${extension}`;
+      const folder = await files.temporaryDir();
+      await files.makeDir(folder);
+      const path = `${folder}/picked_${nowMicrosUnique()}.${extension}`;
       const handle = await files.open(path, { create: true });
       try {
         for (let at = 0; at < file.size; at += COPY_CHUNK) {
