@@ -8,7 +8,10 @@ export interface Benchmark {
   baseline: string;
   /** Rounds of each side; they alternate so that drift hits both alike. */
   rounds?: number;
-  prepare(): Promise<BenchmarkRun>;
+  prepare?(): Promise<BenchmarkRun>;
+  /** For a figure other than time (memory): both sides measured once, in `unit`. */
+  figures?(): Promise<{ subject: number; baseline: number }>;
+  unit?: string;
 }
 
 export interface BenchmarkRun {
@@ -25,6 +28,8 @@ export interface BenchmarkResult {
   baselineMs: number;
   /** Median subject time over median baseline time. */
   ratio: number;
+  /** Set when the figures are not milliseconds. */
+  unit?: string;
 }
 
 function median(values: number[]): number {
@@ -40,6 +45,11 @@ async function timed(action: () => Promise<unknown> | unknown): Promise<number> 
 }
 
 export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
+  if (benchmark.figures) {
+    const { subject, baseline } = await benchmark.figures();
+    return { name: benchmark.name, baseline: benchmark.baseline, rounds: 1, subjectMs: subject, baselineMs: baseline, ratio: subject / baseline, unit: benchmark.unit };
+  }
+  if (!benchmark.prepare) throw new Error(`${benchmark.name} has nothing to measure.`);
   const rounds = benchmark.rounds ?? 15;
   const run = await benchmark.prepare();
   try {

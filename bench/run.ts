@@ -18,8 +18,8 @@ async function previous(): Promise<Results> {
 }
 
 function line(result: BenchmarkResult): string {
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
-  return `  ${result.name}: ${result.ratio.toFixed(2)}× ${result.baseline} (${ms(result.subjectMs)} vs ${ms(result.baselineMs)}, median of ${result.rounds})`;
+  const ms = (value: number) => `${value.toFixed(2)} ${result.unit ?? 'ms'}`;
+  return `  ${result.name}: ${result.ratio.toFixed(2)}× ${result.baseline} (${ms(result.subjectMs)} vs ${ms(result.baselineMs)}, ${result.rounds === 1 ? 'measured once' : `median of ${result.rounds}`})`;
 }
 
 /** Runs every `*.bench.ts` here (or those whose name holds one of the arguments). */

@@ -3,6 +3,8 @@ import type { FileHandle, FileSystem } from '../platform/files/types';
 
 /** How much of a photo is held in memory at a time while it is packed. */
 export const COPY_CHUNK = 1 << 20;
+/** Files up to this size are read in one go. */
+const WHOLE_READ = 4 * COPY_CHUNK;
 
 /**
  * A zip archive written into a file as it is built: each entry's bytes go to disk before the
@@ -13,6 +15,7 @@ export class ZipFileWriter {
   private pending: Uint8Array[] = [];
   private failure: Error | null = null;
   private offset = 0;
+  private writing: Promise<void> = Promise.resolve();
   private finished = false;
 
   private constructor(private readonly handle: FileHandle) {
@@ -43,59 +46,79 @@ export class ZipFileWriter {
     await this.drain();
   }
 
-  /** A stored entry copied from a file chunk by chunk (photos barely compress). */
+  /**
+   * A stored entry copied from a file chunk by chunk (photos barely compress). The next chunk is
+   * read while the last one is written, so the disk is kept busy both ways.
+   */
   async addStoredFromFile(name: string, files: FileSystem, path: string): Promise<void> {
+    // A photo of a few chunks is read whole: one read costs less than opening the file for many.
+    if ((await files.size(path)) <= WHOLE_READ) {
+      const bytes = await files.readBytes(path);
+      const entry = new ZipPassThrough(name);
+      this.zip.add(entry);
+      entry.push(bytes, true);
+      await this.drain();
+      return;
+    }
     const source = await files.open(path);
     try {
       const size = await source.size();
       const entry = new ZipPassThrough(name);
       this.zip.add(entry);
       if (size === 0) entry.push(new Uint8Array(0), true);
-      for (let at = 0; at < size; at += COPY_CHUNK) {
-        const chunk = await source.read(at, Math.min(COPY_CHUNK, size - at));
+      const readAt = (at: number) => source.read(at, Math.min(COPY_CHUNK, size - at));
+      let next = size > 0 ? readAt(0) : null;
+      for (let at = 0; next !== null; ) {
+        const chunk = await next;
         // A file that shrank while it was read would leave a torn entry: refuse it.
         if (chunk.length === 0) throw new Error(`The photo changed while it was packed: ${path}`);
-        entry.push(chunk, at + chunk.length >= size);
+        at += chunk.length;
+        next = at < size ? readAt(at) : null;
+        entry.push(chunk, next === null);
         await this.drain();
       }
-      await this.drain();
     } finally {
       await source.close();
     }
   }
 
-  /** Writes the central directory, makes the file durable and closes it. */
+  /**
+   * Writes the central directory and closes the file. It is not forced to disk: it only lives
+   * until it has been handed to the user.
+   */
   async finish(): Promise<void> {
     this.zip.end();
     await this.drain();
+    await this.writing;
     if (!this.finished) throw new Error('The zip archive did not end.');
-    await this.handle.flush();
     await this.handle.close();
   }
 
   /** Closes the file after a failure; the caller deletes it. */
   async abandon(): Promise<void> {
     this.zip.terminate();
+    await this.writing.catch(() => undefined);
     await this.handle.close().catch(() => undefined);
   }
 
+  /**
+   * Starts writing what the archive has emitted, after the write before it has landed; one write
+   * stays in flight while the caller reads on.
+   */
   private async drain(): Promise<void> {
     if (this.failure) throw this.failure;
+    await this.writing;
     if (this.pending.length === 0) return;
     const chunks = this.pending;
     this.pending = [];
-    const bytes = chunks.length === 1 ? chunks[0] : concat(chunks);
-    await this.handle.write(this.offset, bytes);
-    this.offset += bytes.length;
+    const start = this.offset;
+    this.offset += chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+    this.writing = (async () => {
+      let at = start;
+      for (const chunk of chunks) {
+        await this.handle.write(at, chunk);
+        at += chunk.length;
+      }
+    })();
   }
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }
