@@ -87,14 +87,16 @@ describe('createBackupFile', () => {
       { title: 'B', images: [shared, `${docs}/secret.txt`, 'https://example.org/x.jpg'] },
     ];
     await box('notesBox').put('notes', notes);
-    await box('journalBox').put('entries', [{ title: 'J', images: [journal, shared] }]);
+    const restoredElsewhere = await photo('400.jpg', [4]);
+    await box('journalBox').put('entries', [{ title: 'J', images: [journal, shared] }, { images: ['/data/old/journal_images/400.jpg', '/data/old/journal_images/..'] }]);
     await box('plannerBox').putAll({ planner: { Monday: [{ name: 'Fajr', time: '05:00', type: 'default' }] }, prayerLocationLabel: 'Makkah', datedEvents: [{ id: '1' }] });
     await box('settingsBox').put('languageCode', 'ar');
 
     const { names, data, entries } = unzipFile(await files().readBytes(await BackupService.createBackupFile()));
-    expect(names).toEqual(['data.json', 'images/100.jpg', 'images/200.png', 'images/300.jpg']);
+    expect(names).toEqual(['data.json', 'images/100.jpg', 'images/200.png', 'images/300.jpg', 'images/400.jpg']);
+    expect(restoredElsewhere).toBe(photoPath('400.jpg'));
     expect([...entries['images/300.jpg']]).toEqual([5, 5, 5]);
-    expect(data).toMatchObject({ notes, journalEntries: [{ title: 'J', images: [journal, shared] }], prayerLocationLabel: 'Makkah', languageCode: 'ar' });
+    expect(data).toMatchObject({ notes, journalEntries: [{ title: 'J', images: [journal, shared] }, {}], prayerLocationLabel: 'Makkah', languageCode: 'ar' });
     expect(data).not.toHaveProperty('datedEvents');
   });
 

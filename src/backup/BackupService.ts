@@ -1,6 +1,6 @@
 import { now, nowMicrosUnique } from '../core/clock';
 import { formatTimestamp } from '../core/time';
-import { isPhotoPath, photoFolderOf } from '../content/photoPaths';
+import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../content/photoPaths';
 import { platform } from '../platform';
 import type { FileHandle, FileSystem } from '../platform/files/types';
 import type { BoxValue } from '../storage/box';
@@ -82,6 +82,19 @@ async function refuseBombs(entries: ZipEntryRecord[], taken: ZipEntryRecord[]): 
   if (free != null && total > free) throw new InvalidBackupError(`The backup unpacks to ${total} bytes; only ${free} are free.`);
 }
 
+const PHOTO_FOLDER_SEGMENT = `/${PHOTO_FOLDER_NAME}/`;
+
+/** The file of this device's photo folder a stored path stands for, or null for any other path. */
+function photoSource(path: string, folder: string): string | null {
+  if (isPhotoPath(path, folder)) return path;
+  const name = lastSegment(path);
+  const elsewhere = path.slice(0, path.length - name.length).endsWith(PHOTO_FOLDER_SEGMENT);
+  return elsewhere && isPlainFileName(name) ? `${folder}/${name}` : null;
+}
+
+/** What an earlier export or import left in the temporary directory if it was cut short. */
+const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
+
 /** Puts a box's keys back as they were before a restore touched them. */
 async function putBack(name: BoxName, before: Map<string, BoxValue | undefined>): Promise<void> {
   const target = box(name);
@@ -105,8 +118,10 @@ export const BackupService = {
     const fs = files();
     const document = BackupService._collectData();
     const folder = photoFolderOf(await fs.documentsDir());
-    // Only files directly in this device's photo folder are read: paths are stored data.
-    const photos = BackupService._allReferencedImagePaths(document).filter((path) => isPhotoPath(path, folder));
+    // Only files directly in this device's photo folder are read: paths are stored data. A path
+    // into another device's photo folder (a record restored from elsewhere) names its file here.
+    const photos = [...new Set(BackupService._allReferencedImagePaths(document).map((path) => photoSource(path, folder)))]
+      .filter((path): path is string => path !== null);
     const temporary = await fs.temporaryDir();
     await fs.makeDir(temporary);
     const path = `${temporary}/Quira_Backup_${BackupService._timestamp()}.zip`;
@@ -260,6 +275,18 @@ export const BackupService = {
       if (member in document) document[member] = remapList(document[member], (path) => moved.get(path) ?? null) ?? null;
     }
     return document;
+  },
+
+  /**
+   * Removes what an export or import cut short (a closed tab, a crash) left in the temporary
+   * directory; nobody clears it in a browser. Run before each export and import, which never overlap.
+   */
+  async clearLeftovers(): Promise<void> {
+    const fs = files();
+    const temporary = await fs.temporaryDir();
+    for (const name of await fs.list(temporary)) {
+      if (LEFTOVER.test(name)) await fs.deleteDir(`${temporary}/${name}`).catch(() => undefined);
+    }
   },
 
   /** Removes what reading a backup left in the temporary directory (after a restore or a cancel). */

@@ -63,7 +63,12 @@ describe('lastBackupLine', () => {
 });
 
 describe('export', () => {
-  it('hands the file to the save dialog, then removes it; a cancelled dialog still counts as a backup', async () => {
+  it('hands the file to the save dialog, then removes it and what cut-short runs left; a cancelled dialog still counts as a backup', async () => {
+    const tmp = await boxes.platform.files.temporaryDir();
+    for (const left of ['quira_restore_1/1.jpg', 'picked_2.zip', 'Quira_Backup_2025-01-01_000000.zip.part']) {
+      await boxes.platform.files.writeBytes(`${tmp}/${left}`, new Uint8Array(1));
+    }
+    await boxes.platform.files.writeBytes(`${tmp}/keep.txt`, new Uint8Array(1));
     boxes.platform.saveFile.willCancel();
     const screen = fakeScreen();
     await exportBackup(screen);
@@ -71,7 +76,7 @@ describe('export', () => {
       expect.objectContaining({ suggestedName: 'Quira_Backup_2025-03-14_100000.zip', outcome: 'cancelled' }),
     ]);
     expect(lastBackupLine(en)).toBe('Last backup: Today');
-    expect(await tmpList()).toEqual([]);
+    expect(await tmpList()).toEqual(['keep.txt']);
     expect(screen.work.at(-1)).toBeNull();
     expect(screen.messages).toEqual([]);
   });

@@ -48,6 +48,7 @@ export async function exportBackup(screen: BackupScreen): Promise<void> {
   screen.setWork({ stage: 'packing', done: 0, total: 0 });
   let path: string | null = null;
   try {
+    await BackupService.clearLeftovers();
     path = await BackupService.createBackupFile(progressOf(screen, 'packing'));
     await platform().saveFile.saveFile(path, baseName(path));
   } catch (error) {
@@ -62,6 +63,7 @@ export async function exportBackup(screen: BackupScreen): Promise<void> {
 }
 
 async function readPicked(screen: BackupScreen): Promise<ReadBackup | null | 'stop'> {
+  await BackupService.clearLeftovers();
   const picked = await platform().filePicker.pickFile({ extension: 'zip' });
   if (!picked) return 'stop';
   try {
