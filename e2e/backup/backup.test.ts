@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -108,6 +109,27 @@ describe('backup and restore', () => {
     await page.clock.fastForward(3 * 86_400_000);
     const later = await BackupScreen.open(page, en);
     expect(await later.lastBackupLine()).toBe(`${en.lastBackupPrefix} 3 ${en.daysAgoSuffix}`);
+  });
+
+  it.each([['en', en, undefined], ['ar', ar, 'العربية']] as const)('shows how far a long import is (%s), and a cancel leaves nothing behind', async (code, t, languageName) => {
+    await downloadsOnly(phone.context);
+    const page = phone.watch(await openApp(phone.context));
+    await startToHome(page, t, languageName);
+    const photos = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`images/${1700000000000000 + i}.jpg`, [randomBytes(1 << 20), { level: 0 }] as const]));
+    const doc = { app: 'Quira', backupVersion: 1, notes: [{ title: 'Album', images: Object.keys(photos).map((name) => `/data/other/journal_images/${name.slice(7)}`) }] };
+    const backup = await BackupScreen.open(page, t);
+    await backup.pick('Quira_Backup.zip', Buffer.from(zipSync({ 'data.json': strToU8(JSON.stringify(doc)), ...photos })));
+    await backup.root().getByRole('status').getByText(t.backupWorkPhotos).waitFor();
+    await screenshot(page, `backup-progress-${code}`);
+    await backup.dialog().getByText(t.confirmRestoreBody).waitFor();
+    await backup.dialog().getByRole('button', { name: t.cancel }).click();
+    await backup.dialog().waitFor({ state: 'hidden' });
+    await expect.poll(() => page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (await root.getDirectoryHandle('tmp') as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    })).toEqual([]);
   });
 
   it('cleans up a photo file nothing uses and keeps the ones in use', async () => {

@@ -58,8 +58,9 @@ export class BackupScreen {
     await (await chooser).setFiles([{ name, mimeType: 'application/zip', buffer: bytes }]);
   }
 
+  /** The restore confirmation (the settings screen below has an alert of its own). */
   dialog(): Locator {
-    return this.page.locator('ion-alert');
+    return this.page.locator('ion-alert').filter({ hasText: this.t.confirmRestoreTitle });
   }
 
   message(text: string): Locator {

@@ -30,7 +30,7 @@ function WorkPanel({ work, screen }: { work: BackupWork; screen: BackupScreen })
     <div className="backup-work" role="status" aria-live="polite">
       <div className="backup-work__text">
         <span>{texts[STAGE_TEXT[work.stage]]}</span>
-        {counted && <span className="backup-work__count" dir="ltr">{texts.backupWorkPhotos} {work.done} / {work.total}</span>}
+        {counted && <span className="backup-work__count">{texts.backupWorkPhotos} <bdi dir="ltr">{work.done} / {work.total}</bdi></span>}
       </div>
       {counted ? <IonProgressBar value={work.done / work.total} /> : <IonProgressBar type="indeterminate" />}
     </div>
