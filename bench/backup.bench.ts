@@ -123,7 +123,11 @@ export const benchmarks: Benchmark[] = [
       const app = await install(false);
       try {
         const gc = forcedGc();
-        gc();
+        // Buffers are let go of a turn after their collection: settle twice before the start line.
+        for (let i = 0; i < 2; i++) {
+          gc();
+          await new Promise((resolve) => setImmediate(resolve));
+        }
         const before = used();
         let peak = -Infinity;
         await app.platform.files.delete(await BackupService.createBackupFile(() => {
