@@ -2,7 +2,7 @@ import { IonAlert, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonT
 import {
   bulbOutline, checkmark, cloudDownloadOutline, cloudUploadOutline, lockClosedOutline, shieldCheckmarkOutline, warningOutline,
 } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useRestart } from '../app/restart';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isSupported, lookupAppLocalizations } from '../l10n/locales';
@@ -47,6 +47,8 @@ export function BackupRestoreHome() {
   const answer = useRef<((yes: boolean) => void) | null>(null);
   const busy = work !== null;
   const t = base.texts;
+  // Leaving while the question is open counts as no, so the import lets go of its files.
+  useEffect(() => () => answer.current?.(false), []);
 
   const screen = useMemo<BackupScreen>(() => ({
     ...base,
