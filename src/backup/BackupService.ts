@@ -2,7 +2,7 @@ import { now, nowMicrosUnique } from '../core/clock';
 import { formatTimestamp } from '../core/time';
 import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../content/photoPaths';
 import { platform } from '../platform';
-import type { FileHandle, FileSystem } from '../platform/files/types';
+import { FileNotFoundError, type FileHandle, type FileSystem } from '../platform/files/types';
 import type { BoxValue } from '../storage/box';
 import { box, type BoxName } from '../storage/boxes';
 import { readSetting, writeSetting } from '../storage/settings';
@@ -11,7 +11,7 @@ import {
   documentProblem, isPlainFileName, lastSegment, referencedPhotos, remapList, type BackupDocument,
 } from './backupDocument';
 import { extractEntry, InvalidBackupError, looksLikeBomb, readCentralDirectory, type ZipEntryRecord } from './zipReader';
-import { ZipFileWriter } from './zipWriter';
+import { WHOLE_READ, ZipFileWriter } from './zipWriter';
 
 /** Photos done out of all, reported after each one. */
 export type BackupProgress = (done: number, total: number) => void;
@@ -92,6 +92,23 @@ function photoSource(path: string, folder: string): string | null {
   return elsewhere && isPlainFileName(name) ? `${folder}/${name}` : null;
 }
 
+/**
+ * A photo to pack: its bytes when it is small enough to read whole, 'large' for one to copy in
+ * chunks, or null when there is no file (skipped without a word). Never rejects unhandled.
+ */
+function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | 'large' | null> {
+  const loading = fs.size(path).then<Uint8Array | 'large' | null, null>(
+    (size) => (size <= WHOLE_READ ? fs.readBytes(path) : 'large'),
+    (error: unknown) => {
+      if (error instanceof FileNotFoundError) return null;
+      throw error;
+    },
+  );
+  // Read ahead of its turn: a failure is seen when its turn comes, or not at all after an earlier one.
+  loading.catch(() => undefined);
+  return loading;
+}
+
 /** What an earlier export or import left in the temporary directory if it was cut short. */
 const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
 
@@ -130,13 +147,14 @@ export const BackupService = {
     try {
       await writer.addDeflated(DATA_ENTRY, new TextEncoder().encode(JSON.stringify(document, null, 2)));
       onProgress?.(0, photos.length);
-      const packed = new Set<string>();
+      // The next photo is read while this one is packed and written.
+      let next = photos.length > 0 ? loadPhoto(fs, photos[0]) : null;
       for (const [index, photo] of photos.entries()) {
-        const name = lastSegment(photo);
-        if (!packed.has(name) && (await fs.exists(photo))) {
-          await writer.addStoredFromFile(IMAGES_PREFIX + name, fs, photo);
-          packed.add(name);
-        }
+        const loaded = await next;
+        next = index + 1 < photos.length ? loadPhoto(fs, photos[index + 1]) : null;
+        const name = IMAGES_PREFIX + lastSegment(photo);
+        if (loaded instanceof Uint8Array) await writer.addStored(name, loaded);
+        else if (loaded === 'large') await writer.addStoredFromFile(name, fs, photo);
         onProgress?.(index + 1, photos.length);
       }
       await writer.finish();

@@ -4,7 +4,9 @@ import type { FileHandle, FileSystem } from '../platform/files/types';
 /** How much of a photo is held in memory at a time while it is packed. */
 export const COPY_CHUNK = 1 << 20;
 /** Files up to this size are read in one go. */
-const WHOLE_READ = 4 * COPY_CHUNK;
+export const WHOLE_READ = 4 * COPY_CHUNK;
+/** Writes in flight at once. */
+const MAX_WRITES = 4;
 
 /**
  * A zip archive written into a file as it is built: each entry's bytes go to disk before the
@@ -15,7 +17,8 @@ export class ZipFileWriter {
   private pending: Uint8Array[] = [];
   private failure: Error | null = null;
   private offset = 0;
-  private writing: Promise<void> = Promise.resolve();
+  /** Writes under way, oldest first; positioned writes need not wait for each other. */
+  private writing: Promise<void>[] = [];
   private finished = false;
 
   private constructor(private readonly handle: FileHandle) {
@@ -46,20 +49,19 @@ export class ZipFileWriter {
     await this.drain();
   }
 
+  /** A stored entry from bytes already read (a photo of a few chunks, read whole). */
+  async addStored(name: string, bytes: Uint8Array): Promise<void> {
+    const entry = new ZipPassThrough(name);
+    this.zip.add(entry);
+    entry.push(bytes, true);
+    await this.drain();
+  }
+
   /**
    * A stored entry copied from a file chunk by chunk (photos barely compress). The next chunk is
    * read while the last one is written, so the disk is kept busy both ways.
    */
   async addStoredFromFile(name: string, files: FileSystem, path: string): Promise<void> {
-    // A photo of a few chunks is read whole: one read costs less than opening the file for many.
-    if ((await files.size(path)) <= WHOLE_READ) {
-      const bytes = await files.readBytes(path);
-      const entry = new ZipPassThrough(name);
-      this.zip.add(entry);
-      entry.push(bytes, true);
-      await this.drain();
-      return;
-    }
     const source = await files.open(path);
     try {
       const size = await source.size();
@@ -89,7 +91,7 @@ export class ZipFileWriter {
   async finish(): Promise<void> {
     this.zip.end();
     await this.drain();
-    await this.writing;
+    await Promise.all(this.writing);
     if (!this.finished) throw new Error('The zip archive did not end.');
     await this.handle.close();
   }
@@ -97,28 +99,43 @@ export class ZipFileWriter {
   /** Closes the file after a failure; the caller deletes it. */
   async abandon(): Promise<void> {
     this.zip.terminate();
-    await this.writing.catch(() => undefined);
+    await Promise.allSettled(this.writing);
     await this.handle.close().catch(() => undefined);
   }
 
   /**
-   * Starts writing what the archive has emitted, after the write before it has landed; one write
-   * stays in flight while the caller reads on.
+   * Starts writing what the archive has emitted, with at most a few writes under way, so the
+   * next photo is read and packed while the disk takes the last ones.
    */
   private async drain(): Promise<void> {
     if (this.failure) throw this.failure;
-    await this.writing;
+    while (this.writing.length >= MAX_WRITES) await this.writing.shift();
     if (this.pending.length === 0) return;
     const chunks = this.pending;
     this.pending = [];
     const start = this.offset;
     this.offset += chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-    this.writing = (async () => {
+    // A header, a photo and its trailer go down as one write: one copy costs less than three calls.
+    const parts = chunks.length > 1 && this.offset - start <= WHOLE_READ ? [concat(chunks)] : chunks;
+    const write = (async () => {
       let at = start;
-      for (const chunk of chunks) {
-        await this.handle.write(at, chunk);
-        at += chunk.length;
+      for (const part of parts) {
+        await this.handle.write(at, part);
+        at += part.length;
       }
     })();
+    // Seen by the drain or finish that waits for it; never left unhandled meanwhile.
+    write.catch(() => undefined);
+    this.writing.push(write);
   }
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
