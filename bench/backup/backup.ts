@@ -35,12 +35,12 @@ const bench = {
   zipInMemory(): void {
     zipSync(zippable);
   },
-  /** The in-memory zip written into one file in 1 MB writes: the floor with the disk in it. */
+  /** The in-memory zip written into one file in 1 MB writes (copies: a view would send its whole buffer). */
   async zipToFile(): Promise<void> {
     const files = platform().files;
     const bytes = zipSync(zippable);
     const handle = await files.open('/tmp/floor.zip', { create: true });
-    for (let at = 0; at < bytes.length; at += 1 << 20) await handle.write(at, bytes.subarray(at, at + (1 << 20)));
+    for (let at = 0; at < bytes.length; at += 1 << 20) await handle.write(at, bytes.slice(at, at + (1 << 20)));
     await handle.close();
     await files.delete('/tmp/floor.zip');
   },
