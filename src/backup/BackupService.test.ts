@@ -100,6 +100,14 @@ describe('createBackupFile', () => {
     expect(data).not.toHaveProperty('datedEvents');
   });
 
+  it('packs a photo larger than one read and an empty one byte for byte', async () => {
+    const large = Array.from({ length: 5 * 1024 * 1024 + 3 }, (_, i) => (i * 31) & 0xff);
+    await box('notesBox').put('notes', [{ images: [await photo('big.jpg', large), await photo('empty.jpg', [])] }]);
+    const { entries } = unzipFile(await files().readBytes(await BackupService.createBackupFile()));
+    expect(Buffer.from(entries['images/big.jpg']).equals(Buffer.from(large))).toBe(true);
+    expect(entries['images/empty.jpg']).toHaveLength(0);
+  });
+
   it('leaves no file and no new lastBackupAt when a photo cannot be read', async () => {
     await box('notesBox').put('notes', [{ images: [await photo('1.jpg')] }]);
     // A folder where a photo should be cannot be read as one.
@@ -147,7 +155,9 @@ describe('reading and restoring', () => {
 
   it('round-trips its own backup file', async () => {
     const shared = await photo('5.jpg', [4, 2]);
-    const notes = [{ title: 'A', images: [shared], content: embed(shared) }];
+    const large = Array.from({ length: 3 * 1024 * 1024 + 7 }, (_, i) => (i * 7) & 0xff);
+    const big = await photo('6.jpg', large);
+    const notes = [{ title: 'A', images: [shared, big], content: embed(shared) }];
     await box('notesBox').put('notes', notes);
     await box('plannerBox').put('habits', [{ name: 'Read' }]);
     const path = await BackupService.createBackupFile();
@@ -156,6 +166,7 @@ describe('reading and restoring', () => {
     await BackupService.restoreFromData((await BackupService.readBackupFile(path))!);
     expect(box('notesBox').get('notes')).toEqual(notes);
     expect([...await files().readBytes(shared)]).toEqual([4, 2]);
+    expect(Buffer.from(await files().readBytes(big)).equals(Buffer.from(large))).toBe(true);
   });
 
   it('leaves members the document lacks, or holds as null, alone', async () => {
