@@ -11,7 +11,7 @@ import {
   documentProblem, isPlainFileName, lastSegment, referencedPhotos, remapList, type BackupDocument,
 } from './backupDocument';
 import { extractEntry, InvalidBackupError, looksLikeBomb, readCentralDirectory, type ZipEntryRecord } from './zipReader';
-import { WHOLE_READ, ZipFileWriter } from './zipWriter';
+import { ZipFileWriter } from './zipWriter';
 
 /** Photos done out of all, reported after each one. */
 export type BackupProgress = (done: number, total: number) => void;
@@ -93,17 +93,14 @@ function photoSource(path: string, folder: string): string | null {
 }
 
 /**
- * A photo to pack: its bytes when it is small enough to read whole, 'large' for one to copy in
- * chunks, or null when there is no file (skipped without a word). Never rejects unhandled.
+ * A photo's bytes, or null when there is no file (skipped without a word). Read whole: memory
+ * holds the largest photo, never the sum of them. Never rejects unhandled.
  */
-function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | 'large' | null> {
-  const loading = fs.size(path).then<Uint8Array | 'large' | null, null>(
-    (size) => (size <= WHOLE_READ ? fs.readBytes(path) : 'large'),
-    (error: unknown) => {
-      if (error instanceof FileNotFoundError) return null;
-      throw error;
-    },
-  );
+function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | null> {
+  const loading = fs.readBytes(path).catch((error: unknown) => {
+    if (error instanceof FileNotFoundError) return null;
+    throw error;
+  });
   // Read ahead of its turn: a failure is seen when its turn comes, or not at all after an earlier one.
   loading.catch(() => undefined);
   return loading;
@@ -153,8 +150,7 @@ export const BackupService = {
         const loaded = await next;
         next = index + 1 < photos.length ? loadPhoto(fs, photos[index + 1]) : null;
         const name = IMAGES_PREFIX + lastSegment(photo);
-        if (loaded instanceof Uint8Array) await writer.addStored(name, loaded);
-        else if (loaded === 'large') await writer.addStoredFromFile(name, fs, photo);
+        if (loaded) await writer.addStored(name, loaded);
         onProgress?.(index + 1, photos.length);
       }
       await writer.finish();

@@ -1,16 +1,16 @@
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { FileHandle, FileSystem } from '../platform/files/types';
 
-/** How much of a photo is held in memory at a time while it is packed. */
+/** How much of an entry is unpacked and written at a time. */
 export const COPY_CHUNK = 1 << 20;
-/** Files up to this size are read in one go. */
-export const WHOLE_READ = 4 * COPY_CHUNK;
+/** Pieces emitted together up to this size are joined into one write. */
+const JOIN_LIMIT = 4 * COPY_CHUNK;
 /** Writes in flight at once. */
 const MAX_WRITES = 4;
 
 /**
- * A zip archive written into a file as it is built: each entry's bytes go to disk before the
- * next chunk is read, so memory holds one chunk, never the archive.
+ * A zip archive written into a file as it is built: each entry goes to disk as it is added, so
+ * memory holds an entry or two, never the archive.
  */
 export class ZipFileWriter {
   private readonly zip: Zip;
@@ -49,39 +49,12 @@ export class ZipFileWriter {
     await this.drain();
   }
 
-  /** A stored entry from bytes already read (a photo of a few chunks, read whole). */
+  /** A stored entry (photos barely compress). */
   async addStored(name: string, bytes: Uint8Array): Promise<void> {
     const entry = new ZipPassThrough(name);
     this.zip.add(entry);
     entry.push(bytes, true);
     await this.drain();
-  }
-
-  /**
-   * A stored entry copied from a file chunk by chunk (photos barely compress). The next chunk is
-   * read while the last one is written, so the disk is kept busy both ways.
-   */
-  async addStoredFromFile(name: string, files: FileSystem, path: string): Promise<void> {
-    const source = await files.open(path);
-    try {
-      const size = await source.size();
-      const entry = new ZipPassThrough(name);
-      this.zip.add(entry);
-      if (size === 0) entry.push(new Uint8Array(0), true);
-      const readAt = (at: number) => source.read(at, Math.min(COPY_CHUNK, size - at));
-      let next = size > 0 ? readAt(0) : null;
-      for (let at = 0; next !== null; ) {
-        const chunk = await next;
-        // A file that shrank while it was read would leave a torn entry: refuse it.
-        if (chunk.length === 0) throw new Error(`The photo changed while it was packed: ${path}`);
-        at += chunk.length;
-        next = at < size ? readAt(at) : null;
-        entry.push(chunk, next === null);
-        await this.drain();
-      }
-    } finally {
-      await source.close();
-    }
   }
 
   /**
@@ -116,7 +89,7 @@ export class ZipFileWriter {
     const start = this.offset;
     this.offset += chunks.reduce((sum, chunk) => sum + chunk.length, 0);
     // A header, a photo and its trailer go down as one write: one copy costs less than three calls.
-    const parts = chunks.length > 1 && this.offset - start <= WHOLE_READ ? [concat(chunks)] : chunks;
+    const parts = chunks.length > 1 && this.offset - start <= JOIN_LIMIT ? [concat(chunks)] : chunks;
     const write = (async () => {
       let at = start;
       for (const part of parts) {
