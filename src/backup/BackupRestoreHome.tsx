@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
 import {
   bulbOutline, checkmark, cloudDownloadOutline, cloudUploadOutline, lockClosedOutline, shieldCheckmarkOutline, warningOutline,
 } from 'ionicons/icons';
@@ -43,19 +43,33 @@ export function BackupRestoreHome() {
   const restart = useRestart();
   useBoxRevision('settingsBox');
   const [work, setWork] = useState<BackupWork | null>(null);
-  const [asking, setAsking] = useState(false);
+  const [presentAlert, dismissAlert] = useIonAlert();
   const answer = useRef<((yes: boolean) => void) | null>(null);
   const busy = work !== null;
   const t = base.texts;
   // Leaving while the question is open counts as no, so the import lets go of its files.
-  useEffect(() => () => answer.current?.(false), []);
+  useEffect(() => () => {
+    answer.current?.(false);
+    void dismissAlert();
+  }, [dismissAlert]);
 
   const screen = useMemo<BackupScreen>(() => ({
     ...base,
     setWork,
     confirmRestore: () => new Promise<boolean>((resolve) => {
       answer.current = resolve;
-      setAsking(true);
+      void presentAlert({
+        header: base.texts.confirmRestoreTitle,
+        message: base.texts.confirmRestoreBody,
+        buttons: [
+          { text: base.texts.cancel, role: 'cancel' },
+          { text: base.texts.restore, role: 'destructive', cssClass: 'alert-danger' },
+        ],
+        onDidDismiss: (event) => {
+          answer.current = null;
+          resolve(event.detail.role === 'destructive');
+        },
+      });
     }),
     restart: (message) => {
       const before = document.querySelector('ion-app');
@@ -67,7 +81,7 @@ export function BackupRestoreHome() {
       };
       show();
     },
-  }), [base, restart]);
+  }), [base, restart, presentAlert]);
 
   const start = (flow: (screen: BackupScreen) => Promise<void>) => {
     if (busy) return;
@@ -128,20 +142,6 @@ export function BackupRestoreHome() {
             <p className="backup-note"><IonIcon icon={warningOutline} aria-hidden="true" />{t.restoringReplacesWarning}</p>
           </section>
         </div>
-        <IonAlert
-          isOpen={asking}
-          header={t.confirmRestoreTitle}
-          message={t.confirmRestoreBody}
-          buttons={[
-            { text: t.cancel, role: 'cancel' },
-            { text: t.restore, role: 'destructive', cssClass: 'alert-danger' },
-          ]}
-          onDidDismiss={(event) => {
-            setAsking(false);
-            answer.current?.(event.detail.role === 'destructive');
-            answer.current = null;
-          }}
-        />
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,4 @@
-import { IonAlert, IonSpinner } from '@ionic/react';
+import { IonSpinner, useIonAlert } from '@ionic/react';
 import { brushOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { lazyScreen } from '../ui/lazyScreen';
@@ -23,8 +23,9 @@ export function BackupRow({ badgeColor }: SettingsRowProps) {
 export function CleanUpStorageRow({ badgeColor }: SettingsRowProps) {
   const screen = useScreen();
   const { texts } = screen;
-  const [asking, setAsking] = useState(false);
   const [running, setRunning] = useState(false);
+  // Presented on demand, so no hidden dialog stays in the settings page.
+  const [presentAlert] = useIonAlert();
 
   const _cleanUpStorage = async () => {
     setRunning(true);
@@ -37,25 +38,22 @@ export function CleanUpStorageRow({ badgeColor }: SettingsRowProps) {
     }
   };
 
+  const ask = () => void presentAlert({
+    header: texts.cleanUpStorageTitle,
+    message: texts.cleanUpStorageConfirmBody,
+    buttons: [
+      { text: texts.cancel, role: 'cancel' },
+      { text: texts.cleanUpStorageTitle, role: 'confirm' },
+    ],
+    onDidDismiss: (event) => {
+      // A failed listing is not caught: it reaches the crash log.
+      if (event.detail.role === 'confirm' && screen.isShown()) void _cleanUpStorage();
+    },
+  });
+
   return (
-    <>
-      <SettingsTile icon={brushOutline} title={texts.cleanUpStorageTitle} subtitle={texts.cleanUpStorageSubtitle} badgeColor={badgeColor}
-        trailing={running ? <IonSpinner name="crescent" aria-hidden="true" /> : undefined}
-        onTap={running ? undefined : () => setAsking(true)} />
-      <IonAlert
-        isOpen={asking}
-        header={texts.cleanUpStorageTitle}
-        message={texts.cleanUpStorageConfirmBody}
-        buttons={[
-          { text: texts.cancel, role: 'cancel' },
-          { text: texts.cleanUpStorageTitle, role: 'confirm' },
-        ]}
-        onDidDismiss={(event) => {
-          setAsking(false);
-          // A failed listing is not caught: it reaches the crash log.
-          if (event.detail.role === 'confirm' && screen.isShown()) void _cleanUpStorage();
-        }}
-      />
-    </>
+    <SettingsTile icon={brushOutline} title={texts.cleanUpStorageTitle} subtitle={texts.cleanUpStorageSubtitle} badgeColor={badgeColor}
+      trailing={running ? <IonSpinner name="crescent" aria-hidden="true" /> : undefined}
+      onTap={running ? undefined : ask} />
   );
 }
