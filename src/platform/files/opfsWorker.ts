@@ -106,6 +106,16 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+async function isFile(path: string): Promise<boolean> {
+  try {
+    await fileAt(path);
+    return true;
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError') || error instanceof Failure) return false;
+    throw error;
+  }
+}
+
 async function rename(from: string, to: string): Promise<void> {
   if (from === to) {
     await fileAt(from);
@@ -224,6 +234,8 @@ async function perform(request: OpfsRequest): Promise<OpfsValue> {
   switch (request.op) {
     case 'exists':
       return exists(canonicalPath(request.path));
+    case 'isFile':
+      return isFile(canonicalPath(request.path));
     case 'readBytes': {
       const path = canonicalPath(request.path);
       const open = openFiles.get(path);
