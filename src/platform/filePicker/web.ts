@@ -21,6 +21,29 @@ function chooseFile(extension: string): Promise<File | null> {
   });
 }
 
+/** A fresh name in the temporary directory for the app's copy of a picked file. */
+export async function pickedCopyPath(files: FileSystem, extension: string): Promise<string> {
+  const folder = await files.temporaryDir();
+  await files.makeDir(folder);
+  return `${folder}/picked_${nowMicrosUnique()}.${extension}`;
+}
+
+/** Writes the blob to `path` a chunk at a time; nothing is left behind when it fails. */
+export async function copyBlob(files: FileSystem, blob: Blob, path: string): Promise<void> {
+  const handle = await files.open(path, { create: true });
+  try {
+    for (let at = 0; at < blob.size; at += COPY_CHUNK) {
+      await handle.write(at, new Uint8Array(await blob.slice(at, at + COPY_CHUNK).arrayBuffer()));
+    }
+    await handle.flush();
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await files.delete(path).catch(() => undefined);
+    throw error;
+  }
+  await handle.close();
+}
+
 /**
  * A hidden file input. The browser gives a file object, not a path, so the pick is copied into
  * the temporary directory a chunk at a time, never whole into memory.
@@ -30,21 +53,8 @@ export function createWebFilePicker(files: FileSystem): FilePicker {
     async pickFile({ extension }): Promise<PickedFile | null> {
       const file = await chooseFile(extension);
       if (!file) return null;
-      const folder = await files.temporaryDir();
-      await files.makeDir(folder);
-      const path = `${folder}/picked_${nowMicrosUnique()}.${extension}`;
-      const handle = await files.open(path, { create: true });
-      try {
-        for (let at = 0; at < file.size; at += COPY_CHUNK) {
-          await handle.write(at, new Uint8Array(await file.slice(at, at + COPY_CHUNK).arrayBuffer()));
-        }
-        await handle.flush();
-      } catch (error) {
-        await handle.close().catch(() => undefined);
-        await files.delete(path).catch(() => undefined);
-        throw error;
-      }
-      await handle.close();
+      const path = await pickedCopyPath(files, extension);
+      await copyBlob(files, file, path);
       return { path, name: file.name, release: () => files.delete(path) };
     },
   };
