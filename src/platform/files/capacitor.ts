@@ -151,7 +151,10 @@ export function createCapacitorFileSystem(options: CapacitorFilesOptions = {}): 
       try {
         await plugin.rmdir({ path, recursive: true });
       } catch (error) {
-        if (await existsAt(plugin, path)) throw error;
+        // The plugin's rmdir takes directories only; the port's takes a file too, as elsewhere.
+        const info = await plugin.stat({ path }).catch(() => null);
+        if (info?.type === 'file') await removeFile(path);
+        else if (info) throw error;
       }
     },
     async list(dir) {
