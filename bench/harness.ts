@@ -10,10 +10,10 @@ export interface Benchmark {
   rounds?: number;
   /**
    * What a round yields: its elapsed time (the default), or the number each side returns, for
-   * figures that are not times (bytes written, the longest task on the screen's thread).
+   * figures that are not times (bytes written, memory held, the longest task on the screen's thread).
    */
   measures?: 'time' | 'value';
-  /** The unit of a measured value ("bytes", "ms"); times are in ms. */
+  /** The unit of a measured value ("bytes", "MB", "ms"); times are in ms. */
   unit?: string;
   prepare(): Promise<BenchmarkRun>;
 }

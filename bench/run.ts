@@ -20,7 +20,7 @@ async function previous(): Promise<Results> {
 function line(result: BenchmarkResult): string {
   const unit = result.unit ?? 'ms';
   const ms = (value: number) => `${value.toFixed(unit === 'bytes' ? 0 : 2)} ${unit}`;
-  return `  ${result.name}: ${result.ratio.toFixed(2)}× ${result.baseline} (${ms(result.subjectMs)} vs ${ms(result.baselineMs)}, median of ${result.rounds})`;
+  return `  ${result.name}: ${result.ratio.toFixed(2)}× ${result.baseline} (${ms(result.subjectMs)} vs ${ms(result.baselineMs)}, ${result.rounds === 1 ? 'measured once' : `median of ${result.rounds}`})`;
 }
 
 /** Runs every `*.bench.ts` here (or those whose name holds one of the arguments). */

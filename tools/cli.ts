@@ -1,4 +1,5 @@
 import { pathToFileURL } from 'node:url';
+import { backupCommand } from './backup';
 import { boxCommand } from './box';
 import { hijriCommand, prayerCommand } from './planner';
 import { qiblaCommand } from './qibla';
@@ -7,6 +8,7 @@ import { UsageError, type CliCommand, type CliIO } from './command';
 /** The subcommands; a new tool adds one line here. */
 const COMMANDS: Record<string, CliCommand> = {
   box: boxCommand,
+  backup: backupCommand,
   prayer: prayerCommand, hijri: hijriCommand,
   qibla: qiblaCommand,
 };

@@ -20,6 +20,10 @@ import { createCapacitorImagePicker } from '../../src/platform/imagePicker/capac
 import { imagePickerContract, type GalleryImage, type ImagePickerSubject } from '../../src/platform/imagePicker/contract';
 import { webImagePicker } from '../../src/platform/imagePicker/web';
 import type { ImagePicker } from '../../src/platform/imagePicker/types';
+import { createCapacitorFilePicker } from '../../src/platform/filePicker/capacitor';
+import { filePickerContract, type FilePickerSubject, type UserFile } from '../../src/platform/filePicker/contract';
+import { createWebFilePicker } from '../../src/platform/filePicker/web';
+import type { FileSystem } from '../../src/platform/files/types';
 import { createCapacitorUrlOpener } from '../../src/platform/urlOpener/capacitor';
 import { urlOpenerContract } from '../../src/platform/urlOpener/contract';
 import { createWebUrlOpener } from '../../src/platform/urlOpener/web';
@@ -41,18 +45,35 @@ function pickerOn(picker: ImagePicker): ImagePickerSubject {
   return {
     picker,
     async willPick(images: readonly GalleryImage[] | null) {
-      const click = HTMLInputElement.prototype.click;
-      HTMLInputElement.prototype.click = function answer(this: HTMLInputElement) {
-        HTMLInputElement.prototype.click = click;
-        if (!images) {
-          this.dispatchEvent(new Event('cancel'));
-          return;
-        }
-        const transfer = new DataTransfer();
-        for (const image of images) transfer.items.add(new File([image.bytes as Uint8Array<ArrayBuffer>], image.name, { type: image.type }));
-        this.files = transfer.files;
-        this.dispatchEvent(new Event('change'));
-      };
+      answerNextFileDialog(images && images.map((image) => new File([image.bytes as Uint8Array<ArrayBuffer>], image.name, { type: image.type })));
+    },
+  };
+}
+
+/** The user at the next file dialog: the file input gets the file and a change, or a cancel. */
+function answerNextFileDialog(files: readonly File[] | null): void {
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function answer(this: HTMLInputElement) {
+    HTMLInputElement.prototype.click = click;
+    if (!files) {
+      this.dispatchEvent(new Event('cancel'));
+      return;
+    }
+    const transfer = new DataTransfer();
+    for (const file of files) transfer.items.add(file);
+    this.files = transfer.files;
+    this.dispatchEvent(new Event('change'));
+  };
+}
+
+/** Both pickers copy the chosen file object into the temporary directory of their files port. */
+function filePickerOn(files: FileSystem, make: (files: FileSystem) => FilePickerSubject['picker']): FilePickerSubject {
+  return {
+    picker: make(files),
+    files,
+    copies: true,
+    async willPick(file: UserFile | null) {
+      answerNextFileDialog(file && [new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: 'application/zip' })]);
     },
   };
 }
@@ -77,6 +98,10 @@ const subjects = {
   location: { web: () => createWebLocation(), capacitor: () => createCapacitorLocation() },
   urlOpener: { web: () => createWebUrlOpener(), capacitor: () => createCapacitorUrlOpener() },
   imagePicker: { web: () => pickerOn(webImagePicker), capacitor: () => pickerOn(createCapacitorImagePicker()) },
+  filePicker: {
+    web: () => filePickerOn(createWebFileSystem(), createWebFilePicker),
+    capacitor: () => filePickerOn(createCapacitorFileSystem({ browserPlugin: true }), (files) => createCapacitorFilePicker(files)),
+  },
 } as const;
 
 const contracts: Record<keyof typeof subjects, ContractCases<never>> = {
@@ -87,6 +112,7 @@ const contracts: Record<keyof typeof subjects, ContractCases<never>> = {
   location: locationContract,
   urlOpener: urlOpenerContract,
   imagePicker: imagePickerContract,
+  filePicker: filePickerContract,
 };
 
 export type ContractPort = keyof typeof subjects;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { filePickerContract } from '../../src/platform/filePicker/contract';
 import { filesContract } from '../../src/platform/files/contract';
 import { imagePickerContract } from '../../src/platform/imagePicker/contract';
 import { lifecycleContract } from '../../src/platform/lifecycle/contract';
@@ -34,6 +35,7 @@ const ports: [ContractPort, string[]][] = [
   ['location', Object.keys(locationContract)],
   ['urlOpener', Object.keys(urlOpenerContract)],
   ['imagePicker', Object.keys(imagePickerContract)],
+  ['filePicker', Object.keys(filePickerContract)],
 ];
 
 describe.each(ports)('%s contract', (port, cases) => {

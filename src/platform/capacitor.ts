@@ -2,12 +2,14 @@ import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { Platform } from './index';
 import { createCapacitorAppInfo } from './appInfo/capacitor';
+import { createCapacitorFilePicker } from './filePicker/capacitor';
 import { createCapacitorFileSystem, uriOfPath } from './files/capacitor';
 // The web view delivers the device's orientation events as a browser does.
 import { createWebHeading } from './heading/web';
 import { createCapacitorImagePicker } from './imagePicker/capacitor';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createCapacitorLocation } from './location/capacitor';
+import { createCapacitorSaveFile } from './saveFile/capacitor';
 import { CapacitorNotifications } from './notifications/capacitor';
 import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { createCapacitorShare } from './share/capacitor';
@@ -20,12 +22,16 @@ const NAVY = '#1C2541';
 /** The device's facilities in the native shell: real files, Keychain/Keystore, the system scheduler. */
 export function createCapacitorPlatform(): Platform {
   const platform = Capacitor.getPlatform();
+  const files = createCapacitorFileSystem();
+  const share = createCapacitorShare(uriOfPath);
   return {
-    files: createCapacitorFileSystem(),
+    files,
     secureStorage: createCapacitorSecureStorage(),
     lifecycle: createCapacitorLifecycle(App, document.visibilityState === 'hidden' ? 'background' : 'foreground'),
     appInfo: createCapacitorAppInfo(),
-    share: createCapacitorShare(uriOfPath),
+    share,
+    filePicker: createCapacitorFilePicker(files),
+    saveFile: createCapacitorSaveFile(share, files),
     urlOpener: createCapacitorUrlOpener(),
     imagePicker: createCapacitorImagePicker(),
     location: createCapacitorLocation(),

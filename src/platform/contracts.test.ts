@@ -1,9 +1,13 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, it } from 'vitest';
 import type { ContractCases } from './contract';
-import { createCapacitorFileSystem } from './files/capacitor';
+import { createCapacitorFilePicker } from './filePicker/capacitor';
+import { filePickerContract, type FilePickerSubject } from './filePicker/contract';
+import { NodeFilePicker } from './filePicker/node';
+import { createFilePickerStandIn } from './filePicker/pluginStandIn';
+import { createCapacitorFileSystem, pathOfUri, uriOfPath } from './files/capacitor';
 import { filesContract } from './files/contract';
 import { createNodeFileSystem } from './files/node';
 import { createFilesystemStandIn } from './files/pluginStandIn';
@@ -28,6 +32,11 @@ import { secureStorageContract } from './secureStorage/contract';
 import { createNodeSecureStorage } from './secureStorage/node';
 import { createSecureStorageStandIn } from './secureStorage/pluginStandIn';
 import type { SecureStorage } from './secureStorage/types';
+import { createCapacitorSaveFile } from './saveFile/capacitor';
+import { saveFileContract, type SaveFileSubject } from './saveFile/contract';
+import { NodeSaveFile } from './saveFile/node';
+import { createCapacitorShare } from './share/capacitor';
+import { baseName } from './files/types';
 import { createCapacitorUrlOpener } from './urlOpener/capacitor';
 import { urlOpenerContract } from './urlOpener/contract';
 import { MemoryUrlOpener } from './urlOpener/memory';
@@ -130,5 +139,70 @@ suite<ImagePickerSubject>('image picker', imagePickerContract, {
       },
     };
     return { picker: createCapacitorImagePicker(camera as never), willPick: async (images) => { next = images; } };
+  },
+});
+
+const nodeFiles = async () => {
+  const dir = await tempDir();
+  return createNodeFileSystem(path.join(dir, 'documents'), path.join(dir, 'tmp'));
+};
+
+suite<FilePickerSubject>('file picker', filePickerContract, {
+  node: async () => {
+    const picker = new NodeFilePicker();
+    const dir = await tempDir();
+    return {
+      picker,
+      files: await nodeFiles(),
+      copies: false,
+      async willPick(file) {
+        if (!file) return picker.willPick(null);
+        await writeFile(path.join(dir, file.name), file.bytes);
+        picker.willPick(path.join(dir, file.name));
+      },
+    };
+  },
+  'capacitor on recording stand-ins of the file-picker and filesystem plugins': async () => {
+    const filesystem = createFilesystemStandIn();
+    const files = createCapacitorFileSystem({ plugin: filesystem.plugin });
+    const picker = createFilePickerStandIn(filesystem.files);
+    return { picker: createCapacitorFilePicker(files, picker.plugin), files, copies: true, willPick: async (file) => picker.willPick(file) };
+  },
+});
+
+suite<SaveFileSubject>('save file', saveFileContract, {
+  node: async () => {
+    const folder = path.join(await tempDir(), 'chosen');
+    const save = new NodeSaveFile(folder);
+    return {
+      save,
+      files: await nodeFiles(),
+      willCancel: () => save.willCancel(),
+      async received() {
+        await mkdir(folder, { recursive: true });
+        const names = await readdir(folder);
+        return Object.fromEntries(await Promise.all(names.map(async (name) => [name, [...(await readFile(path.join(folder, name)))]])));
+      },
+    };
+  },
+  'capacitor on recording stand-ins of the share and filesystem plugins': async () => {
+    // As on a phone: the sheet is given file URLs, the receiving app reads the file while the
+    // sheet is open, and closing the sheet rejects with the plugin's message.
+    const filesystem = createFilesystemStandIn();
+    const files = createCapacitorFileSystem({ plugin: filesystem.plugin });
+    const got: Record<string, number[]> = {};
+    let cancelNext = false;
+    const sheet = {
+      share: async ({ files: urls = [] }: { files?: string[] }) => {
+        if (cancelNext) {
+          cancelNext = false;
+          throw new Error('Share canceled');
+        }
+        for (const url of urls) got[baseName(pathOfUri(url))] = [...(filesystem.files.get(pathOfUri(url)) ?? [])];
+        return {};
+      },
+    };
+    const save = createCapacitorSaveFile(createCapacitorShare(uriOfPath, sheet), files);
+    return { save, files, willCancel: () => { cancelNext = true; }, received: async () => got };
   },
 });

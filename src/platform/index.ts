@@ -1,10 +1,12 @@
 import type { AppInfo } from './appInfo/types';
+import type { FilePicker } from './filePicker/types';
 import type { FileSystem } from './files/types';
 import type { DeviceHeading } from './heading/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { DeviceLocation } from './location/types';
 import type { Notifications } from './notifications/types';
+import type { SaveFile } from './saveFile/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { Share } from './share/types';
 import type { UrlOpener } from './urlOpener/types';
@@ -21,6 +23,8 @@ export interface Platform {
   location: DeviceLocation;
   heading: DeviceHeading;
   notifications: Notifications;
+  filePicker: FilePicker;
+  saveFile: SaveFile;
 }
 
 let installed: Platform | null = null;

@@ -2,12 +2,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Platform } from './index';
 import { createNodeAppInfo } from './appInfo/node';
+import { NodeFilePicker } from './filePicker/node';
 import { createNodeFileSystem } from './files/node';
 import { createMemoryHeading, type MemoryHeading } from './heading/memory';
 import { NodeImagePicker } from './imagePicker/node';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { createMemoryLocation, type MemoryLocation } from './location/memory';
 import { MemoryNotifications } from './notifications/memory';
+import { NodeSaveFile } from './saveFile/node';
 import { createNodeSecureStorage } from './secureStorage/node';
 import { MemoryShare } from './share/memory';
 import { MemoryUrlOpener } from './urlOpener/memory';
@@ -21,6 +23,8 @@ export interface NodePlatform extends Platform {
   location: MemoryLocation;
   heading: MemoryHeading;
   notifications: MemoryNotifications;
+  filePicker: NodeFilePicker;
+  saveFile: NodeSaveFile;
 }
 
 const packageFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../package.json');
@@ -41,5 +45,7 @@ export function createNodePlatform(rootDir: string): NodePlatform {
     location: createMemoryLocation(),
     heading: createMemoryHeading(),
     notifications: new MemoryNotifications(),
+    filePicker: new NodeFilePicker(),
+    saveFile: new NodeSaveFile(),
   };
 }

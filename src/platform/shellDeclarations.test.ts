@@ -13,6 +13,8 @@ const NEEDS: Readonly<Record<string, { android: readonly string[]; ios: readonly
   '@capacitor/app-launcher': { android: [], ios: [] },
   '@capacitor/filesystem': { android: [], ios: [] },
   '@capacitor/share': { android: [], ios: [] },
+  // The document picker grants the picked file itself: no storage permission.
+  '@capawesome/capacitor-file-picker': { android: [], ios: [] },
   '@aparajita/capacitor-secure-storage': { android: [], ios: [] },
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED'], ios: [] },
   '@capacitor/geolocation': { android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], ios: ['NSLocationWhenInUseUsageDescription'] },
@@ -83,6 +85,13 @@ describe('the native projects', () => {
     // The files adapter keeps everything in the plugin's Data directory, the app's internal files on Android.
     expect(read('src/platform/files/capacitor.ts')).toContain('Directory.Data');
     expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<files-path name="[^"]+" path="\." \/>/);
+  });
+
+  it('let the file picker copy a picked file into the temporary directory', () => {
+    // On Android the plugin writes its copy through the app's file provider, which must reach the cache.
+    expect(read('src/platform/files/capacitor.ts')).toContain('Directory.Cache');
+    expect(manifest).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<cache-path name="[^"]+" path="\." \/>/);
   });
 
   it('have the notification icon the config names, and the web build as their content', () => {

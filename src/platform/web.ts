@@ -1,11 +1,13 @@
 import type { Platform } from './index';
 import { createWebAppInfo } from './appInfo/web';
+import { createWebFilePicker } from './filePicker/web';
 import { createWebFileSystem } from './files/web';
 import { createWebHeading } from './heading/web';
 import { webImagePicker } from './imagePicker/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
 import { WebNotifications } from './notifications/web';
+import { createWebSaveFile } from './saveFile/web';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebShare } from './share/web';
 import { createWebUrlOpener } from './urlOpener/web';
@@ -24,5 +26,7 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     heading: createWebHeading(),
     notifications: new WebNotifications(),
+    filePicker: createWebFilePicker(files),
+    saveFile: createWebSaveFile(files),
   };
 }

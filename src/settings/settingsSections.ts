@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { BackupRow, CleanUpStorageRow } from '../backup/BackupRows';
 import type { TextKey } from '../l10n/en';
 import { AppLockTile } from '../lock/AppLockTile';
 import { RemindersRow, TestNotificationRow } from '../reminders/ReminderRows';
@@ -23,6 +24,6 @@ export interface SettingsSection {
  */
 export const settingsSections: readonly SettingsSection[] = [
   { label: 'general', badgeColor: colors.gold, rows: [LanguageRow, HijriLeadsRow, RemindersRow, AppLockTile, TestNotificationRow, ProblemReportRow] },
-  { label: 'data', badgeColor: colors.green, rows: [TrashRow] },
+  { label: 'data', badgeColor: colors.green, rows: [CleanUpStorageRow, BackupRow, TrashRow] },
   { label: 'about', badgeColor: colors.terracotta, rows: [AboutQuiraRow, PrivacyPolicyRow, AboutUsRow] },
 ];

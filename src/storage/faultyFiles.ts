@@ -59,6 +59,7 @@ export class Faults {
       documentsDir: () => inner.documentsDir(),
       temporaryDir: () => inner.temporaryDir(),
       exists: (path) => run('exists', () => inner.exists(path)),
+      isFile: (path) => run('isFile', () => inner.isFile(path)),
       readBytes: (path) => run('readBytes', () => inner.readBytes(path)),
       writeBytes: (path, data) => run('writeBytes', () => inner.writeBytes(path, data)),
       readText: (path) => run('readText', () => inner.readText(path)),

@@ -105,6 +105,9 @@ export function createCapacitorFileSystem(options: CapacitorFilesOptions = {}): 
   }
 
   async function makeDir(path: string): Promise<void> {
+    // The roots always exist, and the browser implementation refuses to make them.
+    const { documents, temporary } = await rootDirs();
+    if (path === documents || path === temporary) return;
     try {
       await plugin.mkdir({ path, recursive: true });
     } catch (error) {
@@ -118,6 +121,10 @@ export function createCapacitorFileSystem(options: CapacitorFilesOptions = {}): 
     documentsDir: async () => (await rootDirs()).documents,
     temporaryDir: async () => (await rootDirs()).temporary,
     exists: (path) => existsAt(plugin, path),
+    async isFile(path) {
+      const info = await plugin.stat({ path }).catch(() => null);
+      return info?.type === 'file';
+    },
     readBytes,
     writeBytes,
     readText: (path) => orMissing(plugin, path, async () => {
@@ -144,7 +151,10 @@ export function createCapacitorFileSystem(options: CapacitorFilesOptions = {}): 
       try {
         await plugin.rmdir({ path, recursive: true });
       } catch (error) {
-        if (await existsAt(plugin, path)) throw error;
+        // The plugin's rmdir takes directories only; the port's takes a file too, as elsewhere.
+        const info = await plugin.stat({ path }).catch(() => null);
+        if (info?.type === 'file') await removeFile(path);
+        else if (info) throw error;
       }
     },
     async list(dir) {

@@ -48,6 +48,19 @@ export const filesContract: ContractCases<FileSystem> = {
     same([await files.exists(joinPath(dir, 'b.box')), await files.list(dir)], [false, []], 'after deleteDir');
   },
 
+  async 'isFile tells a file from a folder and from nothing; deleteDir takes either; the roots can be made again'(files) {
+    const dir = await scratch(files);
+    await files.makeDir(await files.temporaryDir());
+    await files.makeDir(await files.documentsDir());
+    await files.writeText(joinPath(dir, 'backup.zip'), 'PK');
+    await files.makeDir(joinPath(dir, 'folder.zip'));
+    same(await Promise.all(['backup.zip', 'folder.zip', 'none.zip'].map((name) => files.isFile(joinPath(dir, name)))), [true, false, false], 'isFile');
+    // Clearing leftovers removes files and folders alike.
+    await files.deleteDir(joinPath(dir, 'backup.zip'));
+    same(await files.exists(joinPath(dir, 'backup.zip')), false, 'a file after deleteDir');
+    await files.deleteDir(dir);
+  },
+
   async 'handles read and write at positions, append at the end, and truncate'(files) {
     const dir = await scratch(files);
     const file = joinPath(dir, 'box.box');

@@ -169,6 +169,13 @@ export function createNodeFileSystem(documents: string, temporary: string): File
         throw error;
       }
     },
+    async isFile(file) {
+      const stats = await fs.stat(file).catch((error: unknown) => {
+        if (isCode(error, 'ENOENT')) return null;
+        throw error;
+      });
+      return stats?.isFile() ?? false;
+    },
     readBytes: (file) => mapMissing(file, async () => new Uint8Array(await fs.readFile(file))),
     async writeBytes(file, data) {
       await fs.mkdir(path.dirname(file), { recursive: true });
@@ -199,5 +206,9 @@ export function createNodeFileSystem(documents: string, temporary: string): File
       return mapMissing(file, async () => new NodeFileHandle(await fs.open(file, flags, 0o600)));
     },
     lock: (file) => takeLock(file, heldLocks),
+    async freeSpace() {
+      const stats = await fs.statfs(documents).catch(() => null);
+      return stats ? stats.bavail * stats.bsize : null;
+    },
   };
 }

@@ -2,7 +2,7 @@ import type { HostedBoxOpen, HostedBoxOpened, HostedChange } from './types';
 
 /** The one request/response channel between the web file adapter and its OPFS worker. */
 export type OpfsRequest =
-  | { op: 'exists' | 'readBytes' | 'size' | 'delete' | 'deleteDir' | 'list' | 'makeDir' | 'lock'; path: string }
+  | { op: 'exists' | 'isFile' | 'readBytes' | 'size' | 'delete' | 'deleteDir' | 'list' | 'makeDir' | 'lock'; path: string }
   | { op: 'writeBytes'; path: string; data: Uint8Array }
   | { op: 'rename'; from: string; to: string }
   | { op: 'open'; path: string; create: boolean }

@@ -108,6 +108,16 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+async function isFile(path: string): Promise<boolean> {
+  try {
+    await fileAt(path);
+    return true;
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError') || error instanceof Failure) return false;
+    throw error;
+  }
+}
+
 async function rename(from: string, to: string): Promise<void> {
   if (from === to) {
     await fileAt(from);
@@ -226,6 +236,8 @@ async function perform(request: OpfsRequest): Promise<OpfsValue> {
   switch (request.op) {
     case 'exists':
       return exists(canonicalPath(request.path));
+    case 'isFile':
+      return isFile(canonicalPath(request.path));
     case 'readBytes': {
       const path = canonicalPath(request.path);
       const open = openFiles.get(path);
@@ -309,6 +321,7 @@ const here: FileSystem = {
   documentsDir: async () => '/documents',
   temporaryDir: async () => '/tmp',
   exists: (path) => call({ op: 'exists', path }),
+  isFile: (path) => call({ op: 'isFile', path }),
   readBytes: (path) => call({ op: 'readBytes', path }),
   writeBytes: (path, data) => call({ op: 'writeBytes', path, data }),
   readText: async (path) => new TextDecoder().decode(await call<Uint8Array>({ op: 'readBytes', path })),

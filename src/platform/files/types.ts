@@ -4,6 +4,8 @@ export interface FileSystem {
   documentsDir(): Promise<string>;
   temporaryDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** True for a file, false for a folder or nothing at all. */
+  isFile(path: string): Promise<boolean>;
   /** Whole-file reads and writes; `writeBytes` replaces the file, creating parents as needed. */
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
@@ -27,6 +29,8 @@ export interface FileSystem {
    * deletes the file.
    */
   lock(path: string): Promise<FileLock>;
+  /** Bytes the app may still write, or null when the platform cannot tell. */
+  freeSpace?(): Promise<number | null>;
   /**
    * Optional: box files kept on the adapter's own thread (the web worker), so that reading and
    * checking a box's frames and checksumming and encrypting a save never hold up the screen.

@@ -95,6 +95,7 @@ export function createWebFileSystem(): FileSystem {
     documentsDir: async () => DOCUMENTS,
     temporaryDir: async () => TEMPORARY,
     exists: (path) => channel.call({ op: 'exists', path }),
+    isFile: (path) => channel.call({ op: 'isFile', path }),
     readBytes,
     writeBytes,
     readText: async (path) => decoder.decode(await readBytes(path)),
@@ -113,6 +114,10 @@ export function createWebFileSystem(): FileSystem {
       const id = await channel.call<number>({ op: 'lock', path });
       let released: Promise<void> | null = null;
       return { release: () => (released ??= channel.call({ op: 'unlock', id })) };
+    },
+    async freeSpace() {
+      const estimate = await navigator.storage?.estimate?.().catch(() => null);
+      return estimate?.quota != null ? Math.max(0, estimate.quota - (estimate.usage ?? 0)) : null;
     },
     boxFiles: {
       open: (request) => channel.call<HostedBoxOpened>({ op: 'boxOpen', request }),

@@ -1,0 +1,146 @@
+import { copyFile, mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { BackupService, type ReadBackup } from '../src/backup/BackupService';
+import type { BackupDocument } from '../src/backup/backupDocument';
+import { installPlatform } from '../src/platform';
+import { createNodeFileSystem } from '../src/platform/files/node';
+import { createNodePlatform } from '../src/platform/node';
+import type { BoxValue } from '../src/storage/box';
+import { BOX_NAMES, registerBox, unregisterAllBoxes } from '../src/storage/boxes';
+import { createBoxCipher, type BoxCipher } from '../src/storage/boxfile/cipher';
+import { BoxStore } from '../src/storage/boxStore';
+import { parseBoxKey } from '../src/storage/encryptionService';
+import { UsageError, type CliCommand, type CliIO } from './command';
+
+interface BackupArgs {
+  positional: string[];
+  cipher: BoxCipher | null;
+  out: string | null;
+}
+
+async function parseArgs(args: string[]): Promise<BackupArgs> {
+  const positional: string[] = [];
+  let key: string | undefined;
+  let out: string | null = null;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--key' || arg === '--out') {
+      const value = args[++i];
+      if (value === undefined) throw new UsageError(`${arg} needs a value.`);
+      if (arg === '--key') key = value;
+      else out = path.resolve(value);
+    } else if (arg.startsWith('--')) {
+      throw new UsageError(`Unknown option ${arg}.`);
+    } else {
+      positional.push(arg);
+    }
+  }
+  return { positional, out, cipher: key === undefined ? null : await createBoxCipher(parseBoxKey(key)) };
+}
+
+async function existingDir(dir: string | undefined, what: string): Promise<string> {
+  if (!dir) throw new UsageError(`No ${what} given.`);
+  const resolved = path.resolve(dir);
+  const found = await stat(resolved).catch(() => null);
+  if (!found?.isDirectory()) throw new UsageError(`${dir} is not a folder.`);
+  return resolved;
+}
+
+/**
+ * Runs `work` over a Node platform whose documents are `docs` (or none) and whose temporary
+ * directory is a fresh one, removed afterwards; with `docs`, the five boxes are open as in the app.
+ */
+async function withApp<T>(docs: string | null, cipher: BoxCipher | null, work: () => Promise<T>): Promise<T> {
+  const scratch = await mkdtemp(path.join(tmpdir(), 'quira-backup-'));
+  const platform = createNodePlatform(scratch);
+  platform.files = createNodeFileSystem(docs ?? path.join(scratch, 'documents'), path.join(scratch, 'tmp'));
+  installPlatform(platform);
+  const store = docs ? new BoxStore(platform.files, docs) : null;
+  const opened = [];
+  try {
+    if (store) {
+      for (const name of BOX_NAMES) {
+        const box = await store.openBox(name, cipher);
+        opened.push(box);
+        registerBox(name, box);
+      }
+    }
+    return await work();
+  } finally {
+    unregisterAllBoxes();
+    for (const box of opened) await box.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+/** Each member with its count (records, or planner tasks), the scalars as they are. */
+function summary(document: BackupDocument): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [member, value] of Object.entries(document)) {
+    if (Array.isArray(value)) out[member] = { count: value.length };
+    else if (member === 'planner' && value !== null && typeof value === 'object') {
+      const days = Object.values(value as Record<string, BoxValue>);
+      out[member] = { days: days.length, count: days.reduce<number>((sum, day) => sum + (Array.isArray(day) ? day.length : 0), 0) };
+    } else out[member] = value;
+  }
+  return out;
+}
+
+async function photoEntries(read: ReadBackup): Promise<{ name: string; size: number }[]> {
+  const files = createNodeFileSystem(read.folder, read.folder);
+  const names = (await files.list(read.folder)).sort();
+  return Promise.all(names.map(async (name) => ({ name: `images/${name}`, size: await files.size(path.join(read.folder, name)) })));
+}
+
+const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> = {
+  async create(a, io) {
+    if (a.positional.length !== 1) throw new UsageError('create takes one documents folder.');
+    const docs = await existingDir(a.positional[0], 'documents folder');
+    const result = await withApp(docs, a.cipher, async () => {
+      const made = await BackupService.createBackupFile();
+      const target = a.out ?? path.resolve(path.basename(made));
+      await copyFile(made, target);
+      return { file: target, bytes: (await stat(target)).size };
+    });
+    io.stdout(`${JSON.stringify(result, null, 2)}\n`);
+  },
+
+  async check(a, io) {
+    if (a.positional.length !== 1 || a.cipher || a.out) throw new UsageError('check takes one backup file and no options.');
+    const file = path.resolve(a.positional[0]);
+    const result = await withApp(null, null, async () => {
+      const read = await BackupService.checkBackupFile(file);
+      try {
+        return { members: summary(read.document), photos: await photoEntries(read) };
+      } finally {
+        await BackupService.discard(read);
+      }
+    });
+    io.stdout(`${JSON.stringify(result, null, 2)}\n`);
+  },
+
+  async restore(a, io) {
+    if (a.positional.length !== 2 || a.out) throw new UsageError('restore takes a backup file and a documents folder.');
+    const file = path.resolve(a.positional[0]);
+    const docs = await existingDir(a.positional[1], 'documents folder');
+    const result = await withApp(docs, a.cipher, async () => {
+      const read = await BackupService.checkBackupFile(file);
+      await BackupService.restoreFromData(read);
+      return { restored: summary(read.document), photos: read.photoCount };
+    });
+    io.stdout(`${JSON.stringify(result, null, 2)}\n`);
+  },
+};
+
+/** Makes, checks and restores backup files over a documents folder of the app. */
+export const backupCommand: CliCommand = {
+  usage: 'backup create DOCS_DIR [--key B64URL] [--out FILE] | check FILE | restore FILE DOCS_DIR [--key B64URL]',
+  async run(args, io) {
+    const [sub, ...rest] = args;
+    const run = sub === undefined ? undefined : subcommands[sub];
+    if (!run) throw new UsageError(sub === undefined ? 'No backup command given.' : `Unknown backup command "${sub}".`);
+    await run(await parseArgs(rest), io);
+    return 0;
+  },
+};
