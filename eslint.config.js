@@ -33,7 +33,7 @@ const screenOnlyIonic = {
     name: '@ionic/react',
     importNames: ['IonCheckbox', 'IonDatetime', 'IonFab', 'IonFabButton', 'IonInput', 'IonItemOption', 'IonItemOptions', 'IonItemSliding',
       'IonSearchbar', 'IonSegment', 'IonSegmentButton', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonToast'],
-    message: 'Import it from src/ui/ionicControls, which keeps it out of the first bundle.',
+    message: 'Import it from src/ui/ionicControls (or the toast hook from src/ui/ionicToast), which keep it out of the first bundle.',
     allowTypeImports: true,
   }],
 };

@@ -190,11 +190,11 @@ describe('planner and prayer times', () => {
   it('leads the date labels with the Hijri date once switched on in the settings', async () => {
     const screens = await planner();
     await pickCairo(screens);
-    await screens.root().getByRole('button', { name: 'Back' }).click();
+    await screens.root().getByRole('button', { name: 'Back', exact: true }).click();
     const home = new HomeScreenObject(page, en);
     await home.openSettings();
     await home.settingsRow(en.hijriLeadsTitle).locator('ion-toggle').click();
-    await page.locator('.settings-screen').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.settings-screen').getByRole('button', { name: 'Back', exact: true }).click();
     await screens.open();
     const day = screens.shownPanel();
     await day.locator('.dual-label__first', { hasText: '14 Ramadan 1446' }).waitFor();

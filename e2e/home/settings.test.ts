@@ -72,7 +72,7 @@ describe('home and settings', () => {
     await about.getByText(en.supportHeading).waitFor();
     await about.getByText('example.org', { exact: true }).waitFor();
     await screenshot(page, 'settings-about-us-en');
-    await about.getByRole('button', { name: 'Back' }).click();
+    await about.getByRole('button', { name: 'Back', exact: true }).click();
     await home.settingsRow(en.privacyPolicy).click();
     await page.locator('.content-page').getByText('example.org/privacy', { exact: true }).waitFor();
   });

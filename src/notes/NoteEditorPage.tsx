@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useIonToast } from '../ui/ionicControls';
+import { useIonToast } from '../ui/ionicToast';
 import { checkmarkCircle, moonOutline, sunnyOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type Quill from 'quill/core';

@@ -1,4 +1,4 @@
-import { useIonToast } from './ionicControls';
+import { useIonToast } from './ionicToast';
 import { useCallback, useMemo } from 'react';
 import { useTexts } from '../l10n/AppLocalizations';
 import type { MessageAction, Screen } from './screen';
@@ -12,14 +12,16 @@ const MESSAGE_WITH_ACTION_MS = 5000;
 export function useScreen({ messagesAt = 'bottom' }: { messagesAt?: 'top' | 'bottom' } = {}): Screen {
   const texts = useTexts();
   const isShown = useStillShown();
-  const [showToast] = useIonToast();
+  const [showToast, dismissToast] = useIonToast();
+  // A new message takes the place of the one still up, as the latest news is what counts.
   const showMessage = useCallback((text: string, action?: MessageAction) => {
+    void dismissToast().catch(() => undefined);
     void showToast({
       message: text,
       duration: action ? MESSAGE_WITH_ACTION_MS : MESSAGE_MS,
       position: messagesAt,
       buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
     });
-  }, [showToast, messagesAt]);
+  }, [showToast, dismissToast, messagesAt]);
   return useMemo(() => ({ texts, isShown, showMessage }), [texts, isShown, showMessage]);
 }

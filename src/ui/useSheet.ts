@@ -13,14 +13,14 @@ const CHOSEN = 'chosen';
 /**
  * A bottom sheet or dialog of the calling screen, drawn from the app's overlay layer and mounted
  * afresh for each opening. `open` shows it, with `props` and what the call adds, and settles once
- * it has closed: with what the content chose, or null when it was dismissed (swiped away, the
+ * it has closed (`callOptions` adds to the options for this opening): with what the content chose, or null when it was dismissed (swiped away, the
  * back action, or the lock closing it).
  */
 export function useSheet<P extends object, R>(
   Content: ComponentType<P & SheetChoice<R>>,
   props: P,
   options: Omit<PresentOptions, 'onDidDismiss'>,
-): (callProps?: Partial<P>) => Promise<R | null> {
+): (callProps?: Partial<P>, callOptions?: Omit<PresentOptions, 'onDidDismiss'>) => Promise<R | null> {
   const dismissRef = useRef<(result: R) => void>(() => {});
   const callPropsRef = useRef<Partial<P>>({});
   // Stable, so that a redraw of the calling screen redraws the content instead of remounting it.
@@ -31,10 +31,11 @@ export function useSheet<P extends object, R>(
   dismissRef.current = (result) => void dismiss(result, CHOSEN);
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  return useCallback((callProps: Partial<P> = {}) => new Promise<R | null>((resolve) => {
+  return useCallback((callProps: Partial<P> = {}, callOptions: Omit<PresentOptions, 'onDidDismiss'> = {}) => new Promise<R | null>((resolve) => {
     callPropsRef.current = callProps;
     present({
       ...optionsRef.current,
+      ...callOptions,
       onDidDismiss: (event) => resolve(event.detail.role === CHOSEN ? (event.detail.data as R) : null),
     });
   }), [present]);

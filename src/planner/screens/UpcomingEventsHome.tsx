@@ -36,7 +36,7 @@ export function UpcomingEventsHome() {
 
   const _confirmDeleteEvent = async (item: EventItem) => {
     const sure = await confirm({
-      header: texts.deleteEventTitle, message: `${texts.delete} "${item.title}"?`, cancel: texts.cancel, confirm: texts.delete,
+      header: texts.deleteEventTitle, message: `${texts.delete} "${item.title}"?`, cancel: texts.cancel, confirm: texts.delete, destructive: true,
     });
     if (sure) void PlannerEventsService.deleteEvent(item.id);
   };

@@ -27,5 +27,10 @@ export function useEventDialog(): EventDialogHost {
   const texts = useTexts();
   const open = useSheet<EventDialogProps, boolean>(EventDialog,
     { texts, languageCode: AppLanguage.localeCode(), existing: null }, { cssClass: 'event-dialog' });
-  return { presentEventDialog: async (existing) => (await open({ existing })) === true };
+  return {
+    presentEventDialog: async (existing) => {
+      const name = existing ? texts.editEventTitle : texts.addEventTitle;
+      return (await open({ existing }, { htmlAttributes: { 'aria-label': name } })) === true;
+    },
+  };
 }

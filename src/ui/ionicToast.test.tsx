@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useIonToast } from './ionicControls';
+import { useIonToast } from './ionicToast';
 
 setupIonicReact({ mode: 'md' });
 
