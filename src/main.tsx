@@ -3,7 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
-import { CrashLogService } from './app/CrashLogService';
+import { CrashLogService } from './diagnostics/CrashLogService';
 import { AppLanguage } from './l10n/AppLanguage';
 import { currentStack, installErrorHooks, reportedStack } from './app/errorHooks';
 import { QuiraApp } from './app/QuiraApp';

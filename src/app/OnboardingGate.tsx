@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { readSetting, writeSetting } from '../storage/settings';
 import { lazyScreen } from '../ui/lazyScreen';
 import { reminderCalls } from './reminderCalls';
-import { useRestart } from './restart';
+import { useRestart } from '../ui/restart';
 
 // Most starts come after onboarding, so its slides stay out of the first bundle.
 const OnboardingFlow = lazyScreen(() => import('../settings/onboarding/OnboardingFlow').then((module) => module.OnboardingFlow));

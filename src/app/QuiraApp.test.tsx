@@ -9,7 +9,7 @@ import { readSetting, writeSetting } from '../storage/settings';
 import { screenTestBoxes } from '../testing/screens';
 import { navigatorKey } from '../ui/navigation';
 import { QuiraApp } from './QuiraApp';
-import { useRestart } from './restart';
+import { useRestart } from '../ui/restart';
 import { AppLockService } from '../lock/AppLockService';
 import { id } from '../l10n/id';
 import { DayViewHome } from '../planner/screens/DayViewHome';

@@ -7,7 +7,7 @@ import { AppLanguage } from '../l10n/AppLanguage';
 import { isAppLocalizationsLoaded, loadAppLocalizations, textDirectionFor } from '../l10n/locales';
 import { TextDirectionContext } from '../ui/textDirection';
 import { OnboardingGate } from './OnboardingGate';
-import { RestartContext } from './restart';
+import { RestartContext } from '../ui/restart';
 import { RootNavigator } from './RootNavigator';
 import { BoxWriteFailureMessages } from '../ui/writeFailures';
 

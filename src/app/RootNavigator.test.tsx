@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { navigatorKey, useBack, useLeaveGuard, type Navigator } from '../ui/navigation';
 import { RootNavigator } from './RootNavigator';
 import { CoverAll } from '../ui/CoverAll';
-import { RestartContext } from './restart';
+import { RestartContext } from '../ui/restart';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 // Each test starts on a plain history entry, whatever the one before left.

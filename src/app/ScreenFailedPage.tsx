@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useRestart } from './restart';
+import { useRestart } from '../ui/restart';
 import { startupLanguage, startupTexts } from './startupTexts';
 
 /**

@@ -8,7 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { BoxUnreadableError } from '../storage/boxfile/errors';
-import { CrashLogService } from './CrashLogService';
+import { CrashLogService } from '../diagnostics/CrashLogService';
 import { StartupFailureScreen } from './StartupFailureScreen';
 import { startupTexts } from './startupTexts';
 

@@ -2,7 +2,7 @@ import { IonAlert, IonButton, IonContent, IonPage, IonText } from '@ionic/react'
 import { useState } from 'react';
 import { platform } from '../platform';
 import { BoxUnreadableError } from '../storage/boxfile/errors';
-import { CrashLogService, describeFailure } from './CrashLogService';
+import { CrashLogService, describeFailure } from '../diagnostics/CrashLogService';
 import type { StartupTexts } from './startupTexts';
 import { unreadableBoxName } from './unreadableBoxes';
 import './startupScreens.css';

@@ -6,7 +6,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
-import { CrashLogService } from './CrashLogService';
+import { CrashLogService } from '../diagnostics/CrashLogService';
 import { installErrorHooks } from './errorHooks';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 

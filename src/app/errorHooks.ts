@@ -1,4 +1,4 @@
-import { CrashLogService } from './CrashLogService';
+import { CrashLogService } from '../diagnostics/CrashLogService';
 
 /** The stack of the caller's own position, without the "Error" heading line. */
 export function currentStack(): string {

@@ -1,19 +1,31 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from '../l10n/AppLanguage';
 import { plannerChanged } from '../planner/plannerChanged';
 import { NotificationService } from '../reminders/NotificationService';
+import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { reminderCalls } from './reminderCalls';
 
-afterEach(() => vi.restoreAllMocks());
+let boxes: TestBoxes;
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await boxes.close();
+});
 
 describe('reminderCalls', () => {
-  it('rebuilds the reminders on every planner change once started, however often start-up ran', async () => {
+  it('rebuilds the reminders on every planner and language change once started, however often start-up ran', async () => {
     vi.spyOn(NotificationService, 'init').mockResolvedValue();
     const rebuild = vi.spyOn(NotificationService, 'rescheduleAll').mockResolvedValue();
     plannerChanged();
+    AppLanguage.setCode('ar');
     expect(rebuild).not.toHaveBeenCalled();
     await reminderCalls.init();
     await reminderCalls.init();
     plannerChanged();
     expect(rebuild).toHaveBeenCalledTimes(1);
+    AppLanguage.setCode('id');
+    expect(rebuild).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
+import { AppLanguage } from '../l10n/AppLanguage';
 import { onPlannerChanged } from '../planner/plannerChanged';
 import { NotificationService } from '../reminders/NotificationService';
-import { CrashLogService } from './CrashLogService';
+import { CrashLogService } from '../diagnostics/CrashLogService';
 import { currentStack, reportedStack } from './errorHooks';
 
 // Runs nobody waits for still leave their failures in the crash log.
@@ -11,12 +12,9 @@ const openReminderDay = (day: Date) => {
   import('../reminders/openReminderDay').then((module) => module.openReminderDay(day)).catch(logFailure);
 };
 
-let followingPlanner: (() => void) | null = null;
+let following = false;
 
-/**
- * The one place where start-up, the onboarding gate and the settings reach the
- * reminder service.
- */
+/** The one place where start-up and the onboarding gate reach the reminder service. */
 export const reminderCalls = {
   /**
    * Prepares the notification scheduler and follows the planner's changes from now on; awaited by
@@ -24,7 +22,12 @@ export const reminderCalls = {
    */
   async init(): Promise<void> {
     NotificationService.setDayPageOpener(openReminderDay);
-    followingPlanner ??= onPlannerChanged(() => reminderCalls.rescheduleAll());
+    if (!following) {
+      following = true;
+      // Reminders carry planner times and texts in the language in force.
+      onPlannerChanged(() => reminderCalls.rescheduleAll());
+      AppLanguage.onChange(() => reminderCalls.rescheduleAll());
+    }
     await NotificationService.init();
   },
   /** Rebuilds every scheduled reminder; never awaited. */

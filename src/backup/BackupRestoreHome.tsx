@@ -3,7 +3,7 @@ import {
   bulbOutline, checkmark, cloudDownloadOutline, cloudUploadOutline, lockClosedOutline, shieldCheckmarkOutline, warningOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useRestart } from '../app/restart';
+import { useRestart } from '../ui/restart';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isSupported, lookupAppLocalizations } from '../l10n/locales';
 import { BackButton } from '../ui/BackButton';

@@ -1,3 +1,4 @@
+import { createChangeSignal, type ChangeListener } from '../core/changeSignal';
 import { readSetting, writeSetting } from '../storage/settings';
 import { isSupported, loadAppLocalizations, localeCodeOf, type AppLocale, type SupportedLocaleCode } from './locales';
 
@@ -13,6 +14,8 @@ export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
   { code: 'ar', name: 'العربية' },
   { code: 'id', name: 'Bahasa Indonesia' },
 ];
+
+const languageChanged = createChangeSignal();
 
 /** The chosen app language; the device's own language is never consulted. */
 export const AppLanguage = {
@@ -40,6 +43,12 @@ export const AppLanguage = {
     void writeSetting('languageCode', code);
     // Its table starts loading now; the restart that follows waits for it.
     if (isSupported(code)) loadAppLocalizations(code).catch(() => undefined);
+    languageChanged.emit();
+  },
+
+  /** Subscribes to every `setCode` (the reminders rebuild their texts); gives the unsubscribe. */
+  onChange(listener: ChangeListener): () => void {
+    return languageChanged.subscribe(listener);
   },
 
   /** The shown name of a choice; the code itself when no choice has it. */

@@ -1,31 +1,16 @@
-/** Called after every change of the dated events or of the prayer location. */
-export type PlannerChangeListener = () => void;
+import { createChangeSignal, type ChangeListener } from '../core/changeSignal';
 
-const listeners = new Set<PlannerChangeListener>();
+const signal = createChangeSignal();
 
 /**
  * Subscribes to changes of the dated events and of the prayer location; gives the unsubscribe.
  * The planner knows nothing of who listens: the reminders subscribe at start-up.
  */
-export function onPlannerChanged(listener: PlannerChangeListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function onPlannerChanged(listener: ChangeListener): () => void {
+  return signal.subscribe(listener);
 }
 
-/**
- * Tells every listener that the planner changed. A failing listener neither stops the others nor
- * the change itself: its failure is rethrown on its own, where the error hooks log it.
- */
+/** Tells every listener that the planner changed. */
 export function plannerChanged(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
+  signal.emit();
 }

@@ -1,7 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark, globeOutline } from 'ionicons/icons';
-import { useRestart } from '../app/restart';
-import { reminderCalls } from '../app/reminderCalls';
+import { useRestart } from '../ui/restart';
 import { AppLanguage, LANGUAGE_CHOICES } from '../l10n/AppLanguage';
 import { useTexts } from '../l10n/AppLocalizations';
 import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
@@ -45,9 +44,8 @@ export function LanguageRow({ badgeColor }: SettingsRowProps) {
   const pick = async () => {
     const code = await chooseLanguage();
     if (code === null) return;
+    // The reminders follow the change and are rebuilt in the new language.
     AppLanguage.setCode(code);
-    // The reminder texts follow the language, so they are rebuilt in it.
-    reminderCalls.rescheduleAll();
     restart();
   };
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CrashLogService } from '../app/CrashLogService';
+import { CrashLogService } from '../diagnostics/CrashLogService';
 import { en } from '../l10n/en';
 import { installPlatform } from '../platform';
 import { Faults } from '../storage/faultyFiles';

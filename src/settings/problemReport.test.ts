@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CrashLogService } from '../app/CrashLogService';
+import { CrashLogService } from '../diagnostics/CrashLogService';
 import { installPlatform } from '../platform';
 import { Faults } from '../storage/faultyFiles';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';

@@ -1,4 +1,4 @@
-import { CrashLogService } from '../app/CrashLogService';
+import { CrashLogService } from '../diagnostics/CrashLogService';
 import { platform } from '../platform';
 import type { ShareAnchor } from '../platform/share/types';
 
