@@ -59,7 +59,7 @@ describe('reminders in the browser', () => {
     expect(new Set(week.map((n) => n.body))).toEqual(new Set([en.notificationBody]));
     expect(week[0].title).toBe(en.asrLabel);
     const start = Date.parse(NOW);
-    expect(week.every((n) => n.at > start && n.at <= start + 7 * DAY_MS)).toBe(true);
+    expect(week.filter((n) => !(n.at > start && n.at <= start + 7 * DAY_MS))).toEqual([]);
 
     await settings.remindersSwitch().click();
     await expect.poll(() => settings.remindersSwitch().getAttribute('aria-checked')).toBe('false');
