@@ -316,7 +316,8 @@ export const SCREENS: WalkScreen[] = [
         name: 'entry-type-picker',
         reach: async (page, t) => {
           await journal(page, t).newEntry();
-          await journal(page, t).editor().getByTestId('type-header').click();
+          const header = journal(page, t).editor().getByTestId('type-header');
+          if (await header.getAttribute('aria-expanded') !== 'true') await header.click();
           await journal(page, t).prompt().waitFor();
         },
       },

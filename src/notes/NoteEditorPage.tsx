@@ -98,14 +98,14 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
           <BackButton testId="editor-back" />
           <IonTitle>{exists ? texts.note : texts.newNote}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle">
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
             </IonButton>
             <IonButton onClick={done} data-testid="editor-done" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
-              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" />
+              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
             </IonButton>
             <IonButton onClick={deleteNote} data-testid="editor-delete" title={texts.delete} aria-label={texts.delete}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

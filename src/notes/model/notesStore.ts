@@ -57,7 +57,7 @@ export function deleteNoteAt(index: number, untitled: string): Promise<void> {
  * is gone or changed since the card was drawn, or that is locked, is left alone; gives whether
  * it was deleted, and the write's promise.
  */
-export function deleteNote(note: NoteRecord, index: number, untitled: string): { deleted: boolean; written: Promise<void> } {
+export function deleteNote(note: NoteRecord, index: number, untitled: string): { deleted: boolean; trashId?: string; index?: number; written: Promise<void> } {
   const stored = box('notesBox').get('notes');
   const items = Array.isArray(stored) ? stored : [];
   const same = (item: BoxValue) => (isRecord(item)
@@ -67,7 +67,20 @@ export function deleteNote(note: NoteRecord, index: number, untitled: string): {
   const notes = readNotes(untitled);
   if (at < 0 || noteOf(notes[at])!.locked) return { deleted: false, written: Promise.resolve() };
   const [removed] = notes.splice(at, 1);
-  return { deleted: true, written: Promise.all([TrashService.add(removed, 'note'), writeNotes(notes)]).then(() => undefined) };
+  const trashed = TrashService.addNamed(removed, 'note');
+  return { deleted: true, trashId: trashed.id, index: at, written: Promise.all([trashed.written, writeNotes(notes)]).then(() => undefined) };
+}
+
+/**
+ * Undoes a deletion: takes the trash item back out and puts its note at its old index (or at
+ * the end when the list has since grown shorter). Nothing happens once the item has left the trash.
+ */
+export function undoDeleteNote(trashId: string, index: number, untitled: string): Promise<void> {
+  const item = TrashService.takeForRestore(trashId);
+  if (!item || !isRecord(item.data)) return Promise.resolve();
+  const notes = readNotes(untitled);
+  notes.splice(Math.min(Math.max(index, 0), notes.length), 0, item.data);
+  return writeNotes(notes);
 }
 
 export interface NoteDraft {
