@@ -4,7 +4,7 @@ import { ar } from '../../src/l10n/ar';
 import { en } from '../../src/l10n/en';
 import { JournalScreens, startToJournal } from '../journalScreens';
 import { startToNotes } from '../notesScreens';
-import { phoneContextPerTest } from '../support';
+import { phoneContextPerTest, screenshot } from '../support';
 
 const phone = phoneContextPerTest();
 
@@ -67,6 +67,7 @@ describe('lists in the Arabic editor', () => {
     await notes.newNote();
     await notes.type('عنوان\nبند');
     await notes.editor().locator(`[data-action="${action}"]`).click();
+    await screenshot(notes.page, `editor-list-${action}-ar`);
     const { marker, text } = await markerAndText(notes.body().locator('li').first());
     expect(marker[0]).toBeGreaterThanOrEqual(text[1]);
   });
