@@ -22,11 +22,15 @@ async function trashIsEmpty(page: Page, openTrash: () => Promise<void>): Promise
 }
 
 describe('undo after a deletion', () => {
-  it('brings a swiped-away note back in its place, out of the trash', async () => {
+  it.each(['list', 'editor'])('brings a note deleted from the %s back in its place, out of the trash', async (from) => {
     const notes = await startToNotes(phone, { at: '2025-03-12T09:00:00' });
     for (const text of ['Alpha\nfirst', 'Beta\nsecond', 'Gamma\nthird']) await notes.write(text);
     const before = await notes.cardTitles();
-    await notes.swipe(notes.card('Beta'));
+    if (from === 'list') await notes.swipe(notes.card('Beta'));
+    else {
+      await notes.card('Beta').getByRole('button', { name: /Beta/ }).click();
+      await notes.editor().getByTestId('editor-delete').click();
+    }
     await expect.poll(() => notes.cardTitles()).toEqual(before.filter((title) => title !== 'Beta'));
     await undo(notes.page);
     await expect.poll(() => notes.cardTitles()).toEqual(before);

@@ -45,10 +45,16 @@ export function isNoteLocked(index: number | null, untitled: string): boolean {
 
 /** Hands the note at the index to the trash, then removes it from the list. */
 export function deleteNoteAt(index: number, untitled: string): Promise<void> {
+  return trashNoteAt(index, untitled).written;
+}
+
+/** As `deleteNoteAt`, giving the trash item's id too (null when nothing was deleted), for an undo. */
+export function trashNoteAt(index: number, untitled: string): { trashId: string | null; written: Promise<void> } {
   const notes = readNotes(untitled);
-  if (index < 0 || index >= notes.length) return Promise.resolve();
+  if (index < 0 || index >= notes.length) return { trashId: null, written: Promise.resolve() };
   const [note] = notes.splice(index, 1);
-  return Promise.all([TrashService.add(note, 'note'), writeNotes(notes)]).then(() => undefined);
+  const trashed = TrashService.addNamed(note, 'note');
+  return { trashId: trashed.id, written: Promise.all([trashed.written, writeNotes(notes)]).then(() => undefined) };
 }
 
 /**
