@@ -322,6 +322,13 @@ export const SCREENS: WalkScreen[] = [
         },
       },
       {
+        name: 'entry-toolbar',
+        reach: async (page, t) => {
+          await journal(page, t).editor().getByTestId('toolbar-switch').click();
+          await journal(page, t).editor().getByRole('toolbar').waitFor();
+        },
+      },
+      {
         name: 'with-cards-calendar',
         reach: async (page, t) => {
           await journal(page, t).typeTitle('A quiet morning');

@@ -35,6 +35,8 @@ const HEADINGS = [1, 2, 3] as const;
 const lines = "<path d='M4 5h16M11 10h9M11 14h9M4 19h16' fill='none' stroke='currentColor' stroke-width='2' stroke-linecap='round'/>";
 const glyph = (body: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'>${body}</svg>`;
 const INDENT_MORE = glyph(`${lines}<path d='M4 9l4 3-4 3z' fill='currentColor'/>`);
+// "T" with a small cross: drawn, not written, so that readers hear only the tool's name.
+const CLEAR_FORMAT = glyph("<path d='M5 5h12M11 5v13' fill='none' stroke='currentColor' stroke-width='2' stroke-linecap='round'/><path d='M15 15l5 5M20 15l-5 5' fill='none' stroke='currentColor' stroke-width='1.6' stroke-linecap='round'/>");
 const INDENT_LESS = glyph(`${lines}<path d='M8 9l-4 3 4 3z' fill='currentColor'/>`);
 
 interface ToolbarProps {
@@ -151,7 +153,7 @@ export function EditorToolbar({ quill, onAddPhotos, groups, divided = false }: T
       case 'underline': return <Tool action="underline" label={texts.underlineTooltip} active={formats.underline === true} onTap={() => toggle('underline')}><u>U</u></Tool>;
       case 'strike': return <Tool action="strike" label={texts.strikeTooltip} active={formats.strike === true} onTap={() => toggle('strike')}><s>S</s></Tool>;
       case 'code': return <Tool action="code" label={texts.codeTooltip} active={formats.code === true} onTap={() => toggle('code')}><IonIcon icon={codeSlashOutline} /></Tool>;
-      case 'clean': return <Tool action="clean" label={texts.clearFormatTooltip} onTap={clean}><span className="editor-clean">T<sub>×</sub></span></Tool>;
+      case 'clean': return <Tool action="clean" label={texts.clearFormatTooltip} onTap={clean}><IonIcon icon={CLEAR_FORMAT} /></Tool>;
       case 'header': return (
         <select key="header" className="editor-heading" data-action="header" aria-label={texts.headingTooltip} title={texts.headingTooltip}
           value={typeof formats.header === 'number' ? String(formats.header) : ''}
