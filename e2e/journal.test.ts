@@ -122,7 +122,7 @@ describe('deleting entries', () => {
     await journal.write('Keep safe', 'Private words');
     const card = journal.card('Keep safe');
     await card.locator('[data-action="lock"]').click();
-    await expect.poll(() => card.locator('[data-action="lock"]').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => card.locator('[data-action="lock"]').getAttribute('aria-label')).toBe(en.unlockTooltip);
     await card.getByRole('button', { name: en.delete }).click();
     await expect.poll(toastText).toContain(en.unlockToDeleteMessageJournal);
     expect(await journal.cardTitles()).toEqual(['Keep safe']);

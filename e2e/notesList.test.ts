@@ -52,11 +52,11 @@ describe('the notes list', () => {
     await notes.card('Alpha').locator('[data-flag="pin"]').click();
     await expect.poll(() => notes.listRows()).toEqual(['Alpha', `[${en.previous7Days}]`, 'Beta']);
     await notes.card('Beta').locator('[data-flag="bookmark"]').click();
-    expect(await notes.card('Beta').locator('[data-flag="bookmark"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await notes.card('Beta').locator('[data-flag="bookmark"]').getAttribute('aria-label')).toBe(en.removeBookmarkTooltip);
 
     const lock = () => notes.card('Beta').locator('[data-flag="lock"]');
     await lock().click();
-    expect(await lock().getAttribute('aria-pressed')).toBe('true');
+    expect(await lock().getAttribute('aria-label')).toBe(en.unlockTooltip);
     await notes.swipe(notes.card('Beta'));
     // Nothing is to happen: allow the time an unlocked card takes to shrink away, then look.
     await page.waitForTimeout(600);
@@ -69,7 +69,7 @@ describe('the notes list', () => {
     await notes.back();
 
     await lock().click();
-    expect(await lock().getAttribute('aria-pressed')).toBe('false');
+    expect(await lock().getAttribute('aria-label')).toBe(en.lockTooltip);
     await notes.swipe(notes.card('Beta'));
     await expect.poll(() => notes.cardTitles()).toEqual(['Alpha']);
   });
@@ -82,7 +82,7 @@ describe('the notes list', () => {
     }
     // Shown newest first; Gamma is locked, between Delta and Beta.
     await notes.card('Gamma').locator('[data-flag="lock"]').click();
-    await expect.poll(() => notes.card('Gamma').locator('[data-flag="lock"]').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => notes.card('Gamma').locator('[data-flag="lock"]').getAttribute('aria-label')).toBe(en.unlockTooltip);
 
     await notes.swipe(notes.card('Delta'));
     await notes.swipe(notes.card('Delta'));

@@ -39,7 +39,7 @@ describe.each(LANGUAGES)('the notes screens in %s', (code, t, languageName, text
     await notes.card(texts[0].split('\n')[0]).locator('[data-flag="bookmark"]').click();
     const lock = notes.card(texts[0].split('\n')[0]).locator('[data-flag="lock"]');
     await lock.click();
-    await expect.poll(() => lock.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => lock.getAttribute('aria-label')).toBe(t.unlockTooltip);
 
     for (const look of ['day', 'night']) {
       await screenshot(page, `notes-list-${look}-${code}`);

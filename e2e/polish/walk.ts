@@ -3,6 +3,10 @@ import { ar } from '../../src/l10n/ar';
 import { en, type Catalogue } from '../../src/l10n/en';
 import { HomeScreenObject, OnboardingScreen, startToHome } from '../home/screens';
 import { PlannerScreens } from '../plannerScreens';
+import { NotesScreens } from '../notesScreens';
+import { JournalScreens } from '../journalScreens';
+import { JourneyScreens } from '../journeyScreens';
+import { BackupScreen } from '../backup/screens';
 
 /** A language the walk is run in: its table and the name its language row shows. */
 export interface WalkLanguage {
@@ -74,10 +78,10 @@ const habitsRoot = (page: Page) => top(page, '.habits-page');
 const habitsDialog = (page: Page) => page.locator('ion-modal.habits-dialog .habits-dialog__body');
 const eventDialog = (page: Page) => page.locator('ion-modal.event-dialog');
 
-/**
- * The screens of the walk, one entry each. Notes (list and editor), journal, journey and
- * backup join the table once their screens have settled.
- */
+const notes = (page: Page, t: Catalogue) => new NotesScreens(page, t);
+const journal = (page: Page, t: Catalogue) => new JournalScreens(page, t);
+
+/** The screens of the walk, one entry each. */
 export const SCREENS: WalkScreen[] = [
   {
     name: 'onboarding',
@@ -273,6 +277,88 @@ export const SCREENS: WalkScreen[] = [
         },
       },
     ],
+  },
+  {
+    name: 'notes',
+    fromHome: true,
+    states: [
+      { name: 'empty', reach: async (page, t) => { await notes(page, t).openNotes(); await notes(page, t).list().getByText(t.noNotesYet).waitFor(); } },
+      {
+        name: 'editor',
+        reach: async (page, t) => {
+          await notes(page, t).newNote();
+          await notes(page, t).type('Shopping\nDates and milk');
+        },
+      },
+      {
+        name: 'with-cards',
+        reach: async (page, t) => {
+          await notes(page, t).back();
+          await notes(page, t).write('Halaqa notes\nPatience and gratitude');
+          await notes(page, t).card('Halaqa notes').waitFor();
+        },
+      },
+      {
+        name: 'search',
+        reach: async (page, t) => {
+          await notes(page, t).list().locator('ion-searchbar input').fill('milk');
+          await notes(page, t).card('Shopping').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'journal',
+    fromHome: true,
+    states: [
+      { name: 'empty', reach: async (page, t) => { await journal(page, t).openJournal(); } },
+      {
+        name: 'entry-type-picker',
+        reach: async (page, t) => {
+          await journal(page, t).newEntry();
+          const header = journal(page, t).editor().getByTestId('type-header');
+          if (await header.getAttribute('aria-expanded') !== 'true') await header.click();
+          await journal(page, t).prompt().waitFor();
+        },
+      },
+      {
+        name: 'entry-toolbar',
+        reach: async (page, t) => {
+          await journal(page, t).editor().getByTestId('toolbar-switch').click();
+          await journal(page, t).editor().getByRole('toolbar').waitFor();
+        },
+      },
+      {
+        name: 'with-cards-calendar',
+        reach: async (page, t) => {
+          await journal(page, t).typeTitle('A quiet morning');
+          await journal(page, t).typeBody('Fajr with the family');
+          await journal(page, t).back();
+          await journal(page, t).card('A quiet morning').waitFor();
+          await journal(page, t).showCalendar();
+        },
+      },
+    ],
+  },
+  {
+    name: 'journey',
+    fromHome: true,
+    states: [{
+      name: 'with-data',
+      reach: async (page, t) => {
+        await notes(page, t).openNotes();
+        await notes(page, t).write('First note\nA line');
+        await notes(page, t).list().locator('ion-buttons[slot="start"] ion-button').click();
+        const journey = new JourneyScreens(page, t);
+        await journey.open();
+        await journey.stats().waitFor();
+      },
+    }],
+  },
+  {
+    name: 'backup',
+    fromHome: true,
+    states: [{ name: 'backup-restore', reach: async (page, t) => { await BackupScreen.open(page, t); } }],
   },
 ];
 

@@ -35,23 +35,26 @@ const HEADINGS = [1, 2, 3] as const;
 const lines = "<path d='M4 5h16M11 10h9M11 14h9M4 19h16' fill='none' stroke='currentColor' stroke-width='2' stroke-linecap='round'/>";
 const glyph = (body: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'>${body}</svg>`;
 const INDENT_MORE = glyph(`${lines}<path d='M4 9l4 3-4 3z' fill='currentColor'/>`);
+// "T" with a small cross: drawn, not written, so that readers hear only the tool's name.
+const CLEAR_FORMAT = glyph("<path d='M5 5h12M11 5v13' fill='none' stroke='currentColor' stroke-width='2' stroke-linecap='round'/><path d='M15 15l5 5M20 15l-5 5' fill='none' stroke='currentColor' stroke-width='1.6' stroke-linecap='round'/>");
 const INDENT_LESS = glyph(`${lines}<path d='M8 9l-4 3 4 3z' fill='currentColor'/>`);
 
 interface ToolbarProps {
   quill: Quill | null;
   onAddPhotos: () => void;
   groups: readonly (readonly ToolName[])[];
-  /** A thin rule between groups instead of a gap; the row then shows arrows where it scrolls on. */
+  /** A thin rule between groups instead of a gap. */
   divided?: boolean;
 }
 
 function Tool({ action, label, active, onTap, children }: {
-  action: string; label?: string; active?: boolean; onTap: () => void; children: ReactNode;
+  action: string; label: string; active?: boolean; onTap: () => void; children: ReactNode;
 }) {
   return (
     <button type="button" className={`editor-tool${active ? ' editor-tool-on' : ''}`} data-action={action}
       title={label} aria-label={label} aria-pressed={active} onMouseDown={(event) => event.preventDefault()} onClick={onTap}>
-      {children}
+      {/* The glyph ("B", "1.") is only drawn: the name is the label. */}
+      <span className="editor-glyph" aria-hidden="true">{children}</span>
     </button>
   );
 }
@@ -142,17 +145,17 @@ export function EditorToolbar({ quill, onAddPhotos, groups, divided = false }: T
 
   const tool = (name: ToolName): ReactNode => {
     switch (name) {
-      case 'undo': return <Tool action="undo" onTap={() => quill?.history.undo()}><IonIcon icon={arrowUndoOutline} /></Tool>;
-      case 'redo': return <Tool action="redo" onTap={() => quill?.history.redo()}><IonIcon icon={arrowRedoOutline} /></Tool>;
-      case 'size': return <Tool action="size" active={Boolean(formats.size)} onTap={stepSize}><IonIcon icon={textOutline} /></Tool>;
-      case 'bold': return <Tool action="bold" active={formats.bold === true} onTap={() => toggle('bold')}><b>B</b></Tool>;
-      case 'italic': return <Tool action="italic" active={formats.italic === true} onTap={() => toggle('italic')}><i>I</i></Tool>;
-      case 'underline': return <Tool action="underline" active={formats.underline === true} onTap={() => toggle('underline')}><u>U</u></Tool>;
-      case 'strike': return <Tool action="strike" active={formats.strike === true} onTap={() => toggle('strike')}><s>S</s></Tool>;
-      case 'code': return <Tool action="code" active={formats.code === true} onTap={() => toggle('code')}><IonIcon icon={codeSlashOutline} /></Tool>;
-      case 'clean': return <Tool action="clean" onTap={clean}><span className="editor-clean">T<sub>×</sub></span></Tool>;
+      case 'undo': return <Tool action="undo" label={texts.undoLabel} onTap={() => quill?.history.undo()}><IonIcon icon={arrowUndoOutline} /></Tool>;
+      case 'redo': return <Tool action="redo" label={texts.redoLabel} onTap={() => quill?.history.redo()}><IonIcon icon={arrowRedoOutline} /></Tool>;
+      case 'size': return <Tool action="size" label={texts.fontSizeTooltip} active={Boolean(formats.size)} onTap={stepSize}><IonIcon icon={textOutline} /></Tool>;
+      case 'bold': return <Tool action="bold" label={texts.boldTooltip} active={formats.bold === true} onTap={() => toggle('bold')}><b>B</b></Tool>;
+      case 'italic': return <Tool action="italic" label={texts.italicTooltip} active={formats.italic === true} onTap={() => toggle('italic')}><i>I</i></Tool>;
+      case 'underline': return <Tool action="underline" label={texts.underlineTooltip} active={formats.underline === true} onTap={() => toggle('underline')}><u>U</u></Tool>;
+      case 'strike': return <Tool action="strike" label={texts.strikeTooltip} active={formats.strike === true} onTap={() => toggle('strike')}><s>S</s></Tool>;
+      case 'code': return <Tool action="code" label={texts.codeTooltip} active={formats.code === true} onTap={() => toggle('code')}><IonIcon icon={codeSlashOutline} /></Tool>;
+      case 'clean': return <Tool action="clean" label={texts.clearFormatTooltip} onTap={clean}><IonIcon icon={CLEAR_FORMAT} /></Tool>;
       case 'header': return (
-        <select key="header" className="editor-heading" data-action="header" aria-label="H"
+        <select key="header" className="editor-heading" data-action="header" aria-label={texts.headingTooltip} title={texts.headingTooltip}
           value={typeof formats.header === 'number' ? String(formats.header) : ''}
           onChange={(event) => apply('header', event.target.value ? Number(event.target.value) : false)}>
           <option value="">¶</option>
@@ -162,10 +165,10 @@ export function EditorToolbar({ quill, onAddPhotos, groups, divided = false }: T
       case 'bullet': return <Tool action="bullet" label={texts.bulletListTooltip} active={listButtonOn(formats.list, 'bullet')} onTap={() => list('bullet')}><IonIcon icon={listOutline} /></Tool>;
       case 'ordered': return <Tool action="ordered" label={texts.numberedListTooltip} active={listButtonOn(formats.list, 'ordered')} onTap={() => list('ordered')}><span className="editor-numbered">1.</span></Tool>;
       case 'checklist': return <Tool action="checklist" label={texts.checklistTooltip} active={listButtonOn(formats.list, 'checklist')} onTap={() => list('checklist')}><IonIcon icon={checkboxOutline} /></Tool>;
-      case 'blockquote': return <Tool action="blockquote" active={formats.blockquote === true} onTap={() => toggle('blockquote')}><span className="editor-quote">”</span></Tool>;
-      case 'indent': return <Tool action="indent" onTap={() => apply('indent', '+1')}>{directionalIcon(INDENT_MORE)}</Tool>;
-      case 'outdent': return <Tool action="outdent" onTap={() => apply('indent', '-1')}>{directionalIcon(INDENT_LESS)}</Tool>;
-      case 'link': return <Tool action="link" active={Boolean(formats.link)} onTap={addLink}><IonIcon icon={linkOutline} /></Tool>;
+      case 'blockquote': return <Tool action="blockquote" label={texts.quoteTooltip} active={formats.blockquote === true} onTap={() => toggle('blockquote')}><span className="editor-quote">”</span></Tool>;
+      case 'indent': return <Tool action="indent" label={texts.indentTooltip} onTap={() => apply('indent', '+1')}>{directionalIcon(INDENT_MORE)}</Tool>;
+      case 'outdent': return <Tool action="outdent" label={texts.outdentTooltip} onTap={() => apply('indent', '-1')}>{directionalIcon(INDENT_LESS)}</Tool>;
+      case 'link': return <Tool action="link" label={texts.linkTooltip} active={Boolean(formats.link)} onTap={addLink}><IonIcon icon={linkOutline} /></Tool>;
       case 'photos': return <Tool action="photos" label={texts.addPhotos} onTap={onAddPhotos}><IonIcon icon={imagesOutline} className="editor-photo-icon" /></Tool>;
     }
   };
@@ -187,12 +190,13 @@ export function EditorToolbar({ quill, onAddPhotos, groups, divided = false }: T
           </Fragment>
         ))}
       </div>
-      {divided && ends.start ? (
-        <button type="button" className="editor-scroll editor-scroll-start" aria-hidden="true" tabIndex={-1}
+      {/* Keyboards reach every tool by tabbing; the arrows are for fingers, so they take no focus. */}
+      {ends.start ? (
+        <button type="button" className="editor-scroll editor-scroll-start" aria-label={texts.moreToolsStart} title={texts.moreToolsStart} tabIndex={-1}
           onMouseDown={(event) => event.preventDefault()} onClick={() => scroll(false)}>{directionalIcon(chevronBack)}</button>
       ) : null}
-      {divided && ends.end ? (
-        <button type="button" className="editor-scroll editor-scroll-end" aria-hidden="true" tabIndex={-1}
+      {ends.end ? (
+        <button type="button" className="editor-scroll editor-scroll-end" aria-label={texts.moreToolsEnd} title={texts.moreToolsEnd} tabIndex={-1}
           onMouseDown={(event) => event.preventDefault()} onClick={() => scroll(true)}>{directionalIcon(chevronForward)}</button>
       ) : null}
     </div>

@@ -59,9 +59,22 @@ export const JournalService = {
       return false;
     }
     list.splice(index, 1);
-    void TrashService.add(record.stored, 'journal');
+    const trashed = TrashService.addNamed(record.stored, 'journal');
     void write(list);
+    screen.showMessage(screen.texts.movedToTrash, { label: screen.texts.undoLabel, run: () => void JournalService.undoDelete(trashed.id, index) });
     return true;
+  },
+
+  /**
+   * Takes a deleted entry back out of the trash and puts it at its old index (at the end when
+   * the list has since grown shorter); nothing happens once it has left the trash.
+   */
+  undoDelete(trashId: string, index: number): Promise<void> {
+    const item = TrashService.takeForRestore(trashId);
+    if (!item || !isRecord(item.data)) return Promise.resolve();
+    const list = [...JournalService.stored()];
+    list.splice(Math.min(Math.max(index, 0), list.length), 0, item.data);
+    return write(list);
   },
 
   /**

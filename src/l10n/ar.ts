@@ -397,4 +397,16 @@ export const ar: Catalogue = {
   unlockTooltip: "السماح بالحذف",
   moreToolsStart: "أدوات سابقة",
   moreToolsEnd: "مزيد من الأدوات",
+  // Names of the editor's remaining tools and of the journal card's buttons.
+  codeTooltip: "رمز برمجي",
+  clearFormatTooltip: "مسح التنسيق",
+  headingTooltip: "عنوان",
+  quoteTooltip: "اقتباس",
+  indentTooltip: "زيادة المسافة البادئة",
+  outdentTooltip: "إنقاص المسافة البادئة",
+  favoriteTooltip: "إضافة إلى المفضلة",
+  unfavoriteTooltip: "إزالة من المفضلة",
+  calendarTooltip: "التقويم",
+  favoritesOnlyTooltip: "عرض المفضلة فقط",
+  formattingToolsTooltip: "أدوات التنسيق",
 };

@@ -395,6 +395,18 @@ export const en = {
   unlockTooltip: "Allow deletion",
   moreToolsStart: "Earlier tools",
   moreToolsEnd: "More tools",
+  // Names of the editor's remaining tools and of the journal card's buttons.
+  codeTooltip: "Code",
+  clearFormatTooltip: "Clear formatting",
+  headingTooltip: "Heading",
+  quoteTooltip: "Quote",
+  indentTooltip: "Indent",
+  outdentTooltip: "Outdent",
+  favoriteTooltip: "Add to favorites",
+  unfavoriteTooltip: "Remove from favorites",
+  calendarTooltip: "Calendar",
+  favoritesOnlyTooltip: "Show favorites only",
+  formattingToolsTooltip: "Formatting tools",
 } as const;
 
 export type TextKey = keyof typeof en;

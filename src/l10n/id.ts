@@ -397,4 +397,16 @@ export const id: Catalogue = {
   unlockTooltip: "Izinkan penghapusan",
   moreToolsStart: "Alat sebelumnya",
   moreToolsEnd: "Alat lainnya",
+  // Names of the editor's remaining tools and of the journal card's buttons.
+  codeTooltip: "Kode",
+  clearFormatTooltip: "Hapus format",
+  headingTooltip: "Judul",
+  quoteTooltip: "Kutipan",
+  indentTooltip: "Tambah indentasi",
+  outdentTooltip: "Kurangi indentasi",
+  favoriteTooltip: "Tambahkan ke favorit",
+  unfavoriteTooltip: "Hapus dari favorit",
+  calendarTooltip: "Kalender",
+  favoritesOnlyTooltip: "Tampilkan favorit saja",
+  formattingToolsTooltip: "Alat format",
 };

@@ -3,6 +3,7 @@ import { useIonToast } from '../ui/ionicToast';
 import { checkmarkCircle, moonOutline, sunnyOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type Quill from 'quill/core';
+import { useScreen } from '../ui/useScreen';
 import { useNavigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';
 import { useNightModePref } from '../ui/NightModePref';
@@ -12,7 +13,7 @@ import { EditorToolbar, NOTE_TOOLBAR } from '../editor/EditorToolbar';
 import { NOTE_FORMATS } from '../editor/bodyQuill';
 import { firstLineFormat, isEmptyDraft, openingDocument, titleOf } from '../editor/editorRules';
 import { useBodyEditor } from '../editor/useBodyEditor';
-import { deleteNoteAt, isNoteLocked, saveNote, type NoteDraft, type NoteRecord } from './model/notesStore';
+import { isNoteLocked, saveNote, trashNoteAt, undoDeleteNote, type NoteDraft, type NoteRecord } from './model/notesStore';
 import './notes.css';
 import '../editor/editor.css';
 import { BackButton } from '../ui/BackButton';
@@ -44,6 +45,7 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
   const texts = useTexts();
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
+  const { showMessage } = useScreen();
   const { isNight, toggleNight } = useNightModePref('nightModeNotes');
 
   // What the editor's callbacks read at the moment they run, not when they were made.
@@ -82,7 +84,13 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
       return;
     }
     state.deleted = true;
-    if (at !== null) void deleteNoteAt(at, state.untitled);
+    if (at !== null) {
+      const { trashId } = trashNoteAt(at, state.untitled);
+      const untitled = state.untitled;
+      if (trashId !== null) {
+        showMessage(texts.movedToTrash, { label: texts.undoLabel, run: () => void undoDeleteNote(trashId, at, untitled) });
+      }
+    }
     navigator.pop();
   };
 
@@ -98,14 +106,14 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
           <BackButton testId="editor-back" />
           <IonTitle>{exists ? texts.note : texts.newNote}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle">
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
             </IonButton>
             <IonButton onClick={done} data-testid="editor-done" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
-              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" />
+              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
             </IonButton>
             <IonButton onClick={deleteNote} data-testid="editor-delete" title={texts.delete} aria-label={texts.delete}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -9,17 +9,19 @@ import { useBoxRevision, useCovered } from '../ui/useBox';
 import { useNightModePref } from '../ui/NightModePref';
 import { NoteCard } from './list/NoteCard';
 import { WindowedList } from '../ui/WindowedList';
-import { deleteNote, readNotes, toggleNoteFlag, type NoteFlag } from './model/notesStore';
+import { deleteNote, readNotes, toggleNoteFlag, undoDeleteNote, type NoteFlag } from './model/notesStore';
 import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from './model/notesView';
 import { openNoteEditor } from './openNoteEditor';
 import './notes.css';
 import { BackButton } from '../ui/BackButton';
+import { useScreen } from '../ui/useScreen';
 
 const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, label: 34, gap: 8 };
 
 /** Every note as a card: pinned first, the others by age, filtered by the search text. */
 export function NotesHome() {
   const texts = useTexts();
+  const { showMessage } = useScreen();
   const navigator = useNavigator();
   // Under an open editor the list waits: it rebuilds once when shown again, not on each auto-save.
   const { covered, push } = useCovered(navigator);
@@ -43,13 +45,22 @@ export function NotesHome() {
   const open = useCallback((entry: NoteEntry) => void openNoteEditor({ push }, entry.record, entry.index), [push]);
   const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>
     void toggleNoteFlag(entry.index, flag, texts.untitledLabel), [texts]);
-  const remove = useCallback((entry: NoteEntry) => void deleteNote(entry.record, entry.index, texts.untitledLabel).written, [texts]);
+  const remove = useCallback((entry: NoteEntry) => {
+    const done = deleteNote(entry.record, entry.index, texts.untitledLabel);
+    if (!done.deleted) return;
+    const { trashId, index } = done as Required<typeof done>;
+    showMessage(texts.movedToTrash, { label: texts.undoLabel, run: () => void undoDeleteNote(trashId, index, texts.untitledLabel) });
+  }, [texts, showMessage]);
+  const cardLabels = useMemo(() => ({
+    delete: texts.delete, pin: texts.pinTooltip, unpin: texts.unpinTooltip, bookmark: texts.bookmarkTooltip,
+    unbookmark: texts.removeBookmarkTooltip, lock: texts.lockTooltip, unlock: texts.unlockTooltip,
+  }), [texts]);
 
   const renderRow = useCallback((row: NoteRow) => {
     if (row.kind === 'gap') return <div className="notes-gap" />;
     if (row.kind === 'label') return <div className="notes-group-label">{row.text}</div>;
-    return <NoteCard entry={row.entry} deleteLabel={texts.delete} onOpen={open} onToggle={toggle} onDelete={remove} />;
-  }, [open, toggle, remove, texts]);
+    return <NoteCard entry={row.entry} labels={cardLabels} onOpen={open} onToggle={toggle} onDelete={remove} />;
+  }, [open, toggle, remove, cardLabels]);
 
   return (
     <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>
@@ -58,8 +69,8 @@ export function NotesHome() {
           <BackButton />
           <IonTitle>{texts.notes}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle">
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -73,8 +84,8 @@ export function NotesHome() {
             : <WindowedList className="notes-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={16} />}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton color="secondary" onClick={() => void openNoteEditor({ push })} data-testid="add-note">
-            <IonIcon icon={add} />
+          <IonFabButton color="secondary" onClick={() => void openNoteEditor({ push })} data-testid="add-note" aria-label={texts.newNote} title={texts.newNote}>
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -50,9 +50,14 @@ export const TrashService = {
   },
 
   add(record: BoxRecord, type: string): Promise<void> {
+    return TrashService.addNamed(record, type).written;
+  },
+
+  /** As `add`, giving the new item's id too, so that an undo can take that very item back. */
+  addNamed(record: BoxRecord, type: string): { id: string; written: Promise<void> } {
     const micros = nowMicrosUnique();
     const item: TrashItem = { id: String(micros), type, data: record, meta: {}, deletedAt: formatTimestampMicros(micros) };
-    return write([...TrashService._rawItems(), item]);
+    return { id: item.id as string, written: write([...TrashService._rawItems(), item]) };
   },
 
   /** Purges expired items, then gives every item, newest deletion first. */

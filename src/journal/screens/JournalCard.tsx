@@ -5,21 +5,21 @@ import { PhotoImage } from '../../ui/PhotoImage';
 import type { JournalFlag } from '../JournalService';
 import type { JournalEntry } from '../model/journalList';
 import { JournalTypes } from '../model/JournalTypes';
-import { JOURNAL_ICONS, shownColor, tint } from './journalLook';
+import { JOURNAL_ICONS, textColor, tint } from './journalLook';
 
 interface JournalCardProps {
   entry: JournalEntry;
   /** The type's label in the language in force. */
   typeLabel: string;
   night: boolean;
-  labels: { edit: string; delete: string };
+  labels: { edit: string; delete: string; favorite: string; unfavorite: string; lock: string; unlock: string };
   onOpen: (entry: JournalEntry) => void;
   onToggle: (entry: JournalEntry, flag: JournalFlag) => void;
   onDelete: (entry: JournalEntry) => void;
 }
 
-function CardButton({ action, label, icon, className, pressed, onTap }: {
-  action: string; label?: string; icon: string; className?: string; pressed?: boolean; onTap: () => void;
+function CardButton({ action, label, icon, className, onTap }: {
+  action: string; label: string; icon: string; className?: string; onTap: () => void;
 }) {
   const tap = (event: MouseEvent) => {
     event.stopPropagation();
@@ -27,7 +27,7 @@ function CardButton({ action, label, icon, className, pressed, onTap }: {
   };
   return (
     <button type="button" className={`journal-card-button ${className ?? ''}`} data-action={action}
-      aria-label={label} title={label} aria-pressed={pressed} onClick={tap}>
+      aria-label={label} title={label} onClick={tap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
@@ -41,10 +41,12 @@ function CardButton({ action, label, icon, className, pressed, onTap }: {
 export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, labels, onOpen, onToggle, onDelete }: JournalCardProps) {
   const { record } = entry;
   const type = JournalTypes.of(record.type);
-  const color = shownColor(type.color, night);
+  const color = textColor(type.color, night);
   const images = record.images;
   return (
-    <div className="journal-card" role="button" tabIndex={0} data-testid="journal-card" onClick={() => onOpen(entry)}>
+    // A tap anywhere opens the entry; keyboards and readers open it with the edit button, since a card
+    // holding buttons cannot itself be one.
+    <div className="journal-card" data-testid="journal-card" onClick={() => onOpen(entry)}>
       {images.length > 0 ? (
         <div className="journal-card-photo">
           <PhotoImage path={images[0]} className="journal-card-header-image" />
@@ -64,9 +66,9 @@ export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, 
             <span className="journal-card-type" style={{ color }}>{typeLabel}</span>
             <span className="journal-card-date">{entry.localDay}</span>
           </span>
-          <CardButton action="favorite" icon={record.favorite ? star : starOutline} pressed={record.favorite}
+          <CardButton action="favorite" label={record.favorite ? labels.unfavorite : labels.favorite} icon={record.favorite ? star : starOutline}
             className={record.favorite ? 'on-favorite' : ''} onTap={() => onToggle(entry, 'favorite')} />
-          <CardButton action="lock" icon={record.locked ? lockClosed : lockOpenOutline} pressed={record.locked}
+          <CardButton action="lock" label={record.locked ? labels.unlock : labels.lock} icon={record.locked ? lockClosed : lockOpenOutline}
             className={record.locked ? 'on-lock' : ''} onTap={() => onToggle(entry, 'locked')} />
           <CardButton action="edit" label={labels.edit} icon={createOutline} onTap={() => onOpen(entry)} />
           <CardButton action="delete" label={labels.delete} icon={trashOutline} onTap={() => onDelete(entry)} />

@@ -14,7 +14,7 @@ import { useNightModePref } from '../../ui/NightModePref';
 import { JournalService, type JournalDraft } from '../JournalService';
 import { journalEntryRecord } from '../model/journalEntryRecord';
 import { JournalTypes } from '../model/JournalTypes';
-import { JOURNAL_ICONS, shownColor, tint } from './journalLook';
+import { JOURNAL_ICONS, shownColor, tint, textColor } from './journalLook';
 import '../../editor/editor.css';
 import './journal.css';
 
@@ -63,7 +63,7 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
   };
 
   const current = JournalTypes.of(type);
-  const color = shownColor(current.color, isNight);
+  const color = textColor(current.color, isNight);
   // Worked out at every drawing: past midnight the next drawing shows the new day's prompt.
   const prompt = JournalTypes.promptForLocalized(type, texts, now());
 
@@ -74,11 +74,11 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
           <BackButton testId="editor-back" />
           <IonTitle>{record ? texts.editEntry : texts.newEntry}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle">
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
             </IonButton>
             <IonButton onClick={save} data-testid="entry-save" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
-              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" />
+              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -98,7 +98,7 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
                   return (
                     <button key={each.id} type="button" role="radio" aria-checked={chosen} data-type={each.id}
                       className={`journal-type-chip${chosen ? ' chosen' : ''}`}
-                      style={chosen ? { background: each.color, borderColor: each.color } : undefined}
+                      style={chosen ? { background: textColor(each.color, false), borderColor: textColor(each.color, false) } : undefined}
                       onClick={() => setType(each.id)}>
                       <IonIcon icon={JOURNAL_ICONS[each.icon]} aria-hidden="true" style={chosen ? undefined : { color: shownColor(each.color, isNight) }} />
                       {texts[each.label]}
@@ -120,6 +120,7 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
             }} />
           <div className="journal-divider" />
           <button type="button" className="journal-toolbar-switch" data-testid="toolbar-switch" aria-expanded={toolbarShown}
+            aria-label={texts.formattingToolsTooltip} title={texts.formattingToolsTooltip}
             onClick={() => setToolbarShown(!toolbarShown)}>
             <IonIcon icon={toolbarShown ? chevronUp : chevronDown} aria-hidden="true" />
           </button>

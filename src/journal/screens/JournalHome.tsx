@@ -62,7 +62,10 @@ export function JournalHome() {
     void push(<JournalEntryPage record={entry?.record.stored} index={entry?.index} />), [push]);
   const toggle = useCallback((entry: JournalEntry, flag: JournalFlag) => void JournalService.toggleFlag(entry.index, flag), []);
   const remove = useCallback((entry: JournalEntry) => void JournalService.deleteEntry(entry.index, screen), [screen]);
-  const cardLabels = useMemo(() => ({ edit: texts.edit, delete: texts.delete }), [texts]);
+  const cardLabels = useMemo(() => ({
+    edit: texts.edit, delete: texts.delete, favorite: texts.favoriteTooltip, unfavorite: texts.unfavoriteTooltip,
+    lock: texts.lockTooltip, unlock: texts.unlockTooltip,
+  }), [texts]);
 
   const renderRow = useCallback((row: JournalRow) => {
     if (row.kind === 'label') return <div className="journal-group-label">{row.text}</div>;
@@ -83,11 +86,12 @@ export function JournalHome() {
           <BackButton />
           <IonTitle>{texts.journal}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle">
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} />
+            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
+              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton onClick={() => setCalendarShown(!calendarShown)} data-testid="calendar-toggle" aria-pressed={calendarShown}>
-              <IonIcon slot="icon-only" icon={calendarShown ? listOutline : calendarOutline} />
+            <IonButton onClick={() => setCalendarShown(!calendarShown)} data-testid="calendar-toggle" aria-pressed={calendarShown}
+              aria-label={texts.calendarTooltip} title={texts.calendarTooltip}>
+              <IonIcon slot="icon-only" icon={calendarShown ? listOutline : calendarOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -103,7 +107,7 @@ export function JournalHome() {
             <IonSearchbar className="journal-search" placeholder={texts.searchEllipsis} value={search} debounce={0}
               showClearButton="never" onIonInput={(event) => setSearch(event.detail.value ?? '')} />
             <button type="button" className={`journal-favorites${favoritesOnly ? ' on' : ''}`} data-testid="favorites-only"
-              aria-pressed={favoritesOnly} onClick={() => setFavoritesOnly(!favoritesOnly)}>
+              aria-pressed={favoritesOnly} aria-label={texts.favoritesOnlyTooltip} title={texts.favoritesOnlyTooltip} onClick={() => setFavoritesOnly(!favoritesOnly)}>
               <IonIcon icon={favoritesOnly ? star : starOutline} aria-hidden="true" />
             </button>
           </div>
@@ -136,8 +140,8 @@ export function JournalHome() {
             : <WindowedList className="journal-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={12} />}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton color="secondary" onClick={() => open()} data-testid="add-entry">
-            <IonIcon icon={add} />
+          <IonFabButton color="secondary" onClick={() => open()} data-testid="add-entry" aria-label={texts.newEntry} title={texts.newEntry}>
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

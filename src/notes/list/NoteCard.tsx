@@ -8,8 +8,7 @@ import type { NoteEntry } from '../model/notesView';
 
 interface NoteCardProps {
   entry: NoteEntry;
-  /** The name of the swipe's delete action, in the language in force. */
-  deleteLabel: string;
+  labels: NoteCardLabels;
   onOpen: (entry: NoteEntry) => void;
   onToggle: (entry: NoteEntry, flag: NoteFlag) => void;
   onDelete: (entry: NoteEntry) => void;
@@ -18,14 +17,27 @@ interface NoteCardProps {
 /** How long a swiped card takes to shrink away before it leaves the list. */
 const SHRINK_MS = 300;
 
-function FlagButton({ label, icon, className, onTap }: { label: string; icon: string; className: string; onTap: () => void }) {
+/** The names of the card's flags and its swipe action, in the language in force. */
+export interface NoteCardLabels {
+  delete: string;
+  pin: string;
+  unpin: string;
+  bookmark: string;
+  unbookmark: string;
+  lock: string;
+  unlock: string;
+}
+
+function FlagButton({ flag, label, icon, on, className, onTap }: {
+  flag: string; label: string; icon: string; on: boolean; className: string; onTap: () => void;
+}) {
   const tap = (event: MouseEvent) => {
     event.stopPropagation();
     onTap();
   };
   return (
-    <button type="button" className={`note-flag ${className}`} aria-label={label} data-flag={label}
-      aria-pressed={className !== ''} onClick={tap}>
+    <button type="button" className={`note-flag${on ? ` ${className}` : ''}`} aria-label={label} title={label}
+      data-flag={flag} onClick={tap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
@@ -35,7 +47,7 @@ function FlagButton({ label, icon, className, onTap }: { label: string; icon: st
  * One note: thumbnail or document icon, title with pin, bookmark and lock, two lines of preview.
  * Entries only change with the list, so a keystroke in the search redraws no card that stays.
  */
-export const NoteCard = memo(function NoteCard({ entry, deleteLabel, onOpen, onToggle, onDelete }: NoteCardProps) {
+export const NoteCard = memo(function NoteCard({ entry, labels, onOpen, onToggle, onDelete }: NoteCardProps) {
   const [leaving, setLeaving] = useState(false);
   // A second tap or swipe while the card shrinks away deletes nothing more.
   const deleting = useRef(false);
@@ -48,27 +60,29 @@ export const NoteCard = memo(function NoteCard({ entry, deleteLabel, onOpen, onT
   return (
     <IonItemSliding className={`note-slide${leaving ? ' note-leaving' : ''}`} disabled={entry.locked}>
       <IonItem lines="none" className="note-item" detail={false}>
-        <div className={`note-card${entry.pinned ? ' note-pinned' : ''}`} role="button" tabIndex={0}
-          data-testid="note-card" onClick={() => onOpen(entry)}>
-          {entry.images.length > 0
-            ? <PhotoImage path={entry.images[0]} className="note-thumb" />
-            : <div className="note-thumb note-doc"><IonIcon icon={documentTextOutline} aria-hidden="true" /></div>}
-          <div className="note-text">
-            <div className="note-title-row">
+        <div className={`note-card${entry.pinned ? ' note-pinned' : ''}`} data-testid="note-card">
+          {/* The flags stand beside the card's button: a button inside a button reaches no reader. */}
+          <button type="button" className="note-main" onClick={() => onOpen(entry)}>
+            {entry.images.length > 0
+              ? <PhotoImage path={entry.images[0]} className="note-thumb" />
+              : <span className="note-thumb note-doc"><IonIcon icon={documentTextOutline} aria-hidden="true" /></span>}
+            <span className="note-text">
               <span className="note-title">{entry.title}</span>
-              <FlagButton label="pin" icon={entry.pinned ? pin : pinOutline}
-                className={entry.pinned ? 'on-pin' : ''} onTap={() => onToggle(entry, 'pinned')} />
-              <FlagButton label="bookmark" icon={entry.bookmarked ? bookmark : bookmarkOutline}
-                className={entry.bookmarked ? 'on-bookmark' : ''} onTap={() => onToggle(entry, 'bookmarked')} />
-              <FlagButton label="lock" icon={entry.locked ? lockClosed : lockOpenOutline}
-                className={entry.locked ? 'on-lock' : ''} onTap={() => onToggle(entry, 'locked')} />
-            </div>
-            {entry.preview ? <div className="note-preview">{entry.preview}</div> : null}
+              {entry.preview ? <span className="note-preview">{entry.preview}</span> : null}
+            </span>
+          </button>
+          <div className="note-flags">
+            <FlagButton flag="pin" label={entry.pinned ? labels.unpin : labels.pin} icon={entry.pinned ? pin : pinOutline}
+              on={entry.pinned} className="on-pin" onTap={() => onToggle(entry, 'pinned')} />
+            <FlagButton flag="bookmark" label={entry.bookmarked ? labels.unbookmark : labels.bookmark} icon={entry.bookmarked ? bookmark : bookmarkOutline}
+              on={entry.bookmarked} className="on-bookmark" onTap={() => onToggle(entry, 'bookmarked')} />
+            <FlagButton flag="lock" label={entry.locked ? labels.unlock : labels.lock} icon={entry.locked ? lockClosed : lockOpenOutline}
+              on={entry.locked} className="on-lock" onTap={() => onToggle(entry, 'locked')} />
           </div>
         </div>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={swiped}>
-        <IonItemOption expandable className="note-delete-option" aria-label={deleteLabel} onClick={swiped}>
+        <IonItemOption expandable className="note-delete-option" aria-label={labels.delete} onClick={swiped}>
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>

@@ -4,7 +4,7 @@ import { localDate } from '../../core/time';
 import { TrashService } from '../../safety/TrashService';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { deleteNote, deleteNoteAt, isNoteLocked, readNotes, saveNote, toggleNoteFlag } from './notesStore';
+import { deleteNote, deleteNoteAt, isNoteLocked, readNotes, saveNote, toggleNoteFlag, undoDeleteNote } from './notesStore';
 
 let boxes: TestBoxes;
 const at = localDate(2025, 3, 14).getTime() + 10 * 3_600_000;
@@ -133,5 +133,23 @@ describe('saving a note', () => {
   it('appends when its index is no longer in the list', () => {
     saveNote(draft('A'), 'Untitled');
     expect(saveNote(draft('B', 4), 'Untitled').index).toBe(1);
+  });
+
+  it('undoes a deletion at the old index, once, and only while the item is in the trash', async () => {
+    for (const title of ['A', 'B', 'C']) saveNote(draft(title), 'Untitled');
+    const titles = () => readNotes('Untitled').map((note) => note.title);
+    const done = deleteNote(readNotes('Untitled')[1], 1, 'Untitled');
+    await done.written;
+    await undoDeleteNote(done.trashId!, done.index!, 'Untitled');
+    expect(titles()).toEqual(['A', 'B', 'C']);
+    expect(TrashService.list()).toEqual([]);
+    await undoDeleteNote(done.trashId!, done.index!, 'Untitled');
+    expect(titles()).toEqual(['A', 'B', 'C']);
+
+    // Restored from the trash screen first: the undo has nothing left to take back.
+    const again = deleteNote(readNotes('Untitled')[2], 2, 'Untitled');
+    TrashService.takeForRestore(again.trashId!);
+    await undoDeleteNote(again.trashId!, again.index!, 'Untitled');
+    expect(titles()).toEqual(['A', 'B']);
   });
 });

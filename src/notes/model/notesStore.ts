@@ -45,10 +45,16 @@ export function isNoteLocked(index: number | null, untitled: string): boolean {
 
 /** Hands the note at the index to the trash, then removes it from the list. */
 export function deleteNoteAt(index: number, untitled: string): Promise<void> {
+  return trashNoteAt(index, untitled).written;
+}
+
+/** As `deleteNoteAt`, giving the trash item's id too (null when nothing was deleted), for an undo. */
+export function trashNoteAt(index: number, untitled: string): { trashId: string | null; written: Promise<void> } {
   const notes = readNotes(untitled);
-  if (index < 0 || index >= notes.length) return Promise.resolve();
+  if (index < 0 || index >= notes.length) return { trashId: null, written: Promise.resolve() };
   const [note] = notes.splice(index, 1);
-  return Promise.all([TrashService.add(note, 'note'), writeNotes(notes)]).then(() => undefined);
+  const trashed = TrashService.addNamed(note, 'note');
+  return { trashId: trashed.id, written: Promise.all([trashed.written, writeNotes(notes)]).then(() => undefined) };
 }
 
 /**
@@ -57,7 +63,7 @@ export function deleteNoteAt(index: number, untitled: string): Promise<void> {
  * is gone or changed since the card was drawn, or that is locked, is left alone; gives whether
  * it was deleted, and the write's promise.
  */
-export function deleteNote(note: NoteRecord, index: number, untitled: string): { deleted: boolean; written: Promise<void> } {
+export function deleteNote(note: NoteRecord, index: number, untitled: string): { deleted: boolean; trashId?: string; index?: number; written: Promise<void> } {
   const stored = box('notesBox').get('notes');
   const items = Array.isArray(stored) ? stored : [];
   const same = (item: BoxValue) => (isRecord(item)
@@ -67,7 +73,20 @@ export function deleteNote(note: NoteRecord, index: number, untitled: string): {
   const notes = readNotes(untitled);
   if (at < 0 || noteOf(notes[at])!.locked) return { deleted: false, written: Promise.resolve() };
   const [removed] = notes.splice(at, 1);
-  return { deleted: true, written: Promise.all([TrashService.add(removed, 'note'), writeNotes(notes)]).then(() => undefined) };
+  const trashed = TrashService.addNamed(removed, 'note');
+  return { deleted: true, trashId: trashed.id, index: at, written: Promise.all([trashed.written, writeNotes(notes)]).then(() => undefined) };
+}
+
+/**
+ * Undoes a deletion: takes the trash item back out and puts its note at its old index (or at
+ * the end when the list has since grown shorter). Nothing happens once the item has left the trash.
+ */
+export function undoDeleteNote(trashId: string, index: number, untitled: string): Promise<void> {
+  const item = TrashService.takeForRestore(trashId);
+  if (!item || !isRecord(item.data)) return Promise.resolve();
+  const notes = readNotes(untitled);
+  notes.splice(Math.min(Math.max(index, 0), notes.length), 0, item.data);
+  return writeNotes(notes);
 }
 
 export interface NoteDraft {
