@@ -27,6 +27,29 @@ async function largeAgainstSmall(call: NotesCall, first?: NotesCall): Promise<Be
   };
 }
 
+type LongestTaskCall = 'saveOneLongestTask' | 'leaveEditorLongestTask' | 'firstSaveLongestTask';
+
+/** The longest task on the screen's thread around `call` on 5,000 notes, after `first`, against a frame's budget. */
+function longestTask(around: string, call: LongestTaskCall, rounds: number, first?: NotesCall): Benchmark {
+  return {
+    name: `longest task on the screen's thread around ${around}`,
+    baseline: 'the 50 ms budget of a frame',
+    measures: 'value',
+    unit: 'ms',
+    rounds,
+    async prepare() {
+      const served = await notesPages([5000]);
+      const [page] = served.pages;
+      if (first) await page.evaluate((name) => window.notesBench[name](), first);
+      return {
+        subject: () => page.evaluate((name) => window.notesBench[name](), call),
+        baseline: () => FRAME_BUDGET_MS,
+        dispose: () => served.close(),
+      };
+    },
+  };
+}
+
 export const benchmarks: Benchmark[] = [
   {
     name: 'opening the notes list with 5,000 notes',
@@ -53,53 +76,7 @@ export const benchmarks: Benchmark[] = [
       };
     },
   },
-  {
-    name: 'longest task on the screen\'s thread around one auto-save with 5,000 notes stored',
-    baseline: 'the 50 ms budget of a frame',
-    measures: 'value',
-    unit: 'ms',
-    rounds: 20,
-    async prepare() {
-      const served = await notesPages([5000]);
-      const [page] = served.pages;
-      return {
-        subject: () => page.evaluate(() => window.notesBench.saveOneLongestTask()),
-        baseline: () => FRAME_BUDGET_MS,
-        dispose: () => served.close(),
-      };
-    },
-  },
-  {
-    name: 'longest task on the screen\'s thread around leaving the editor over the list, with 5,000 notes',
-    baseline: 'the 50 ms budget of a frame',
-    measures: 'value',
-    unit: 'ms',
-    rounds: 20,
-    async prepare() {
-      const served = await notesPages([5000]);
-      const [page] = served.pages;
-      await page.evaluate(() => window.notesBench.openList());
-      return {
-        subject: () => page.evaluate(() => window.notesBench.leaveEditorLongestTask()),
-        baseline: () => FRAME_BUDGET_MS,
-        dispose: () => served.close(),
-      };
-    },
-  },
-  {
-    name: 'longest task on the screen\'s thread around the first auto-save after opening the box, with 5,000 notes',
-    baseline: 'the 50 ms budget of a frame',
-    measures: 'value',
-    unit: 'ms',
-    rounds: 10,
-    async prepare() {
-      const served = await notesPages([5000]);
-      const [page] = served.pages;
-      return {
-        subject: () => page.evaluate(() => window.notesBench.firstSaveLongestTask()),
-        baseline: () => FRAME_BUDGET_MS,
-        dispose: () => served.close(),
-      };
-    },
-  },
+  longestTask('one auto-save with 5,000 notes stored', 'saveOneLongestTask', 20),
+  longestTask('leaving the editor over the list, with 5,000 notes', 'leaveEditorLongestTask', 20, 'openList'),
+  longestTask('the first auto-save after opening the box, with 5,000 notes', 'firstSaveLongestTask', 10),
 ];
