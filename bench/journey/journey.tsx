@@ -1,28 +1,14 @@
 // The journey screen mounted on its own over real encrypted boxes in OPFS, for the benchmarks.
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { addDaysToKey, dateKeyOf, formatTimestamp, type DateKey } from '../../src/core/time';
 import { JourneyHome } from '../../src/journey/JourneyHome';
-import { installPlatform } from '../../src/platform';
-import { createWebPlatform } from '../../src/platform/web';
 import type { BoxValue } from '../../src/storage/box';
-import { createBoxCipher } from '../../src/storage/boxfile/cipher';
-import { BoxStore } from '../../src/storage/boxStore';
-import { box, registerBox } from '../../src/storage/boxes';
-import { NavigatorContext, type Navigator } from '../../src/ui/navigation';
-import '../../src/ui/theme';
+import { box } from '../../src/storage/boxes';
+import { freshBoxes, mountScreen, painted } from '../screenPage';
 
-setupIonicReact({ mode: 'md' });
-const platform = createWebPlatform();
-installPlatform(platform);
-
-const navigator: Navigator = { push: async () => undefined, pop: () => undefined, depth: () => 0 };
 const WORDS = ['milk', 'dates', 'prayer', 'walk', 'letter', 'mother', 'garden', 'book', 'market', 'travel', 'water', 'light'];
 const TYPES = ['daily', 'gratitude', 'reflection', 'islamic'];
 const HOUR = 3_600_000;
 const START = Date.UTC(2025, 5, 15, 12);
-let root: Root | null = null;
 
 function body(i: number): string {
   const word = (k: number) => WORDS[(i * 7 + k * 3) % WORDS.length];
@@ -59,19 +45,10 @@ function sources(scale: number) {
   return { notes, entries, habits, goals };
 }
 
-/** Waits until what was rendered has been painted. */
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 const bench = {
   /** Fresh boxes holding the activities of `scale`; gives how many items that makes. */
   async prepare(scale: number): Promise<number> {
-    await platform.files.deleteDir('/documents');
-    await platform.files.makeDir('/documents');
-    const store = new BoxStore(platform.files, '/documents');
-    const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));
-    for (const name of ['notesBox', 'journalBox', 'plannerBox', 'settingsBox', 'trashBox'] as const) {
-      registerBox(name, await store.openBox(name, cipher));
-    }
+    await freshBoxes(['notesBox', 'journalBox', 'plannerBox', 'settingsBox', 'trashBox']);
     const data = sources(scale);
     await box('notesBox').put('notes', data.notes as BoxValue);
     await box('journalBox').put('entries', data.entries as BoxValue);
@@ -81,11 +58,7 @@ const bench = {
   },
   /** Mounts the journey and waits for its first painting; the one shown before is closed first. */
   async open(): Promise<void> {
-    root?.unmount();
-    root = createRoot(document.getElementById('root')!);
-    flushSync(() => root!.render(
-      <IonApp><NavigatorContext.Provider value={navigator}><JourneyHome /></NavigatorContext.Provider></IonApp>,
-    ));
+    mountScreen(<JourneyHome />);
     // Open means the first cards are on screen, however many frames the list takes to measure.
     for (let frame = 0; !document.querySelector('.journey-item'); frame += 1) {
       if (frame === 60) throw new Error('The journey shows no item.');

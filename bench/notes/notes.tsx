@@ -1,22 +1,11 @@
 // The notes list mounted on its own over real encrypted boxes in OPFS, for the benchmarks.
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { NavigatorContext, type Navigator } from '../../src/ui/navigation';
+import type { Navigator } from '../../src/ui/navigation';
 import { NotesHome } from '../../src/notes/NotesHome';
 import { saveNote } from '../../src/notes/model/notesStore';
-import { installPlatform } from '../../src/platform';
-import { createWebPlatform } from '../../src/platform/web';
 import type { BoxValue } from '../../src/storage/box';
-import { createBoxCipher } from '../../src/storage/boxfile/cipher';
-import { BoxStore } from '../../src/storage/boxStore';
 import { box, registerBox } from '../../src/storage/boxes';
-import '../../src/ui/theme';
 import { benchNote } from '../fixtures';
-
-setupIonicReact({ mode: 'md' });
-const platform = createWebPlatform();
-installPlatform(platform);
+import { freshBoxes, mountScreen, painted, searchKeystroke } from '../screenPage';
 
 /** The editor a card opens is not drawn here: the push stays open until `leaveEditor` closes it. */
 let closeEditor: (() => void) | null = null;
@@ -25,10 +14,6 @@ const navigator: Navigator = {
   pop: () => undefined,
   depth: () => (closeEditor ? 1 : 0),
 };
-let root: Root | null = null;
-
-/** Waits until what was rendered has been painted. */
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * The longest stretch the screen's thread was busy while `work` ran (and the frame after it), read
@@ -53,37 +38,23 @@ async function longestTaskDuring(work: () => Promise<void>): Promise<number> {
   return longest;
 }
 
-let notesStore: { store: BoxStore; cipher: Awaited<ReturnType<typeof createBoxCipher>> } | null = null;
+let notesStore: Awaited<ReturnType<typeof freshBoxes>> | null = null;
 
 const bench = {
   /** Fresh boxes holding `count` notes. */
   async prepare(count: number): Promise<void> {
-    await platform.files.deleteDir('/documents');
-    await platform.files.makeDir('/documents');
-    const store = new BoxStore(platform.files, '/documents');
-    const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));
-    notesStore = { store, cipher };
-    for (const name of ['notesBox', 'settingsBox', 'trashBox'] as const) registerBox(name, await store.openBox(name, cipher));
+    notesStore = await freshBoxes(['notesBox', 'settingsBox', 'trashBox']);
     await box('notesBox').put('notes', Array.from({ length: count }, (_, i) => benchNote(i)) as BoxValue);
   },
   /** Mounts the list and waits for its first painting; the list shown before is closed first. */
   async openList(): Promise<void> {
-    root?.unmount();
-    const element = document.getElementById('root')!;
-    root = createRoot(element);
-    flushSync(() => root!.render(
-      <IonApp><NavigatorContext.Provider value={navigator}><NotesHome /></NavigatorContext.Provider></IonApp>,
-    ));
+    mountScreen(<NotesHome />, navigator);
     await painted();
     if (!document.querySelector('.note-card')) throw new Error('The notes list shows no card.');
   },
   /** One keystroke in the search field: alternately "m" and "mi", each filtering the list. */
-  async keystroke(): Promise<void> {
-    const input = document.querySelector<HTMLInputElement>('.notes-search input')!;
-    input.value = input.value === 'm' ? 'mi' : 'm';
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await painted();
+  keystroke(): Promise<void> {
+    return searchKeystroke('.notes-search input', 'm', 'mi');
   },
   /** The editor's save of one note at an index, write included. */
   async saveOne(): Promise<void> {

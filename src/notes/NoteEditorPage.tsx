@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useIonToast } from '../ui/ionicToast';
-import { checkmarkCircle, moonOutline, sunnyOutline, trashOutline } from 'ionicons/icons';
+import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type Quill from 'quill/core';
 import { useScreen } from '../ui/useScreen';
@@ -17,6 +17,7 @@ import { isNoteLocked, saveNote, trashNoteAt, undoDeleteNote, type NoteDraft, ty
 import './notes.css';
 import '../editor/editor.css';
 import { BackButton } from '../ui/BackButton';
+import { NightToggle } from '../ui/NightToggle';
 
 function imagesOf(record?: NoteRecord): string[] {
   const images = record?.images;
@@ -106,9 +107,7 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
           <BackButton testId="editor-back" />
           <IonTitle>{exists ? texts.note : texts.newNote}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
-            </IonButton>
+            <NightToggle isNight={isNight} toggleNight={toggleNight} />
             <IonButton onClick={done} data-testid="editor-done" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
               <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
             </IonButton>

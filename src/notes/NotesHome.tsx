@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonFab, IonFabButton, IonSearchbar } from '../ui/ionicControls';
-import { add, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../ui/navigation';
 import { now } from '../core/clock';
@@ -15,6 +15,7 @@ import { openNoteEditor } from './openNoteEditor';
 import './notes.css';
 import { BackButton } from '../ui/BackButton';
 import { useScreen } from '../ui/useScreen';
+import { NightToggle } from '../ui/NightToggle';
 
 const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, label: 34, gap: 8 };
 
@@ -69,9 +70,7 @@ export function NotesHome() {
           <BackButton />
           <IonTitle>{texts.notes}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
-            </IonButton>
+            <NightToggle isNight={isNight} toggleNight={toggleNight} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

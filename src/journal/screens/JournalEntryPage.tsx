@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { checkmarkCircle, chevronDown, chevronUp, moonOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
+import { checkmarkCircle, chevronDown, chevronUp, sparklesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { now } from '../../core/clock';
 import { QuillContent } from '../../content/QuillContent';
@@ -17,6 +17,7 @@ import { JournalTypes } from '../model/JournalTypes';
 import { JOURNAL_ICONS, shownColor, tint, textColor } from './journalLook';
 import '../../editor/editor.css';
 import './journal.css';
+import { NightToggle } from '../../ui/NightToggle';
 
 /** True when the body holds nothing: a photo alone counts as something. */
 const isBlank = (plain: string) => plain.trim() === '';
@@ -74,9 +75,7 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
           <BackButton testId="editor-back" />
           <IonTitle>{record ? texts.editEntry : texts.newEntry}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
-            </IonButton>
+            <NightToggle isNight={isNight} toggleNight={toggleNight} />
             <IonButton onClick={save} data-testid="entry-save" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
               <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
             </IonButton>

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
-import { add, calendarOutline, closeCircle, flame, listOutline, moonOutline, star, starOutline, sunnyOutline } from 'ionicons/icons';
+import { add, calendarOutline, closeCircle, flame, listOutline, star, starOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { now } from '../../core/clock';
 import type { DateKey } from '../../core/time';
@@ -20,6 +20,7 @@ import { JournalTypes } from '../model/JournalTypes';
 import { JournalCalendar } from './JournalCalendar';
 import { JournalCard } from './JournalCard';
 import './journal.css';
+import { NightToggle } from '../../ui/NightToggle';
 
 // The editor carries the rich-text engine; it loads the first time an entry is opened.
 const JournalEntryPage = lazyScreen(() => import('./JournalEntryPage').then((module) => module.JournalEntryPage));
@@ -86,9 +87,7 @@ export function JournalHome() {
           <BackButton />
           <IonTitle>{texts.journal}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={toggleNight} data-testid="night-toggle" aria-label={texts.nightModeTooltip} title={texts.nightModeTooltip}>
-              <IonIcon slot="icon-only" icon={isNight ? sunnyOutline : moonOutline} aria-hidden="true" />
-            </IonButton>
+            <NightToggle isNight={isNight} toggleNight={toggleNight} />
             <IonButton onClick={() => setCalendarShown(!calendarShown)} data-testid="calendar-toggle" aria-pressed={calendarShown}
               aria-label={texts.calendarTooltip} title={texts.calendarTooltip}>
               <IonIcon slot="icon-only" icon={calendarShown ? listOutline : calendarOutline} aria-hidden="true" />
