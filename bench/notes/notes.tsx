@@ -70,7 +70,7 @@ const bench = {
    * editor's last save, then the pop, after which the list is drawn again.
    */
   async leaveEditorLongestTask(): Promise<number> {
-    document.querySelector<HTMLElement>('[data-testid="note-card"]')!.click();
+    document.querySelector<HTMLElement>('[data-testid="note-card"] .note-main')!.click();
     await painted();
     return longestTaskDuring(async () => {
       const saved = saveNote({ index: 0, title: 'Left', content: JSON.stringify([{ insert: 'Left\n' }]), images: [] }, 'Untitled');
