@@ -1,4 +1,5 @@
 import type { FileHandle, FileSystem } from '../files/types';
+import { downloadBlob } from '../download';
 import type { SaveFile, SaveOutcome } from './types';
 
 const COPY_CHUNK = 1 << 20;
@@ -33,20 +34,6 @@ async function blobOf(files: FileSystem, path: string): Promise<Blob> {
     for await (const chunk of chunksOf(handle)) parts.push(chunk as Uint8Array<ArrayBuffer>);
     return new Blob(parts, { type: 'application/zip' });
   });
-}
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy by the next task; a minute leaves slow devices room.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
@@ -91,7 +78,7 @@ export function createWebSaveFile(files: FileSystem): SaveFile {
           if (!isDomError(error, 'NotAllowedError')) throw error;
         }
       }
-      download(file, suggestedName);
+      downloadBlob(file, suggestedName);
       return 'saved';
     },
   };

@@ -1,4 +1,5 @@
 import { baseName, type FileSystem } from '../files/types';
+import { downloadBlob } from '../download';
 import type { Share } from './types';
 
 /**
@@ -22,21 +23,8 @@ export function createWebShare(files: FileSystem): Share {
           if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
         }
       }
-      download(file);
+      downloadBlob(file, file.name);
     },
   };
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy by the next task; a minute leaves slow devices room.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}

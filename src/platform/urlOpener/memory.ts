@@ -1,6 +1,5 @@
+import { openableUrl } from './openable';
 import type { UrlOpener } from './types';
-
-const OPENABLE = /^(https?|mailto):/i;
 
 /**
  * Records the web and mail addresses it was asked to open and answers with `accept`; anything
@@ -11,7 +10,7 @@ export class MemoryUrlOpener implements UrlOpener {
   accept = true;
 
   async open(url: string): Promise<boolean> {
-    if (!OPENABLE.test(url)) return false;
+    if (!openableUrl(url)) return false;
     this.opened.push(url);
     return this.accept;
   }

@@ -1,6 +1,5 @@
+import { openableUrl } from './openable';
 import type { UrlOpener } from './types';
-
-const ALLOWED = new Set(['http:', 'https:', 'mailto:']);
 
 /**
  * Opens web addresses in a new tab with no link back to the app, and mail addresses through the
@@ -9,13 +8,8 @@ const ALLOWED = new Set(['http:', 'https:', 'mailto:']);
 export function createWebUrlOpener(win: Window = window): UrlOpener {
   return {
     async open(url) {
-      let parsed: URL;
-      try {
-        parsed = new URL(url);
-      } catch {
-        return false;
-      }
-      if (!ALLOWED.has(parsed.protocol)) return false;
+      const parsed = openableUrl(url);
+      if (!parsed) return false;
       if (parsed.protocol === 'mailto:') {
         const link = win.document.createElement('a');
         link.href = parsed.href;
