@@ -100,14 +100,7 @@ export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: 
     if (frame.value !== null) live.set(frame.key, frame);
     offset += frame.length;
   }
-  const entries = new Map<string, BoxEntry>();
-  const intEntries = new Map<number, BoxEntry>();
-  for (const [key, frame] of live) {
-    const entry = { value: await decodeStoredValue(frame.value!, cipher, decode), offset: frame.offset, length: frame.length };
-    if (typeof key === 'number') intEntries.set(key, entry);
-    else entries.set(key, entry);
-  }
-  return { entries, intEntries, frames, superseded, skipped, validLength: offset };
+  return { ...(await liveEntries(live, cipher, decode)), frames, superseded, skipped, validLength: offset };
 }
 
 /**
@@ -164,14 +157,7 @@ export async function scanBoxInChunks(
     if (frame.value !== null) live.set(frame.key, frame);
     offset += length;
   }
-  const entries = new Map<string, BoxEntry>();
-  const intEntries = new Map<number, BoxEntry>();
-  for (const [key, frame] of live) {
-    const entry = { value: await decodeStoredValue(frame.value!, cipher, decode), offset: frame.offset, length: frame.length };
-    if (typeof key === 'number') intEntries.set(key, entry);
-    else entries.set(key, entry);
-  }
-  return { entries, intEntries, frames, superseded, skipped: [], validLength: offset };
+  return { ...(await liveEntries(live, cipher, decode)), frames, superseded, skipped: [], validLength: offset };
 }
 
 /**
@@ -179,6 +165,19 @@ export async function scanBoxInChunks(
  * right and the start damaged; frames that all fit their lengths but none of whose checksums
  * match point to another key.
  */
+/** The live frames' values decoded, by text key and by integer key. */
+async function liveEntries(live: ReadonlyMap<FrameKey, RawFrame>, cipher: BoxCipher | null, decode: ValueDecoder):
+  Promise<Pick<BoxScan, 'entries' | 'intEntries'>> {
+  const entries = new Map<string, BoxEntry>();
+  const intEntries = new Map<number, BoxEntry>();
+  for (const [key, frame] of live) {
+    const entry = { value: await decodeStoredValue(frame.value!, cipher, decode), offset: frame.offset, length: frame.length };
+    if (typeof key === 'number') intEntries.set(key, entry);
+    else entries.set(key, entry);
+  }
+  return { entries, intEntries };
+}
+
 function refusalCause(data: Uint8Array, cipher: BoxCipher | null, seed: number): BoxUnreadableError['reason'] {
   if (findNextFrame(data, 1, seed) >= 0) return 'damaged';
   if (!cipher) return framesFitTheirLengths(data) ? 'encrypted' : 'damaged';
