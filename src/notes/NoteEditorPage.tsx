@@ -1,5 +1,4 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useIonToast } from '../ui/ionicToast';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type Quill from 'quill/core';
@@ -45,7 +44,6 @@ function formatFirstLine(quill: Quill, state: { formatting: boolean }): void {
 export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?: number }) {
   const texts = useTexts();
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
   const { showMessage } = useScreen();
   const { isNight, toggleNight } = useNightModePref('nightModeNotes');
 
@@ -81,7 +79,7 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
     const state = live.current;
     const at = editor.currentIndex();
     if (isNoteLocked(at, state.untitled)) {
-      void presentToast({ message: texts.unlockToDeleteMessage, duration: 2500, position: 'bottom' });
+      showMessage(texts.unlockToDeleteMessage);
       return;
     }
     state.deleted = true;
