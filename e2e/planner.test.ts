@@ -153,6 +153,8 @@ describe('planner and prayer times', () => {
 
     const month = await screens.showTab(en.monthTabLabel);
     await month.locator('.month-cell--today .month-cell__dot--event').waitFor();
+    // Read aloud as whole dates, not as its two numbers run together.
+    await month.getByRole('gridcell', { name: 'Friday, 14 March 2025, 14 Ramadan 1446, One-off event', exact: true }).waitFor();
     await screenshot(page, 'planner-month-en');
 
     await screens.showTab(en.listTabLabel);

@@ -144,11 +144,12 @@ describe('the day view', () => {
     await expect.poll(() => inView(page, '.planner-panel:not([hidden]) .day-now')).toBe(true);
   });
 
-  it('opened from an event, scrolls to the event rather than to now', async () => {
+  it('opened from an event by keyboard, scrolls to the event rather than to now', async () => {
     const { page, planner } = await plannerInCairo('2025-03-12T07:00:00+02:00');
     const list = await planner.showTab(en.listTabLabel);
     await planner.addEvent(list, 'Late halaqa', { hour: '23', minute: '10' });
-    await list.locator('.upcoming-card', { hasText: 'Late halaqa' }).click();
+    await list.getByRole('button', { name: /Late halaqa/ }).focus();
+    await page.keyboard.press('Enter');
     await planner.dayPage().locator('.day-chip--event').waitFor();
     await expect.poll(() => inView(page, '.planner-page .day-chip--event')).toBe(true);
   });

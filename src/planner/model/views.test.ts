@@ -6,7 +6,7 @@ import { addCalendarDays, dateKeyOf } from '../../core/time';
 import { hourRows, nowMarkerOffset, realItems, type DaySources } from './dayItems';
 import { calculateDay } from '../PrayerTimeService';
 import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from './week';
-import { addMonths, firstOfMonth, gridDays, hijriRangeLabel, monthHeaderLines, monthSummaries } from './month';
+import { addMonths, firstOfMonth, gridDays, hijriRangeLabel, monthCellName, monthHeaderLines, monthSummaries } from './month';
 import { buildAgenda } from './agenda';
 import { dualCalendarLines } from './dualCalendar';
 import type { PlannerRecord } from './plannerRecord';
@@ -154,6 +154,14 @@ describe('month', () => {
       { hasTasks: false, hasEvents: true },
       { hasTasks: true, hasEvents: false },
     ]);
+  });
+
+  it.each([
+    [en, { hasTasks: false, hasEvents: false }, 'Wednesday, 12 March 2025, 12 Ramadan 1446'],
+    [en, { hasTasks: true, hasEvents: true }, 'Wednesday, 12 March 2025, 12 Ramadan 1446, Recurring task, One-off event'],
+    [ar, { hasTasks: false, hasEvents: true }, `${ar.wednesdayLabel}, 12 ${ar.marchLabel} 2025, 12 ${ar.hijriRamadanLabel} 1446, ${ar.legendOneOffEventLabel}`],
+  ])('names a cell by both full dates and its dots (%#)', (texts, summary, name) => {
+    expect(monthCellName(texts, new Date(2025, 2, 12), summary)).toBe(name);
   });
 });
 

@@ -4,7 +4,7 @@ import { now } from '../../core/clock';
 import { readSetting } from '../../storage/settings';
 import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
-import { addMonths, firstOfMonth, gridDays, monthHeaderLines, monthSummaries } from '../model/month';
+import { addMonths, firstOfMonth, gridDays, monthCellName, monthHeaderLines, monthSummaries } from '../model/month';
 import { toHijri } from '../model/hijri';
 import { sameDay } from '../model/week';
 import { readPlanner } from '../PlannerViewService';
@@ -59,11 +59,14 @@ export function MonthViewHome() {
                 key={day.getTime()}
                 role="gridcell"
                 className={`month-cell ${outside ? 'month-cell--outside' : ''} ${isToday ? 'month-cell--today' : ''}`}
+                aria-current={isToday ? 'date' : undefined}
                 onClick={() => void navigator.push(<DayViewHome date={day} standalone />)}
               >
-                <span className="month-cell__day">{day.getDate()}</span>
-                <span className="month-cell__hijri">{toHijri(day).day}</span>
-                <span className="month-cell__dots">
+                {/* The two numbers alone would be read as one ("1413"). */}
+                <span className="spoken-only">{monthCellName(texts, day, summaries[i])}</span>
+                <span className="month-cell__day" aria-hidden="true">{day.getDate()}</span>
+                <span className="month-cell__hijri" aria-hidden="true">{toHijri(day).day}</span>
+                <span className="month-cell__dots" aria-hidden="true">
                   {summaries[i].hasTasks && <i className="month-cell__dot month-cell__dot--task" />}
                   {summaries[i].hasEvents && <i className="month-cell__dot month-cell__dot--event" />}
                 </span>

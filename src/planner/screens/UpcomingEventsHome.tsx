@@ -51,17 +51,18 @@ export function UpcomingEventsHome() {
           {agenda.map((day) => [
             <h3 key={`${day.date.getTime()}`} className="upcoming__day">{day.label}</h3>,
             ...day.items.map((item, i) => (
-              <div
-                key={`${day.date.getTime()}-${i}`}
-                className={`upcoming-card upcoming-card--${item.kind} ion-activatable`}
-                onClick={() => void navigator.push(<DayViewHome date={day.date} standalone focusTime={item.time} />)}
-              >
-                <div className="upcoming-card__text">
-                  <div className="upcoming-card__title">{item.title}</div>
+              <div key={`${day.date.getTime()}-${i}`} className={`upcoming-card upcoming-card--${item.kind}`}>
+                {/* The actions stand beside the card's button, so each is reached on its own. */}
+                <button
+                  type="button"
+                  className="upcoming-card__open"
+                  onClick={() => void navigator.push(<DayViewHome date={day.date} standalone focusTime={item.time} />)}
+                >
+                  <span className="upcoming-card__title">{item.title}</span>
                   <span className="upcoming-card__badge">{badge(texts, item)}</span>
-                </div>
+                </button>
                 {item.kind === 'event' && (
-                  <div className="upcoming-card__actions" onClick={(event) => event.stopPropagation()}>
+                  <div className="upcoming-card__actions">
                     <IonButton fill="clear" size="small" aria-label={texts.edit} title={texts.edit} onClick={() => _openEventDialog(item)}>
                       <IonIcon icon={createOutline} aria-hidden="true" />
                     </IonButton>
