@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ar } from '../../src/l10n/ar';
 import { en, type Catalogue } from '../../src/l10n/en';
+import { id } from '../../src/l10n/id';
 import { HomeScreenObject, OnboardingScreen, startToHome } from '../home/screens';
 import { PlannerScreens } from '../plannerScreens';
 import { NotesScreens } from '../notesScreens';
@@ -10,16 +11,21 @@ import { BackupScreen } from '../backup/screens';
 
 /** A language the walk is run in: its table and the name its language row shows. */
 export interface WalkLanguage {
-  code: 'en' | 'ar';
+  code: 'en' | 'ar' | 'id';
   t: Catalogue;
   /** The row chosen on the first slide; none keeps the default (English). */
   languageName?: string;
 }
 
-export const LANGUAGES: WalkLanguage[] = [
-  { code: 'en', t: en },
-  { code: 'ar', t: ar, languageName: 'العربية' },
-];
+/**
+ * Each language has a test file of its own, so the three walks run side by side. Indonesian has
+ * the longest texts: labels that fit in the others may wrap or push a control under 44 px there.
+ */
+export const WALK_LANGUAGES: Record<WalkLanguage['code'], WalkLanguage> = {
+  en: { code: 'en', t: en },
+  ar: { code: 'ar', t: ar, languageName: 'العربية' },
+  id: { code: 'id', t: id, languageName: 'Bahasa Indonesia' },
+};
 
 /** One state of a screen worth checking (a tab, an open dialog), reached from the state before it. */
 export interface WalkState {
@@ -80,6 +86,79 @@ const eventDialog = (page: Page) => page.locator('ion-modal.event-dialog');
 
 const notes = (page: Page, t: Catalogue) => new NotesScreens(page, t);
 const journal = (page: Page, t: Catalogue) => new JournalScreens(page, t);
+
+const notesStates: WalkState[] = [
+  { name: 'empty', reach: async (page, t) => { await notes(page, t).openNotes(); await notes(page, t).list().getByText(t.noNotesYet).waitFor(); } },
+  {
+    name: 'editor',
+    reach: async (page, t) => {
+      await notes(page, t).newNote();
+      await notes(page, t).type('Shopping\nDates and milk');
+    },
+  },
+  {
+    name: 'with-cards',
+    reach: async (page, t) => {
+      await notes(page, t).back();
+      await notes(page, t).write('Halaqa notes\nPatience and gratitude');
+      await notes(page, t).card('Halaqa notes').waitFor();
+    },
+  },
+  {
+    name: 'search',
+    reach: async (page, t) => {
+      await notes(page, t).list().locator('ion-searchbar input').fill('milk');
+      await notes(page, t).card('Shopping').waitFor();
+    },
+  },
+];
+
+const journalStates: WalkState[] = [
+  { name: 'empty', reach: async (page, t) => { await journal(page, t).openJournal(); } },
+  {
+    name: 'entry-type-picker',
+    reach: async (page, t) => {
+      await journal(page, t).newEntry();
+      const header = journal(page, t).editor().getByTestId('type-header');
+      if (await header.getAttribute('aria-expanded') !== 'true') await header.click();
+      await journal(page, t).prompt().waitFor();
+    },
+  },
+  {
+    name: 'entry-toolbar',
+    reach: async (page, t) => {
+      await journal(page, t).editor().getByTestId('toolbar-switch').click();
+      await journal(page, t).editor().getByRole('toolbar').waitFor();
+    },
+  },
+  {
+    name: 'with-cards-calendar',
+    reach: async (page, t) => {
+      await journal(page, t).typeTitle('A quiet morning');
+      await journal(page, t).typeBody('Fajr with the family');
+      await journal(page, t).back();
+      await journal(page, t).card('A quiet morning').waitFor();
+      await journal(page, t).showCalendar();
+    },
+  },
+];
+
+/**
+ * The same states in the night look: the first one opens the list, which is then switched to
+ * night; the editor follows the list's look.
+ */
+function atNight(states: WalkState[], list: (page: Page, t: Catalogue) => Locator, nightPage: string): WalkState[] {
+  const [open, ...rest] = states;
+  const night: WalkState = {
+    name: `${open.name}-night`,
+    reach: async (page, t) => {
+      await open.reach(page, t);
+      await list(page, t).getByTestId('night-toggle').click();
+      await page.locator(nightPage).first().waitFor();
+    },
+  };
+  return [night, ...rest.map((state) => ({ ...state, name: `${state.name}-night` }))];
+}
 
 /** The screens of the walk, one entry each. */
 export const SCREENS: WalkScreen[] = [
@@ -278,68 +357,10 @@ export const SCREENS: WalkScreen[] = [
       },
     ],
   },
-  {
-    name: 'notes',
-    fromHome: true,
-    states: [
-      { name: 'empty', reach: async (page, t) => { await notes(page, t).openNotes(); await notes(page, t).list().getByText(t.noNotesYet).waitFor(); } },
-      {
-        name: 'editor',
-        reach: async (page, t) => {
-          await notes(page, t).newNote();
-          await notes(page, t).type('Shopping\nDates and milk');
-        },
-      },
-      {
-        name: 'with-cards',
-        reach: async (page, t) => {
-          await notes(page, t).back();
-          await notes(page, t).write('Halaqa notes\nPatience and gratitude');
-          await notes(page, t).card('Halaqa notes').waitFor();
-        },
-      },
-      {
-        name: 'search',
-        reach: async (page, t) => {
-          await notes(page, t).list().locator('ion-searchbar input').fill('milk');
-          await notes(page, t).card('Shopping').waitFor();
-        },
-      },
-    ],
-  },
-  {
-    name: 'journal',
-    fromHome: true,
-    states: [
-      { name: 'empty', reach: async (page, t) => { await journal(page, t).openJournal(); } },
-      {
-        name: 'entry-type-picker',
-        reach: async (page, t) => {
-          await journal(page, t).newEntry();
-          const header = journal(page, t).editor().getByTestId('type-header');
-          if (await header.getAttribute('aria-expanded') !== 'true') await header.click();
-          await journal(page, t).prompt().waitFor();
-        },
-      },
-      {
-        name: 'entry-toolbar',
-        reach: async (page, t) => {
-          await journal(page, t).editor().getByTestId('toolbar-switch').click();
-          await journal(page, t).editor().getByRole('toolbar').waitFor();
-        },
-      },
-      {
-        name: 'with-cards-calendar',
-        reach: async (page, t) => {
-          await journal(page, t).typeTitle('A quiet morning');
-          await journal(page, t).typeBody('Fajr with the family');
-          await journal(page, t).back();
-          await journal(page, t).card('A quiet morning').waitFor();
-          await journal(page, t).showCalendar();
-        },
-      },
-    ],
-  },
+  { name: 'notes', fromHome: true, states: notesStates },
+  { name: 'notes-night', fromHome: true, states: atNight(notesStates, (page, t) => notes(page, t).list(), '.notes-night') },
+  { name: 'journal', fromHome: true, states: journalStates },
+  { name: 'journal-night', fromHome: true, states: atNight(journalStates, (page, t) => journal(page, t).list(), '.journal-night') },
   {
     name: 'journey',
     fromHome: true,

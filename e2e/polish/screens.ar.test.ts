@@ -1,0 +1,4 @@
+import { WALK_LANGUAGES } from './walk';
+import { walkEveryScreen } from './walkSuite';
+
+walkEveryScreen(WALK_LANGUAGES.ar);
