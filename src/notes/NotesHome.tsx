@@ -80,7 +80,7 @@ export function NotesHome() {
             showClearButton="never" onIonInput={(event) => setSearch(event.detail.value ?? '')} />
           {rows.length === 0
             ? <div className="notes-empty">{entries.length === 0 ? texts.noNotesYet : texts.noEntriesMatch}</div>
-            : <WindowedList className="notes-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={16} />}
+            : <WindowedList className="notes-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={16} roomForAddButton />}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton color="secondary" onClick={() => void openNoteEditor({ push })} data-testid="add-note" aria-label={texts.newNote} title={texts.newNote}>

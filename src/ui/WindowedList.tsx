@@ -9,16 +9,20 @@ interface WindowedListProps<T> {
   render: (item: T) => ReactNode;
   /** Space above and below the rows, inside the scrolling area. */
   padding?: number;
+  /** Leaves room after the last row for a floating add button, which would otherwise cover it. */
+  roomForAddButton?: boolean;
   className?: string;
 }
 
 const OVERSCAN_PX = 600;
+// A floating button is 56 px high and stands 16 px above the bottom edge.
+const ADD_BUTTON_ROOM_PX = 80;
 
 /**
  * A vertical list that mounts only the rows near the visible part, so thousands of rows cost
  * what a screenful costs. Row heights are measured as rows appear.
  */
-export function WindowedList<T>({ items, keyOf, estimate, render, padding = 0, className }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, keyOf, estimate, render, padding = 0, roomForAddButton = false, className }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   const [viewport, setViewport] = useState({ top: 0, height: 800 });
@@ -81,7 +85,7 @@ export function WindowedList<T>({ items, keyOf, estimate, render, padding = 0, c
   }
   return (
     <div ref={scroller} className={`quira-window ${className ?? ''}`}>
-      <div style={{ height: offsets[items.length] + 2 * padding, position: 'relative' }}>{rows}</div>
+      <div style={{ height: offsets[items.length] + 2 * padding + (roomForAddButton ? ADD_BUTTON_ROOM_PX : 0), position: 'relative' }}>{rows}</div>
     </div>
   );
 }

@@ -136,7 +136,7 @@ export function JournalHome() {
           ) : null}
           {rows.length === 0
             ? <div className="journal-empty">{entries.length === 0 ? texts.noEntriesYet : texts.noEntriesMatch}</div>
-            : <WindowedList className="journal-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={12} />}
+            : <WindowedList className="journal-list" items={rows} keyOf={rowKey} estimate={estimateRow} render={renderRow} padding={12} roomForAddButton />}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton color="secondary" onClick={() => open()} data-testid="add-entry" aria-label={texts.newEntry} title={texts.newEntry}>
