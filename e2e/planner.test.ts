@@ -195,7 +195,12 @@ describe('planner and prayer times', () => {
     expect(await timeButton.innerText()).toBe(en.noTimeSet);
 
     await dateButton.click();
-    expect(await picker.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('Friday, 14 March 2025');
+    const chosenDay = picker.getByRole('button', { pressed: true });
+    expect(await chosenDay.getAttribute('aria-label')).toBe('Friday, 14 March 2025');
+    await chosenDay.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => chosenDay.getAttribute('aria-label')).toBe('Friday, 21 March 2025');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Friday, 21 March 2025');
     await picker.getByRole('button', { name: en.monthNextTooltip, exact: true }).click();
     await picker.getByRole('heading', { name: 'April 2025', exact: true }).waitFor();
     await picker.getByRole('button', { name: 'Wednesday, 2 April 2025', exact: true }).click();
@@ -209,6 +214,13 @@ describe('planner and prayer times', () => {
     await hour.fill('24');
     await picker.getByText(en.invalidTimeHint).waitFor();
     expect(await picker.getByRole('button', { name: en.save, exact: true }).isDisabled()).toBe(true);
+    await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'planner-time-picker-invalid-en.png') });
+    await hour.press('ArrowDown');
+    expect(await hour.inputValue()).toBe('00');
+    await hour.press('ArrowDown');
+    expect(await hour.inputValue()).toBe('23');
+    await hour.press('ArrowUp');
+    expect(await hour.inputValue()).toBe('00');
     await hour.fill('18');
     await picker.getByRole('textbox', { name: en.minuteFieldLabel, exact: true }).fill('45');
     await picker.getByRole('button', { name: en.save, exact: true }).click();

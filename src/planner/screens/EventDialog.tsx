@@ -67,7 +67,7 @@ export function EventDialog({ texts, existing, choose }: EventDialogProps & Shee
             }} />
         )}
         {picker === 'time' && (
-          <EventTimePicker texts={texts} initial={time} onCancel={() => setPicker(null)}
+          <EventTimePicker texts={texts} date={state.date} initial={time} onCancel={() => setPicker(null)}
             onPick={(picked) => {
               setState((s) => ({ ...s, time: picked }));
               setPicker(null);

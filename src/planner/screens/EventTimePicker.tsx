@@ -2,10 +2,12 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import type { TimeOfDay } from '../model/eventDialog';
-import { fieldDigits, fieldsTime, fieldValue, HOUR_MAX, MINUTE_MAX, steppedField, twoDigits } from '../model/eventPickers';
+import { fieldDigits, fieldsTime, fieldValue, HOUR_MAX, MINUTE_MAX, pickerDayName, steppedField, twoDigits } from '../model/eventPickers';
 
 interface Props {
   texts: Catalogue;
+  /** The dialog's day, shown over the fields. */
+  date: Date;
   /** The dialog's time, or the current time of day when it has none. */
   initial: TimeOfDay;
   onPick(time: TimeOfDay): void;
@@ -49,8 +51,10 @@ function TimeField({ label, value, max, hintId, inputRef, onChange, onEnter }: F
         aria-describedby={invalid ? hintId : undefined}
         onFocus={(event) => event.currentTarget.select()}
         onChange={(event) => onChange(fieldDigits(event.currentTarget.value), true)}
-        onBlur={() => {
-          const number = fieldValue(value, max);
+        // The field's own text: a blur caused by typing (the hour moving on to the minute) runs
+        // before this render's value has caught up.
+        onBlur={(event) => {
+          const number = fieldValue(fieldDigits(event.currentTarget.value), max);
           if (number !== null) onChange(twoDigits(number), false);
         }}
         onKeyDown={onKeyDown}
@@ -61,7 +65,7 @@ function TimeField({ label, value, max, hintId, inputRef, onChange, onEnter }: F
 }
 
 /** Hour and minute typed (or stepped with the arrow keys) on the 24-hour clock; Save picks them. */
-export function EventTimePicker({ texts, initial, onPick, onCancel }: Props) {
+export function EventTimePicker({ texts, date, initial, onPick, onCancel }: Props) {
   const [hour, setHour] = useState(twoDigits(initial.hour));
   const [minute, setMinute] = useState(twoDigits(initial.minute));
   const minuteField = useRef<HTMLInputElement>(null);
@@ -84,6 +88,7 @@ export function EventTimePicker({ texts, initial, onPick, onCancel }: Props) {
 
   return (
     <div className="event-picker__body">
+      <p className="event-picker__chosen">{pickerDayName(texts, date)}</p>
       {/* Hours lead on the 24-hour clock in every language. */}
       <div className="event-time__fields" dir="ltr" ref={fields}>
         <TimeField label={texts.hourFieldLabel} value={hour} max={HOUR_MAX} hintId={hintId} inputRef={hourField} onEnter={save}
