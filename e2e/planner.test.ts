@@ -174,6 +174,68 @@ describe('planner and prayer times', () => {
     await expect.poll(() => week.getByText('Halaqa with family').count()).toBe(0);
   });
 
+  it('picks an event’s day from the calendar and its time by typing; a cancelled picker changes nothing', async () => {
+    const screens = await planner();
+    const week = await screens.showTab(en.weekTabLabel);
+    await week.getByRole('button', { name: en.addEventTitle, exact: true }).click();
+    await screens.fillDialog('Study circle');
+    const dialog = screens.dialog();
+    const dateButton = dialog.locator('.event-dialog__row').nth(0).locator('ion-button');
+    const timeButton = dialog.locator('.event-dialog__row').nth(1).locator('ion-button');
+    const picker = screens.picker();
+
+    // Highlighting a day and typing a time, then cancelling, leaves the dialog as it was.
+    await dateButton.click();
+    await picker.getByRole('button', { name: 'Thursday, 20 March 2025', exact: true }).click();
+    await picker.getByRole('button', { name: en.cancel, exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await dateButton.innerText()).toBe('14/3/2025');
+    await timeButton.click();
+    await picker.getByRole('textbox', { name: en.hourFieldLabel, exact: true }).fill('07');
+    await picker.getByRole('button', { name: en.cancel, exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await timeButton.innerText()).toBe(en.noTimeSet);
+
+    await dateButton.click();
+    const chosenDay = picker.getByRole('button', { pressed: true });
+    expect(await chosenDay.getAttribute('aria-label')).toBe('Friday, 14 March 2025');
+    await chosenDay.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => chosenDay.getAttribute('aria-label')).toBe('Friday, 21 March 2025');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Friday, 21 March 2025');
+    await picker.getByRole('button', { name: en.monthNextTooltip, exact: true }).click();
+    await picker.getByRole('heading', { name: 'April 2025', exact: true }).waitFor();
+    await picker.getByRole('button', { name: 'Wednesday, 2 April 2025', exact: true }).click();
+    await picker.getByRole('button', { name: en.save, exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await dateButton.innerText()).toBe('2/4/2025');
+
+    // An hour out of range keeps Save off until it is corrected.
+    await timeButton.click();
+    const hour = picker.getByRole('textbox', { name: en.hourFieldLabel, exact: true });
+    await hour.fill('24');
+    await picker.getByText(en.invalidTimeHint).waitFor();
+    expect(await picker.getByRole('button', { name: en.save, exact: true }).isDisabled()).toBe(true);
+    await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'planner-time-picker-invalid-en.png') });
+    await hour.press('ArrowDown');
+    expect(await hour.inputValue()).toBe('00');
+    await hour.press('ArrowDown');
+    expect(await hour.inputValue()).toBe('23');
+    await hour.press('ArrowUp');
+    expect(await hour.inputValue()).toBe('00');
+    await hour.fill('18');
+    await picker.getByRole('textbox', { name: en.minuteFieldLabel, exact: true }).fill('45');
+    await picker.getByRole('button', { name: en.save, exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await timeButton.innerText()).toBe('18:45');
+
+    await dialog.getByRole('button', { name: en.save, exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    for (let i = 0; i < 3; i++) await week.getByRole('button', { name: en.nextWeekTooltip }).click();
+    await week.getByText('31 March – 6 April 2025', { exact: true }).waitFor();
+    await week.locator('.week-card', { hasText: 'Wednesday, 2 April' }).getByText('Study circle · 18:45', { exact: true }).waitFor();
+  });
+
   it('opens a pushed day page from the week with its date as title', async () => {
     const screens = await planner();
     await pickCairo(screens);

@@ -85,17 +85,20 @@ export class PlannerScreens {
     const input = this.dialog().locator('ion-input input');
     await input.waitFor();
     await input.fill(title);
-    if (time) {
-      await this.dialog().locator('.event-dialog__row').nth(1).getByRole('button').click();
-      const picker = this.page.locator('ion-modal.event-picker ion-datetime');
-      await picker.waitFor();
-      await this.page.waitForTimeout(400);
-      await picker.evaluate((node, value) => {
-        const datetime = node as HTMLElement & { value: string; confirm(close: boolean): Promise<void> };
-        datetime.value = `${datetime.value.slice(0, 11)}${value}`;
-        return datetime.confirm(true);
-      }, `${time.hour}:${time.minute}`);
-      await this.page.locator('ion-modal.event-picker').waitFor({ state: 'hidden' });
-    }
+    if (time) await this.pickTime(time);
+  }
+
+  picker(): Locator {
+    return this.page.locator('ion-modal.event-picker');
+  }
+
+  /** Opens the time picker, types the hour and minute as a user would, and saves. */
+  async pickTime(time: { hour: string; minute: string }): Promise<void> {
+    await this.dialog().locator('.event-dialog__row').nth(1).getByRole('button').click();
+    const picker = this.picker();
+    await picker.getByRole('textbox', { name: this.t.hourFieldLabel, exact: true }).fill(time.hour);
+    await picker.getByRole('textbox', { name: this.t.minuteFieldLabel, exact: true }).fill(time.minute);
+    await picker.getByRole('button', { name: this.t.save, exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
   }
 }

@@ -83,6 +83,7 @@ const plannerTab = (label: (t: Catalogue) => string): WalkState['reach'] => asyn
 const habitsRoot = (page: Page) => top(page, '.habits-page');
 const habitsDialog = (page: Page) => page.locator('ion-modal.habits-dialog .habits-dialog__body');
 const eventDialog = (page: Page) => page.locator('ion-modal.event-dialog');
+const picker = (page: Page) => page.locator('ion-modal.event-picker');
 
 const notes = (page: Page, t: Catalogue) => new NotesScreens(page, t);
 const journal = (page: Page, t: Catalogue) => new JournalScreens(page, t);
@@ -302,9 +303,27 @@ export const SCREENS: WalkScreen[] = [
         },
       },
       {
+        name: 'event-date-picker',
+        reach: async (page) => {
+          await eventDialog(page).locator('.event-dialog__row ion-button').first().click();
+          await picker(page).locator('.event-calendar__grid').waitFor();
+        },
+      },
+      {
+        name: 'event-time-picker',
+        reach: async (page, t) => {
+          await picker(page).getByRole('button', { name: t.cancel, exact: true }).click();
+          await picker(page).locator('.event-calendar__grid').waitFor({ state: 'detached' });
+          await eventDialog(page).locator('.event-dialog__row ion-button').last().click();
+          await picker(page).locator('.event-time__fields').waitFor();
+        },
+      },
+      {
         name: 'event-delete-alert',
         reach: async (page, t) => {
-          await button(page, t.cancel).click();
+          await picker(page).getByRole('button', { name: t.cancel, exact: true }).click();
+          await picker(page).locator('.event-time__fields').waitFor({ state: 'detached' });
+          await eventDialog(page).getByRole('button', { name: t.cancel, exact: true }).click();
           await eventDialog(page).waitFor({ state: 'detached' });
           await new PlannerScreens(page, t).shownPanel().getByRole('button', { name: t.delete, exact: true }).click();
           await page.locator('ion-alert').waitFor();

@@ -2,7 +2,6 @@
 // of its components that any screen imports from it ships in the first bundle with it. Made here,
 // each lands in the chunk of the screens that use it.
 import { IonCheckbox as CheckboxElement, defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { IonDatetime as DatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonFabButton as FabButtonElement, defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { IonFab as FabElement, defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { IonInput as InputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -28,7 +27,6 @@ function control<T>(tagName: string, elementClass: { new (): HTMLElement; protot
 }
 
 export const IonCheckbox = control<typeof Ionic.IonCheckbox>('ion-checkbox', CheckboxElement, defineCheckbox, { onIonChange: 'ionChange', ...focus });
-export const IonDatetime = control<typeof Ionic.IonDatetime>('ion-datetime', DatetimeElement, defineDatetime, { onIonCancel: 'ionCancel', onIonChange: 'ionChange', ...focus });
 export const IonFab = control<typeof Ionic.IonFab>('ion-fab', FabElement, defineFab, {});
 export const IonFabButton = control<typeof Ionic.IonFabButton>('ion-fab-button', FabButtonElement, defineFabButton, focus);
 export const IonInput = control<typeof Ionic.IonInput>('ion-input', InputElement, defineInput, { onIonInput: 'ionInput', onIonChange: 'ionChange', ...focus });

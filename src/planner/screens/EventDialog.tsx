@@ -1,30 +1,30 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { IonDatetime, IonInput } from '../../ui/ionicControls';
+import { IonInput } from '../../ui/ionicControls';
 import type { SheetChoice } from '../../ui/useSheet';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { now } from '../../core/clock';
-import { dateKeyOf, formatTimeOfDay, parseDateKey, dateOfKey } from '../../core/time';
+import { formatTimeOfDay } from '../../core/time';
 import type { EventRecord } from '../model/events';
 import './planner.css';
+import { EventDatePicker } from './EventDatePicker';
+import { EventTimePicker } from './EventTimePicker';
 import { dateWindow, dialogDateText, initialDialogState, submitEventDialog, type EventDialogState, type TimeOfDay } from '../model/eventDialog';
 
 export interface EventDialogProps {
   texts: Catalogue;
-  languageCode: string;
   /** The event being edited, or null when adding. */
   existing: EventRecord | null;
 }
 
-// The planner shows every time as 24-hour "HH:mm"; the dialog and its picker use the same clock.
+// The planner shows every time as 24-hour "HH:mm"; the dialog and its time picker use the same clock.
 const timeText = (time: TimeOfDay): string => formatTimeOfDay(time.hour, time.minute);
 
 /** The content of the add/edit dialog of a dated event: chooses true after a save, false on cancel. */
-export function EventDialog({ texts, languageCode, existing, choose }: EventDialogProps & SheetChoice<boolean>) {
+export function EventDialog({ texts, existing, choose }: EventDialogProps & SheetChoice<boolean>) {
   const [state, setState] = useState<EventDialogState>(() => initialDialogState(existing, now()));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const window = dateWindow(now(), state.date);
-  const pickerLocale = `${languageCode}-u-nu-latn`;
   const time = state.time ?? { hour: now().getHours(), minute: now().getMinutes() };
 
   const save = () => {
@@ -60,38 +60,18 @@ export function EventDialog({ texts, languageCode, existing, choose }: EventDial
       <IonModal isOpen={picker !== null} className="event-picker" aria-label={picker === 'time' ? texts.timeLabel : texts.dateLabel}
         onDidDismiss={() => setPicker(null)}>
         {picker === 'date' && (
-          <IonDatetime
-            presentation="date"
-            locale={pickerLocale}
-            firstDayOfWeek={1}
-            value={dateKeyOf(state.date)}
-            min={dateKeyOf(window.min)}
-            max={dateKeyOf(window.max)}
-            showDefaultButtons
-            cancelText={texts.cancel}
-            doneText={texts.save}
-            onIonChange={(event) => {
-              const key = typeof event.detail.value === 'string' ? parseDateKey(event.detail.value.slice(0, 10)) : null;
-              if (key) setState((s) => ({ ...s, date: dateOfKey(key) }));
+          <EventDatePicker texts={texts} chosen={state.date} window={window} onCancel={() => setPicker(null)}
+            onPick={(date) => {
+              setState((s) => ({ ...s, date }));
               setPicker(null);
-            }}
-          />
+            }} />
         )}
         {picker === 'time' && (
-          <IonDatetime
-            presentation="time"
-            locale={pickerLocale}
-            hourCycle="h23"
-            value={`${dateKeyOf(state.date)}T${formatTimeOfDay(time.hour, time.minute)}`}
-            showDefaultButtons
-            cancelText={texts.cancel}
-            doneText={texts.save}
-            onIonChange={(event) => {
-              const match = typeof event.detail.value === 'string' ? /T(\d{2}):(\d{2})/.exec(event.detail.value) : null;
-              if (match) setState((s) => ({ ...s, time: { hour: Number(match[1]), minute: Number(match[2]) } }));
+          <EventTimePicker texts={texts} date={state.date} initial={time} onCancel={() => setPicker(null)}
+            onPick={(picked) => {
+              setState((s) => ({ ...s, time: picked }));
               setPicker(null);
-            }}
-          />
+            }} />
         )}
       </IonModal>
     </>

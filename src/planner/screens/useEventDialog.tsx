@@ -1,5 +1,4 @@
 import { useTexts } from '../../l10n/AppLocalizations';
-import { AppLanguage } from '../../l10n/AppLanguage';
 import { useSheet } from '../../ui/useSheet';
 import type { EventRecord } from '../model/events';
 import { EventDialog, type EventDialogProps } from './EventDialog';
@@ -26,7 +25,7 @@ export async function showEventDialog(host: EventDialogHost, saved?: () => void,
 export function useEventDialog(): EventDialogHost {
   const texts = useTexts();
   const open = useSheet<EventDialogProps, boolean>(EventDialog,
-    { texts, languageCode: AppLanguage.localeCode(), existing: null }, { cssClass: 'event-dialog' });
+    { texts, existing: null }, { cssClass: 'event-dialog' });
   return {
     presentEventDialog: async (existing) => {
       const name = existing ? texts.editEventTitle : texts.addEventTitle;

@@ -1,0 +1,118 @@
+import type { Catalogue } from '../../l10n/en';
+import { tableName } from '../../l10n/catalogues';
+import { localizedWeekdayNames } from '../../l10n/calendarNames';
+import { addCalendarDays, startOfDay } from '../../core/time';
+import { gregorianText } from './dualCalendar';
+import { addMonths, firstOfMonth, gridDays } from './month';
+import type { TimeOfDay } from './eventDialog';
+
+export interface DateWindow {
+  readonly min: Date;
+  readonly max: Date;
+}
+
+// Every Arabic weekday name begins with the article, so first letters would all be alef; these
+// are the letters Arabic calendars use for the days, Monday first.
+const ARABIC_DAY_LETTERS = ['ن', 'ث', 'ر', 'خ', 'ج', 'س', 'ح'];
+
+/** One letter per weekday, Monday first. */
+export function weekdayInitials(texts: Catalogue): string[] {
+  if (tableName(texts) === 'ar') return [...ARABIC_DAY_LETTERS];
+  return localizedWeekdayNames(texts).map((name) => [...name][0] ?? '');
+}
+
+/** "Friday, 14 March 2025": the name a day button is read by. */
+export const pickerDayName = (texts: Catalogue, date: Date): string => `${gregorianText(texts, date)} ${date.getFullYear()}`;
+
+const inWindow = (day: Date, window: DateWindow): boolean =>
+  startOfDay(day) >= startOfDay(window.min) && startOfDay(day) <= startOfDay(window.max);
+
+/** The month the picker opens on: the chosen day's, kept within the window's months. */
+export function openingMonth(chosen: Date, window: DateWindow): Date {
+  const month = firstOfMonth(chosen);
+  const earliest = firstOfMonth(window.min);
+  const latest = firstOfMonth(window.max);
+  return month < earliest ? earliest : month > latest ? latest : month;
+}
+
+/** Whether any day of the month `step` months away (−1 or 1) lies in the window. */
+export function canStepMonth(first: Date, step: -1 | 1, window: DateWindow): boolean {
+  if (step < 0) return addCalendarDays(first, -1) >= startOfDay(window.min);
+  return addMonths(first, 1) <= startOfDay(window.max);
+}
+
+export interface PickerDay {
+  readonly date: Date;
+  readonly disabled: boolean;
+}
+
+/**
+ * The month's weeks, Monday first; a cell of a neighbouring month is null, and only weeks that
+ * hold a day of the month are kept.
+ */
+export function pickerWeeks(first: Date, window: DateWindow): (PickerDay | null)[][] {
+  const cells = gridDays(first).map((date) =>
+    date.getMonth() === first.getMonth() ? { date, disabled: !inWindow(date, window) } : null);
+  const weeks: (PickerDay | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) {
+    const week = cells.slice(i, i + 7);
+    if (week.some((cell) => cell !== null)) weeks.push(week);
+  }
+  return weeks;
+}
+
+const DAY_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/**
+ * The day a grid key moves the highlight to, or null for a key that does not move it or a move
+ * that would leave the window. Left and right swap when the grid runs right to left.
+ */
+export function movedDay(day: Date, key: string, rightToLeft: boolean, window: DateWindow): Date | null {
+  let step = DAY_STEPS[key];
+  if (step === undefined) return null;
+  if (rightToLeft && Math.abs(step) === 1) step = -step;
+  const moved = addCalendarDays(startOfDay(day), step);
+  return inWindow(moved, window) ? moved : null;
+}
+
+// Keyboards for Arabic and Persian type their own digits; the fields show and keep Latin ones.
+const ARABIC_INDIC_ZERO = 0x0660;
+const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
+
+/** The digits of a field's text in Latin form, everything else dropped, at most two kept. */
+export function fieldDigits(text: string): string {
+  let digits = '';
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (char >= '0' && char <= '9') digits += char;
+    else if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) digits += String(code - ARABIC_INDIC_ZERO);
+    else if (code >= EXTENDED_ARABIC_INDIC_ZERO && code <= EXTENDED_ARABIC_INDIC_ZERO + 9) digits += String(code - EXTENDED_ARABIC_INDIC_ZERO);
+  }
+  return digits.slice(0, 2);
+}
+
+/** A field's number when it is one or two digits from 0 to `max`, else null. */
+export function fieldValue(text: string, max: number): number | null {
+  if (!/^\d{1,2}$/.test(text)) return null;
+  const value = Number(text);
+  return value <= max ? value : null;
+}
+
+export const HOUR_MAX = 23;
+export const MINUTE_MAX = 59;
+
+/** The time the two fields hold, or null while either is not a valid hour or minute. */
+export function fieldsTime(hour: string, minute: string): TimeOfDay | null {
+  const h = fieldValue(hour, HOUR_MAX);
+  const m = fieldValue(minute, MINUTE_MAX);
+  return h === null || m === null ? null : { hour: h, minute: m };
+}
+
+export const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** The field's text after one arrow step, wrapping past `max` and below 0; unreadable text starts at 0. */
+export function steppedField(text: string, step: 1 | -1, max: number): string {
+  const value = fieldValue(text, max);
+  if (value === null) return twoDigits(0);
+  return twoDigits((value + step + max + 1) % (max + 1));
+}
