@@ -16,7 +16,7 @@ import { AddHabitGoalDialog, type AddKind } from './AddHabitGoalDialog';
 import { EditGoalDialog, EditHabitDialog } from './EditDialogs';
 import { GoalsTab } from './GoalsTab';
 import { HabitsTab } from './HabitsTab';
-import { weekdayInitials } from './labels';
+import { weekdayInitials } from '../../l10n/calendarNames';
 import './habits.css';
 
 type Dialog =

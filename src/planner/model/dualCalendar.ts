@@ -8,6 +8,9 @@ export function gregorianText(texts: Catalogue, date: Date): string {
   return `${localizedWeekdayNames(texts)[isoWeekday(date) - 1]}, ${date.getDate()} ${localizedMonthNames(texts)[date.getMonth()]}`;
 }
 
+/** "Friday, 14 March 2025": the Gregorian text with the year, for a day read on its own. */
+export const fullGregorianText = (texts: Catalogue, date: Date): string => `${gregorianText(texts, date)} ${date.getFullYear()}`;
+
 /** "14 Ramadan 1446". */
 export function hijriText(texts: Catalogue, date: Date): string {
   const hijri = toHijri(date);

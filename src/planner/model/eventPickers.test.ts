@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fullGregorianText } from './dualCalendar';
 import { en } from '../../l10n/en';
-import { loadTable } from '../../l10n/catalogues';
 import { id } from '../../l10n/id';
 import { dateKeyOf } from '../../core/time';
 import { dateWindow } from './eventDialog';
 import {
-  canStepMonth, fieldDigits, fieldsTime, movedDay, openingMonth, pickerDayName, pickerWeeks, steppedField, weekdayInitials,
+  canStepMonth, fieldDigits, fieldsTime, movedDay, openingMonth, pickerWeeks, steppedField,
 } from './eventPickers';
 
 // 14 March 2025: the window runs from 14 March 2024 to 13 March 2028 (1095 days take in 29 February 2028).
@@ -64,13 +64,9 @@ describe('date picker', () => {
     expect(movedDay(new Date(2028, 2, 8), 'ArrowDown', false, WINDOW)).toBeNull();
   });
 
-  it('names each day in full in the screen’s language, and gives Arabic its calendar letters', async () => {
-    const ar = await loadTable('ar');
-    expect(pickerDayName(en, new Date(2025, 2, 14))).toBe('Friday, 14 March 2025');
-    expect(pickerDayName(id, new Date(2025, 2, 14))).toBe(`${id.fridayLabel}, 14 ${id.marchLabel} 2025`);
-    expect(weekdayInitials(en)).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
-    expect(weekdayInitials(ar)).toEqual(['ن', 'ث', 'ر', 'خ', 'ج', 'س', 'ح']);
-    expect(new Set(weekdayInitials(ar)).size).toBe(7);
+  it('names each day in full in the screen’s language', () => {
+    expect(fullGregorianText(en, new Date(2025, 2, 14))).toBe('Friday, 14 March 2025');
+    expect(fullGregorianText(id, new Date(2025, 2, 14))).toBe(`${id.fridayLabel}, 14 ${id.marchLabel} 2025`);
   });
 });
 

@@ -1,8 +1,4 @@
-import type { Catalogue } from '../../l10n/en';
-import { tableName } from '../../l10n/catalogues';
-import { localizedWeekdayNames } from '../../l10n/calendarNames';
 import { addCalendarDays, startOfDay } from '../../core/time';
-import { gregorianText } from './dualCalendar';
 import { addMonths, firstOfMonth, gridDays } from './month';
 import type { TimeOfDay } from './eventDialog';
 
@@ -10,19 +6,6 @@ export interface DateWindow {
   readonly min: Date;
   readonly max: Date;
 }
-
-// Every Arabic weekday name begins with the article, so first letters would all be alef; these
-// are the letters Arabic calendars use for the days, Monday first.
-const ARABIC_DAY_LETTERS = ['ن', 'ث', 'ر', 'خ', 'ج', 'س', 'ح'];
-
-/** One letter per weekday, Monday first. */
-export function weekdayInitials(texts: Catalogue): string[] {
-  if (tableName(texts) === 'ar') return [...ARABIC_DAY_LETTERS];
-  return localizedWeekdayNames(texts).map((name) => [...name][0] ?? '');
-}
-
-/** "Friday, 14 March 2025": the name a day button is read by. */
-export const pickerDayName = (texts: Catalogue, date: Date): string => `${gregorianText(texts, date)} ${date.getFullYear()}`;
 
 const inWindow = (day: Date, window: DateWindow): boolean =>
   startOfDay(day) >= startOfDay(window.min) && startOfDay(day) <= startOfDay(window.max);

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../l10n/en';
 import { addCalendarDays, dateKeyOf, localDate } from '../../core/time';
 import { localizedMonthNames, hijriMonthNames } from '../../l10n/calendarNames';
-import { gregorianText, hijriText, withApproximate } from './dualCalendar';
+import { fullGregorianText, hijriText, withApproximate } from './dualCalendar';
 import { toHijri } from './hijri';
 import { customTasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
 import { eventDateKey, type EventRecord } from './events';
@@ -62,7 +62,7 @@ export function monthSummaries(planner: PlannerRecord, events: readonly EventRec
  * full dates, then what its dots stand for, named as in the legend.
  */
 export function monthCellName(texts: Catalogue, day: Date, summary: MonthDaySummary): string {
-  const parts = [`${gregorianText(texts, day)} ${day.getFullYear()}`, hijriText(texts, day)];
+  const parts = [fullGregorianText(texts, day), hijriText(texts, day)];
   if (summary.hasTasks) parts.push(texts.legendRecurringTaskLabel);
   if (summary.hasEvents) parts.push(texts.legendOneOffEventLabel);
   return parts.join(', ');

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { fullGregorianText } from '../model/dualCalendar';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Catalogue } from '../../l10n/en';
@@ -7,7 +8,8 @@ import { directionalIcon } from '../../ui/directionalIcon';
 import { useTextDirection } from '../../ui/textDirection';
 import { addMonths, firstOfMonth, monthLabel } from '../model/month';
 import { sameDay } from '../model/week';
-import { canStepMonth, movedDay, openingMonth, pickerDayName, pickerWeeks, weekdayInitials, type DateWindow } from '../model/eventPickers';
+import { weekdayInitials } from '../../l10n/calendarNames';
+import { canStepMonth, movedDay, openingMonth, pickerWeeks, type DateWindow } from '../model/eventPickers';
 
 interface Props {
   texts: Catalogue;
@@ -53,7 +55,7 @@ export function EventDatePicker({ texts, chosen, window, onPick, onCancel }: Pro
 
   return (
     <div className="event-picker__body">
-      <p className="event-picker__chosen">{pickerDayName(texts, highlighted)}</p>
+      <p className="event-picker__chosen">{fullGregorianText(texts, highlighted)}</p>
       <div className="event-calendar__header">
         <IonButton fill="clear" aria-label={texts.monthPreviousTooltip} title={texts.monthPreviousTooltip}
           disabled={!canStepMonth(month, -1, window)} onClick={() => step(-1)}>
@@ -80,7 +82,7 @@ export function EventDatePicker({ texts, chosen, window, onPick, onCancel }: Pro
                   type="button"
                   key={d}
                   className={`event-calendar__day${isChosen ? ' event-calendar__day--chosen' : ''}${isToday ? ' event-calendar__day--today' : ''}`}
-                  aria-label={pickerDayName(texts, cell.date)}
+                  aria-label={fullGregorianText(texts, cell.date)}
                   aria-pressed={isChosen}
                   aria-current={isToday ? 'date' : undefined}
                   disabled={cell.disabled}

@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
+import { fullGregorianText } from '../model/dualCalendar';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import type { TimeOfDay } from '../model/eventDialog';
-import { fieldDigits, fieldsTime, fieldValue, HOUR_MAX, MINUTE_MAX, pickerDayName, steppedField, twoDigits } from '../model/eventPickers';
+import { fieldDigits, fieldsTime, fieldValue, HOUR_MAX, MINUTE_MAX, steppedField, twoDigits } from '../model/eventPickers';
 
 interface Props {
   texts: Catalogue;
@@ -88,7 +89,7 @@ export function EventTimePicker({ texts, date, initial, onPick, onCancel }: Prop
 
   return (
     <div className="event-picker__body">
-      <p className="event-picker__chosen">{pickerDayName(texts, date)}</p>
+      <p className="event-picker__chosen">{fullGregorianText(texts, date)}</p>
       {/* Hours lead on the 24-hour clock in every language. */}
       <div className="event-time__fields" dir="ltr" ref={fields}>
         <TimeField label={texts.hourFieldLabel} value={hour} max={HOUR_MAX} hintId={hintId} inputRef={hourField} onEnter={save}
