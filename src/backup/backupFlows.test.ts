@@ -81,6 +81,16 @@ describe('export', () => {
     expect(screen.messages).toEqual([]);
   });
 
+  it('leaves a file given to another app for it to read, and clears it at the next export', async () => {
+    boxes.platform.saveFile.saveFile = async () => 'offered';
+    await exportBackup(fakeScreen());
+    expect(await tmpList()).toEqual(['Quira_Backup_2025-03-14_100000.zip']);
+    clockAt += 60_000;
+    boxes.platform.saveFile.saveFile = async () => 'saved';
+    await exportBackup(fakeScreen());
+    expect(await tmpList()).toEqual([]);
+  });
+
   it('says the backup failed when the save dialog fails, and leaves the screen usable', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     boxes.platform.saveFile.saveFile = () => Promise.reject(new Error('no room'));

@@ -43,14 +43,17 @@ function progressOf(screen: BackupScreen, stage: BackupWork['stage']) {
   };
 }
 
-/** Builds the backup file and hands it to the save dialog; the file is removed once handed over. */
+/**
+ * Builds the backup file and hands it to the save dialog; the file is removed once handed over,
+ * unless the app it went to may still be reading it: then the next export or import clears it.
+ */
 export async function exportBackup(screen: BackupScreen): Promise<void> {
   screen.setWork({ stage: 'packing', done: 0, total: 0 });
   let path: string | null = null;
   try {
     await BackupService.clearLeftovers();
     path = await BackupService.createBackupFile(progressOf(screen, 'packing'));
-    await platform().saveFile.saveFile(path, baseName(path));
+    if (await platform().saveFile.saveFile(path, baseName(path)) === 'offered') path = null;
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     console.debug(`Backup export failed: ${failure.message}\n${failure.stack ?? ''}`);

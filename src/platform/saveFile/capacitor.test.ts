@@ -15,4 +15,16 @@ describe('saving through the share sheet', () => {
     await expect(save.saveFile(path, 'Quira_Backup.zip')).rejects.toThrow('No activity');
     expect([await files.readText(path), await files.list(await files.temporaryDir())]).toEqual(['PK', ['export.part']]);
   });
+
+  it('leaves a file offered under its own name in place, for the chosen app to read after the sheet closes', async () => {
+    const filesystem = createFilesystemStandIn();
+    const files = createCapacitorFileSystem({ plugin: filesystem.plugin });
+    const shared: unknown[] = [];
+    const sheet = { share: async (options: unknown) => { shared.push(options); return {}; } };
+    const save = createCapacitorSaveFile(createCapacitorShare((path) => `file://${path}`, sheet), files);
+    const path = `${await files.temporaryDir()}/Quira_Backup.zip`;
+    await files.writeText(path, 'PK');
+    expect(await save.saveFile(path, 'Quira_Backup.zip')).toBe('offered');
+    expect([shared.length, await files.readText(path)]).toEqual([1, 'PK']);
+  });
 });

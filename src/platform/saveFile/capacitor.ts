@@ -9,14 +9,16 @@ import type { SaveFile, SaveOutcome } from './types';
  * suggested name while the sheet is open (a move, not a copy) and moved back afterwards.
  *
  * The sheet does not tell reliably whether the chosen app kept the file, and closing it is no
- * failure, so once the sheet has closed the outcome is 'saved': the file was offered.
+ * failure. The chosen app (mail, a drive's upload) may read the file after the sheet has closed, so
+ * a file offered under its own name is 'offered' and stays; one moved for the sheet is moved back
+ * and is 'saved'.
  */
 export function createCapacitorSaveFile(share: Share, files: FileSystem): SaveFile {
   return {
     async saveFile(path, suggestedName): Promise<SaveOutcome> {
       if (baseName(path) === suggestedName) {
         await share.shareFile(path);
-        return 'saved';
+        return 'offered';
       }
       const folder = `${await files.temporaryDir()}/save_${nowMicrosUnique()}`;
       const offered = `${folder}/${suggestedName}`;

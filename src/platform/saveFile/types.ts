@@ -1,5 +1,9 @@
-/** What the user did in the save dialog. */
-export type SaveOutcome = 'saved' | 'cancelled';
+/**
+ * What the user did in the save dialog. 'offered': the file itself went to another app (a phone's
+ * share sheet), which may go on reading it after the sheet has closed, so it must stay where it
+ * is; the caller leaves it to its next clean-up.
+ */
+export type SaveOutcome = 'saved' | 'offered' | 'cancelled';
 
 /** The system's save-file dialog (on phones, the share sheet). */
 export interface SaveFile {
