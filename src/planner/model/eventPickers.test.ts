@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fullGregorianText } from './dualCalendar';
 import { en } from '../../l10n/en';
 import { id } from '../../l10n/id';
 import { dateKeyOf } from '../../core/time';
+import { fullGregorianText } from './dualCalendar';
 import { dateWindow } from './eventDialog';
 import {
   canStepMonth, fieldDigits, fieldsTime, movedDay, openingMonth, pickerWeeks, steppedField,

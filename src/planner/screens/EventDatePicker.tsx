@@ -1,5 +1,4 @@
 import { IonButton } from '@ionic/react';
-import { fullGregorianText } from '../model/dualCalendar';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Catalogue } from '../../l10n/en';
@@ -9,6 +8,7 @@ import { useTextDirection } from '../../ui/textDirection';
 import { addMonths, firstOfMonth, monthLabel } from '../model/month';
 import { sameDay } from '../model/week';
 import { weekdayInitials } from '../../l10n/calendarNames';
+import { fullGregorianText } from '../model/dualCalendar';
 import { canStepMonth, movedDay, openingMonth, pickerWeeks, type DateWindow } from '../model/eventPickers';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { fullGregorianText } from '../model/dualCalendar';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import type { TimeOfDay } from '../model/eventDialog';
+import { fullGregorianText } from '../model/dualCalendar';
 import { fieldDigits, fieldsTime, fieldValue, HOUR_MAX, MINUTE_MAX, steppedField, twoDigits } from '../model/eventPickers';
 
 interface Props {
