@@ -215,7 +215,8 @@ describe('planner and prayer times', () => {
     const hour = picker.getByRole('textbox', { name: en.hourFieldLabel, exact: true });
     await hour.fill('24');
     await picker.getByText(en.invalidTimeHint).waitFor();
-    expect(await picker.getByRole('button', { name: en.save, exact: true }).isDisabled()).toBe(true);
+    // The toolkit's button takes its disabled state a frame after the hint is drawn.
+    await expect.poll(() => picker.getByRole('button', { name: en.save, exact: true }).isDisabled()).toBe(true);
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'planner-time-picker-invalid-en.png') });
     await hour.press('ArrowDown');
     expect(await hour.inputValue()).toBe('00');

@@ -110,7 +110,6 @@ export function collectActivities(sources: JourneySources): Activity[] {
 export type ActivityLook = 'note' | JournalType | 'habit' | 'goal';
 export type JournalType = JournalTypeId;
 
-// Until the journal's own type table is wired in: the label of each type.
 /** A stored type; absent or unknown types are drawn as daily. */
 const journalTypeOf = (record: BoxRecord): JournalType => JournalTypes.of(textOf(record.type)).id;
 

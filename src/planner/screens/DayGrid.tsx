@@ -1,7 +1,8 @@
+import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { formatTimeOfDay } from '../../core/time';
-import { MosqueIcon } from './MosqueIcon';
+import { mosqueIcon } from '../../ui/drawnIcons';
 import { hourRows, nowMarkerOffset, type DayItem } from '../model/dayItems';
 
 const pad = (hour: number) => String(hour).padStart(2, '0');
@@ -19,7 +20,7 @@ function Chip({ item }: { item: DayItem }) {
       onClick={() => setTip((shown) => !shown)}
       onBlur={() => setTip(false)}
     >
-      {item.type === 'prayer' && <MosqueIcon />}
+      {item.type === 'prayer' && <IonIcon className="mosque-icon" icon={mosqueIcon} aria-hidden="true" />}
       <span className="day-chip__title">{item.title}</span>
       {item.type === 'prayer' && <>{' '}<bdi className="day-chip__time">{item.time}</bdi></>}
       {tip && <span className="day-chip__tip" role="tooltip">{tooltip}</span>}
