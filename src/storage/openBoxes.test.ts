@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
+import { FileLockedError } from '../platform/files/types';
 import type { BoxValue } from './box';
 import { box, BOX_NAMES } from './boxes';
 import { BoxUnreadableError } from './boxfile/errors';
@@ -185,5 +186,30 @@ describe('a box key that does not fit', () => {
     await expect(openAllBoxes()).rejects.toBeInstanceOf(BoxUnreadableError);
     expect(await readFile(path.join(docs(), 'journalbox.box'))).toEqual(journal);
     expect(await readFile(path.join(docs(), 'notesbox.box'))).toEqual(before);
+  });
+});
+
+describe('more than one box that does not open', () => {
+  it('passes on the failure of the first in order, with the boxes before it in use', async () => {
+    await openAllBoxes();
+    await closeAllBoxes();
+    restart();
+    // The journal box fails only once read; the settings box at once, on its lock.
+    await writeFile(path.join(docs(), 'journalbox.box'), new Uint8Array(64).fill(7));
+    await writeFile(path.join(docs(), 'settingsbox.lock'), '1'); // held by a live process that is not us
+    const failure = await openAllBoxes().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BoxUnreadableError);
+    expect((failure as BoxUnreadableError).path).toBe(path.join(docs(), 'journalbox.box'));
+    expect(box('notesBox').get('notes')).toBeUndefined();
+    expect(() => box('plannerBox')).toThrow(/not open/);
+  });
+
+  it('reports a locked box when it is the first that does not open', async () => {
+    await openAllBoxes();
+    await closeAllBoxes();
+    restart();
+    await writeFile(path.join(docs(), 'plannerbox.lock'), '1');
+    await expect(openAllBoxes()).rejects.toBeInstanceOf(FileLockedError);
+    expect(box('journalBox').get('missing')).toBeUndefined();
   });
 });

@@ -52,16 +52,39 @@ export async function _openEncryptedBox(boxName: string, cipher: BoxCipher, know
   return opened;
 }
 
-/** Opens the app's five boxes, in order, encrypted, in the documents directory. */
+/**
+ * Opens the app's five boxes, encrypted, in the documents directory. They open at once, yet fail
+ * as if one after another: the boxes before the first that does not open are registered, and its
+ * failure is the one passed on.
+ */
 export async function openAllBoxes(): Promise<void> {
   const files = platform().files;
   const home = await files.documentsDir();
   initBoxStore(files, home);
-  const { cipher, migrated } = await EncryptionService.startState(BOX_NAMES);
-  // One listing serves every box: each box's files are its own, and nothing but this start
-  // (the tab holds the app) changes them before that box's turn.
-  const listing = new Set(await files.list(home));
-  for (const name of BOX_NAMES) registerBox(name, await _openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing }));
+  // The key storage and the files answer on their own; neither waits for the other. A failed
+  // listing is reported only once the key is known, as when one followed the other.
+  const state = EncryptionService.startState(BOX_NAMES);
+  const names = files.list(home);
+  names.catch(() => undefined);
+  const { cipher, migrated } = await state;
+  // One listing serves every box: each box's files are its own, and nothing but its own opening
+  // (the tab holds the app) changes them.
+  const listing = new Set(await names);
+  const opened = await Promise.allSettled(BOX_NAMES.map((name) => _openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing })));
+  for (const [index, result] of opened.entries()) {
+    if (result.status === 'rejected') throw result.reason;
+    registerBox(BOX_NAMES[index], result.value);
+  }
+}
+
+/**
+ * Wakes the file worker and the key storage while the tab is still being claimed, so that opening
+ * the boxes does not wait for them to start. Nothing read here is used.
+ */
+export function wakeBoxStorage(): void {
+  const { files, secureStorage } = platform();
+  void files.documentsDir().then((home) => files.exists(home)).catch(() => undefined);
+  void secureStorage.readMany([]).catch(() => undefined);
 }
 
 /** Closes every open box after its pending writes and forgets them. */
