@@ -31,8 +31,9 @@ export const coreFiles = [
 const screenOnlyIonic = {
   paths: [{
     name: '@ionic/react',
-    importNames: ['IonCheckbox', 'IonDatetime', 'IonFab', 'IonFabButton', 'IonInput', 'IonItemOption', 'IonItemOptions', 'IonItemSliding',
-      'IonSearchbar', 'IonSegment', 'IonSegmentButton', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonToast'],
+    importNames: ['IonButtons', 'IonCheckbox', 'IonDatetime', 'IonFab', 'IonFabButton', 'IonInput', 'IonItem', 'IonItemOption', 'IonItemOptions',
+      'IonItemSliding', 'IonLabel', 'IonList', 'IonProgressBar', 'IonRefresher', 'IonRefresherContent', 'IonSearchbar', 'IonSegment',
+      'IonSegmentButton', 'IonSpinner', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonToast'],
     message: 'Import it from src/ui/ionicControls (or the toast hook from src/ui/ionicToast), which keep it out of the first bundle.',
     allowTypeImports: true,
   }],

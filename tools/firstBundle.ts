@@ -8,21 +8,30 @@ import { en } from '../src/l10n/en';
 import { id } from '../src/l10n/id';
 
 /**
- * Ionic components that only lazily loaded screens draw: form controls, toasts, floating buttons
- * and sliding list items. None of them may define itself in the first bundle.
+ * Ionic components that only lazily loaded screens draw: form controls, toasts, floating buttons,
+ * lists and their items, spinners, progress bars, pull-to-refresh and toolbar button groups. None
+ * of them may define itself in the first bundle.
  */
 export const SCREEN_ONLY_COMPONENTS = [
+  'ion-buttons',
   'ion-checkbox',
   'ion-datetime',
   'ion-fab',
   'ion-fab-button',
   'ion-input',
+  'ion-item',
   'ion-item-option',
   'ion-item-options',
   'ion-item-sliding',
+  'ion-label',
+  'ion-list',
+  'ion-progress-bar',
+  'ion-refresher',
+  'ion-refresher-content',
   'ion-searchbar',
   'ion-segment',
   'ion-segment-button',
+  'ion-spinner',
   'ion-textarea',
   'ion-toast',
   'ion-toggle',

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonProgressBar } from '../ui/ionicControls';
 import {
   bulbOutline, checkmark, cloudDownloadOutline, cloudUploadOutline, lockClosedOutline, shieldCheckmarkOutline, warningOutline,
 } from 'ionicons/icons';

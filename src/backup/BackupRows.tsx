@@ -1,4 +1,5 @@
-import { IonSpinner, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
+import { IonSpinner } from '../ui/ionicControls';
 import { brushOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { lazyScreen } from '../ui/lazyScreen';

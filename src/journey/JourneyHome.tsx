@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../ui/ionicControls';
 import { analyticsOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useReducer } from 'react';
 import { now } from '../core/clock';

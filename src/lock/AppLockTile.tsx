@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { IonToggle } from '../ui/ionicControls';
+import { IonSpinner, IonToggle } from '../ui/ionicControls';
 import { keypadOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../ui/navigation';
 import { useTexts } from '../l10n/AppLocalizations';

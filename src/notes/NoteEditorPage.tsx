@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../ui/ionicControls';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type Quill from 'quill/core';

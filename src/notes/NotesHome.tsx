@@ -1,5 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFab, IonFabButton, IonSearchbar } from '../ui/ionicControls';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonFab, IonFabButton, IonSearchbar } from '../ui/ionicControls';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../ui/navigation';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonButtons } from './ionicControls';
 import { arrowBack } from 'ionicons/icons';
 import { useBack } from './navigation';
 import { useTableLanguage } from '../l10n/AppLocalizations';

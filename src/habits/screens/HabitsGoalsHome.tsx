@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFab, IonFabButton, IonSegment, IonSegmentButton } from '../../ui/ionicControls';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFab, IonFabButton, IonLabel, IonSegment, IonSegmentButton } from '../../ui/ionicControls';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { now, nowMillis } from '../../core/clock';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../ui/ionicControls';
 import { checkmarkCircle, chevronDown, chevronUp, sparklesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { now } from '../../core/clock';

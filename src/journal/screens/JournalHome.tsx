@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
 import { add, calendarOutline, closeCircle, flame, listOutline, star, starOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { now } from '../../core/clock';

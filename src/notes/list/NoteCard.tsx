@@ -1,5 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicControls';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicControls';
 import { bookmark, bookmarkOutline, documentTextOutline, lockClosed, lockOpenOutline, pin, pinOutline, trashOutline } from 'ionicons/icons';
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import { PhotoImage } from '../../ui/PhotoImage';

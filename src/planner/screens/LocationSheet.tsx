@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonList } from '@ionic/react';
-import { IonInput, IonSearchbar } from '../../ui/ionicControls';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput, IonItem, IonList, IonSearchbar } from '../../ui/ionicControls';
 import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../../ui/ionicControls';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../../ui/ionicControls';
 import { locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionicControls';
 import { locationOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';

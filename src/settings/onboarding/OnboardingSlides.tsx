@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionicControls';
 import { bookOutline, checkmarkCircle, flameOutline, locationOutline, shieldCheckmarkOutline, sunnyOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Catalogue } from '../../l10n/en';
