@@ -31,10 +31,10 @@ export const coreFiles = [
 const screenOnlyIonic = {
   paths: [{
     name: '@ionic/react',
-    importNames: ['IonButtons', 'IonCheckbox', 'IonDatetime', 'IonFab', 'IonFabButton', 'IonInput', 'IonItem', 'IonItemOption', 'IonItemOptions',
+    importNames: ['IonAlert', 'IonButtons', 'IonCheckbox', 'IonDatetime', 'IonFab', 'IonFabButton', 'IonInput', 'IonItem', 'IonItemOption', 'IonItemOptions',
       'IonItemSliding', 'IonLabel', 'IonList', 'IonProgressBar', 'IonRefresher', 'IonRefresherContent', 'IonSearchbar', 'IonSegment',
-      'IonSegmentButton', 'IonSpinner', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonToast'],
-    message: 'Import it from src/ui/ionicControls (or the toast hook from src/ui/ionicToast), which keep it out of the first bundle.',
+      'IonSegmentButton', 'IonSpinner', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonAlert', 'useIonToast'],
+    message: 'Import it from src/ui/ionicControls (or the toast and alert hooks from src/ui/ionicToast and src/ui/ionicAlert), which keep it out of the first bundle.',
     allowTypeImports: true,
   }],
 };

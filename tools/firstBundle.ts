@@ -8,11 +8,12 @@ import { en } from '../src/l10n/en';
 import { id } from '../src/l10n/id';
 
 /**
- * Ionic components that only lazily loaded screens draw: form controls, toasts, floating buttons,
- * lists and their items, spinners, progress bars, pull-to-refresh and toolbar button groups. None
- * of them may define itself in the first bundle.
+ * Ionic components that only lazily loaded screens draw, or that load on first use: form controls,
+ * alerts, toasts, floating buttons, lists and their items, spinners, progress bars, pull-to-refresh
+ * and toolbar button groups. None of them may define itself in the first bundle.
  */
 export const SCREEN_ONLY_COMPONENTS = [
+  'ion-alert',
   'ion-buttons',
   'ion-checkbox',
   'ion-datetime',

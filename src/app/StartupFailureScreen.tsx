@@ -1,8 +1,9 @@
-import { IonAlert, IonButton, IonContent, IonPage, IonText } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonText } from '@ionic/react';
 import { useState } from 'react';
 import { platform } from '../platform';
 import { BoxUnreadableError } from '../storage/boxfile/errors';
 import { CrashLogService, describeFailure } from '../diagnostics/CrashLogService';
+import { useIonAlert } from '../ui/ionicAlert';
 import type { StartupTexts } from './startupTexts';
 import { unreadableBoxName } from './unreadableBoxes';
 import './startupScreens.css';
@@ -19,7 +20,7 @@ export interface StartupFailureProps {
 /** Shown instead of the app when start-up failed: what went wrong, the crash log, and a way out. */
 export function StartupFailureScreen({ error, texts, logged, onStartFresh }: StartupFailureProps) {
   const [message, setMessage] = useState<string | null>(null);
-  const [confirming, setConfirming] = useState(false);
+  const [presentAlert] = useIonAlert();
   const [busy, setBusy] = useState(false);
   const unreadable = error instanceof BoxUnreadableError;
 
@@ -48,6 +49,18 @@ export function StartupFailureScreen({ error, texts, logged, onStartFresh }: Sta
     }
   };
 
+  const confirmStartFresh = () => {
+    setMessage(null);
+    presentAlert({
+      header: texts.startFreshConfirm,
+      message: texts.startFreshExplain,
+      buttons: [
+        { text: texts.cancel, role: 'cancel' },
+        { text: texts.startFresh, role: 'destructive', handler: () => void startFresh() },
+      ],
+    }).catch((failure: unknown) => setMessage(describeFailure(failure)));
+  };
+
   return (
     <IonPage className="startup-screen">
       <IonContent className="ion-padding">
@@ -65,19 +78,9 @@ export function StartupFailureScreen({ error, texts, logged, onStartFresh }: Sta
         <div className="startup-screen__actions">
           <IonButton fill="outline" onClick={() => void share()}>{texts.shareCrashLog}</IonButton>
           {unreadable && (
-            <IonButton color="danger" disabled={busy} onClick={() => setConfirming(true)}>{texts.startFresh}</IonButton>
+            <IonButton color="danger" disabled={busy} onClick={confirmStartFresh}>{texts.startFresh}</IonButton>
           )}
         </div>
-        <IonAlert
-          isOpen={confirming}
-          header={texts.startFreshConfirm}
-          message={texts.startFreshExplain}
-          onDidDismiss={() => setConfirming(false)}
-          buttons={[
-            { text: texts.cancel, role: 'cancel' },
-            { text: texts.startFresh, role: 'destructive', handler: () => void startFresh() },
-          ]}
-        />
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonProgressBar } from '../ui/ionicControls';
 import {
   bulbOutline, checkmark, cloudDownloadOutline, cloudUploadOutline, lockClosedOutline, shieldCheckmarkOutline, warningOutline,
@@ -14,6 +14,7 @@ import { useBoxRevision } from '../ui/useBox';
 import { useScreen } from '../ui/useScreen';
 import { exportBackup, importBackup, lastBackupLine, type BackupScreen, type BackupWork } from './backupFlows';
 import './backup.css';
+import { useIonAlert } from '../ui/ionicAlert';
 
 /** The texts of the language stored now (a restore may have brought another). */
 function textsInForce() {

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { IonSpinner } from '../ui/ionicControls';
 import { brushOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { useNavigator } from '../ui/navigation';
 import { SettingsTile, type SettingsRowProps } from '../ui/SettingsTile';
 import { useScreen } from '../ui/useScreen';
 import { megabytes, StorageCleanupService } from './StorageCleanupService';
+import { useIonAlert } from '../ui/ionicAlert';
 
 const BackupRestoreHome = lazyScreen(() => import('./BackupRestoreHome').then((module) => module.BackupRestoreHome));
 

@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   arrowRedoOutline, arrowUndoOutline, checkboxOutline, chevronBack, chevronForward, codeSlashOutline, imagesOutline,
   linkOutline, listOutline, textOutline,
@@ -8,6 +8,7 @@ import type Quill from 'quill/core';
 import { useTexts } from '../l10n/AppLocalizations';
 import { directionalIcon } from '../ui/directionalIcon';
 import { listAfterTap, listButtonOn, type ListButton } from './toolbarState';
+import { useIonAlert } from '../ui/ionicAlert';
 
 export type ToolName =
   | 'undo' | 'redo' | 'size' | 'bold' | 'italic' | 'underline' | 'strike' | 'code' | 'clean'

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { IonContent, IonModal, IonPage, useIonAlert } from '@ionic/react';
+import { IonContent, IonModal, IonPage } from '@ionic/react';
+import { useIonAlert } from '../ui/ionicAlert';
 import { IonInput } from '../ui/ionicControls';
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';

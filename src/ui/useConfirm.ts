@@ -1,5 +1,5 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import { useIonAlert } from './ionicAlert';
 
 /** A two-button question: cancel, and the action asked about. */
 export interface ConfirmRequest {
