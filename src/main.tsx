@@ -18,7 +18,7 @@ import { requestPersistentStorage } from './platform/persistentStorage';
 import { isNativeShell, loadNativePlatform } from './platform/shell';
 import { claimSingleTab } from './platform/singleTab';
 import { createWebPlatform } from './platform/web';
-import { openAllBoxes, wakeBoxStorage } from './storage/openBoxes';
+import { openAllBoxes } from './storage/openBoxes';
 import './ui/theme';
 
 async function main(): Promise<void> {
@@ -38,9 +38,7 @@ async function main(): Promise<void> {
     installPlatform(native ? await loadNativePlatform() : createWebPlatform());
     // The shell keeps the boxes in real files, which the system does not evict.
     if (!native) void requestPersistentStorage();
-    const claim = claimSingleTab();
-    wakeBoxStorage();
-    if ((await claim) === 'taken') {
+    if ((await claimSingleTab()) === 'taken') {
       startupScreen((texts) => <AlreadyOpenScreen texts={texts} onReload={() => location.reload()} />);
       return;
     }

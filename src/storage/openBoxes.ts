@@ -77,16 +77,6 @@ export async function openAllBoxes(): Promise<void> {
   }
 }
 
-/**
- * Wakes the file worker and the key storage while the tab is still being claimed, so that opening
- * the boxes does not wait for them to start. Nothing read here is used.
- */
-export function wakeBoxStorage(): void {
-  const { files, secureStorage } = platform();
-  void files.documentsDir().then((home) => files.exists(home)).catch(() => undefined);
-  void secureStorage.readMany([]).catch(() => undefined);
-}
-
 /** Closes every open box after its pending writes and forgets them. */
 export async function closeAllBoxes(): Promise<void> {
   unregisterAllBoxes();
