@@ -4,6 +4,7 @@ import { canonicalPath, isWithin, opfsSegments } from './opfsPath';
 import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
 import type { FileHandle, FileSystem } from './types';
 import { hostBoxFiles } from '../../storage/boxfile/boxFileHost';
+import { RequestQueue } from './requestQueue';
 
 interface SyncHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -376,12 +377,13 @@ function describe(error: unknown, request: OpfsRequest): OpfsFailure {
   return { name, message: path === undefined ? message : `${message} (${path})`, path };
 }
 
-// Requests run strictly one after another: two opens of one path must never race for its handle.
-let queue = Promise.resolve();
+// Two requests on one path must never race for its handle: only opens of different boxes overlap.
+const queue = new RequestQueue();
 
 self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
   const { seq, request } = event.data;
-  queue = queue.then(async () => {
+  const box = request.op === 'boxOpen' ? canonicalPath(`${request.request.dir}/${request.request.name}`) : undefined;
+  queue.add(async () => {
     let response: OpfsResponse;
     try {
       response = { seq, ok: true, value: await perform(request) };
@@ -390,5 +392,5 @@ self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
     }
     const transfer = response.ok ? transferable(response.value) : [];
     self.postMessage(response, { transfer });
-  });
+  }, box);
 });
