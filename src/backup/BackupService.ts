@@ -1,5 +1,5 @@
 import { now, nowMicrosUnique } from '../core/clock';
-import { formatTimestamp } from '../core/time';
+import { formatTimestamp, twoDigits } from '../core/time';
 import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../content/photoPaths';
 import { platform } from '../platform';
 import { FileNotFoundError, type FileHandle, type FileSystem } from '../platform/files/types';
@@ -25,7 +25,6 @@ export interface ReadBackup {
 }
 
 const files = (): FileSystem => platform().files;
-const pad = (value: number) => String(value).padStart(2, '0');
 
 async function writeEntryFile(fs: FileSystem, path: string, handle: FileHandle, entry: ZipEntryRecord): Promise<void> {
   const target = await fs.open(path, { create: true });
@@ -328,7 +327,7 @@ export const BackupService = {
   /** The file name's stamp: 2025-03-14_090500. */
   _timestamp(): string {
     const date = now();
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}_${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
+    return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}_${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}`;
   },
 
   /** The photos of every note, then every journal entry, each once, in the order first met. */

@@ -9,6 +9,9 @@ export type DateKey = string & { readonly [dateKeyBrand]: true };
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
+/** 7 → "07": hours, minutes and the like as they are shown and named. */
+export const twoDigits = (value: number): string => pad(value);
+
 /** The local date key of a moment, e.g. 2025-03-14. */
 export function dateKeyOf(date: Date): DateKey {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` as DateKey;

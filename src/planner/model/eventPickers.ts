@@ -1,4 +1,4 @@
-import { addCalendarDays, startOfDay } from '../../core/time';
+import { addCalendarDays, startOfDay, twoDigits } from '../../core/time';
 import { addMonths, firstOfMonth, gridDays } from './month';
 import type { TimeOfDay } from './eventDialog';
 
@@ -90,8 +90,6 @@ export function fieldsTime(hour: string, minute: string): TimeOfDay | null {
   const m = fieldValue(minute, MINUTE_MAX);
   return h === null || m === null ? null : { hour: h, minute: m };
 }
-
-export const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** The field's text after one arrow step, wrapping past `max` and below 0; unreadable text starts at 0. */
 export function steppedField(text: string, step: 1 | -1, max: number): string {

@@ -5,8 +5,6 @@ import { formatTimeOfDay } from '../../core/time';
 import { mosqueIcon } from '../../ui/drawnIcons';
 import { hourRows, nowMarkerOffset, type DayItem } from '../model/dayItems';
 
-const pad = (hour: number) => String(hour).padStart(2, '0');
-
 function Chip({ item }: { item: DayItem }) {
   const [tip, setTip] = useState(false);
   const tooltip = `${item.title} • ${item.time}`;
@@ -65,7 +63,7 @@ export function DayGrid({ items, texts, now, focusTime }: { items: DayItem[]; te
     <div className="day-grid" ref={grid}>
       {rows.early.length > 0 && <Row hour="early" label="< 02:00" items={rows.early} />}
       {rows.hours.map(({ hour, items: rowItems }) => (
-        <Row key={hour} hour={hour} label={`${pad(hour)}:00`} items={rowItems} now={now && now.getHours() === hour ? now : undefined} />
+        <Row key={hour} hour={hour} label={formatTimeOfDay(hour, 0)} items={rowItems} now={now && now.getHours() === hour ? now : undefined} />
       ))}
       <div className="day-legend">
         <span><i className="day-legend__swatch day-legend__swatch--prayer" />{texts.legendPrayerLabel}</span>

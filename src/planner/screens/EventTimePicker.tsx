@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { Catalogue } from '../../l10n/en';
+import { twoDigits } from '../../core/time';
 import type { TimeOfDay } from '../model/eventDialog';
 import { fullGregorianText } from '../model/dualCalendar';
-import { fieldDigits, fieldsTime, fieldValue, HOUR_MAX, MINUTE_MAX, steppedField, twoDigits } from '../model/eventPickers';
+import { fieldDigits, fieldsTime, fieldValue, HOUR_MAX, MINUTE_MAX, steppedField } from '../model/eventPickers';
 
 interface Props {
   texts: Catalogue;
