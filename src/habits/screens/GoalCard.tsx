@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { addCircle, checkmarkCircle, createOutline, ellipseOutline, trashOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { addCircle, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import type { Catalogue } from '../../l10n/en';
 import { goalIconFor } from '../model/builtIns';
 import { tracksProgress, type GoalView } from '../model/goalRecord';
 import { numberText } from '../model/numbers';
 import { GoalBadge } from './GoalBadge';
+import { CardActions } from './CardActions';
 import { localizedGoalTitle } from './labels';
 
 interface Props {
@@ -61,16 +62,7 @@ export function GoalCard(props: Props) {
               : goal.note && <div className="goal-card__note">{goal.note}</div>}
         </div>
         <ActionButton {...props} title={title} />
-        <IonButton fill="clear" size="small" className="card-action" aria-label={texts.editInfoTitle} title={texts.editInfoTitle}
-          onClick={() => onEdit(index)}>
-          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-        </IonButton>
-        {!goal.isDefault && (
-          <IonButton fill="clear" size="small" color="danger" className="card-action" aria-label={texts.delete} title={texts.delete}
-            onClick={() => onDelete(index)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-        )}
+        <CardActions texts={texts} deletable={!goal.isDefault} onEdit={() => onEdit(index)} onDelete={() => onDelete(index)} />
       </div>
       {withProgress && !goal.achieved && (
         <div className="goal-bar" role="progressbar" aria-label={title} aria-valuemin={0} aria-valuemax={goal.progressTarget!} aria-valuenow={goal.progressCurrent}>

@@ -1,9 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
 import type { Catalogue } from '../../l10n/en';
 import type { HabitCardFigures } from '../model/habitsView';
 import { numberText } from '../model/numbers';
 import { HabitCheckToggle } from './HabitCheckToggle';
+import { CardActions } from './CardActions';
 import { localizedHabitName } from './labels';
 
 const BAR_CLASSES = ['habit-bar--future', 'habit-bar--open', 'habit-bar--done'] as const;
@@ -32,16 +31,7 @@ export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete }:
             : <div className="habit-card__streak habit-card__streak--none" data-testid="streak-line">{texts.notStartedYet}</div>}
           {habit.note && <div className="habit-card__note">{habit.note}</div>}
         </div>
-        <IonButton fill="clear" size="small" className="card-action" aria-label={texts.editInfoTitle} title={texts.editInfoTitle}
-          onClick={() => onEdit(index)}>
-          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-        </IonButton>
-        {!habit.isDefault && (
-          <IonButton fill="clear" size="small" color="danger" className="card-action" aria-label={texts.delete} title={texts.delete}
-            onClick={() => onDelete(index)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-        )}
+        <CardActions texts={texts} deletable={!habit.isDefault} onEdit={() => onEdit(index)} onDelete={() => onDelete(index)} />
       </div>
       <div className="habit-card__week" aria-hidden="true">
         {card.week.map((state, day) => (
