@@ -198,9 +198,10 @@ export function createCapacitorFileSystem(options: CapacitorFilesOptions = {}): 
   };
 }
 
-/** The plugin with every path argument turned into a file URL; the roots come back as paths. */
-function withFileUris(plugin: FilesystemPlugin): FilesystemPlugin {
-  const at = <T extends { path: string }>(options: T): T => ({ ...options, path: uriOfPath(options.path) });
+type PathMapping = <T extends { path: string }>(options: T) => T;
+
+/** The plugin with every path argument passed through `at`, and renames through `rename`. */
+function withMappedPaths(plugin: FilesystemPlugin, at: PathMapping, rename: FilesystemPlugin['rename']): FilesystemPlugin {
   return {
     getUri: (options) => plugin.getUri(options),
     readFile: (options) => plugin.readFile(at(options)),
@@ -211,8 +212,14 @@ function withFileUris(plugin: FilesystemPlugin): FilesystemPlugin {
     rmdir: (options) => plugin.rmdir(at(options)),
     readdir: (options) => plugin.readdir(at(options)),
     stat: (options) => plugin.stat(at(options)),
-    rename: (options) => plugin.rename({ ...options, from: uriOfPath(options.from), to: uriOfPath(options.to) }),
+    rename,
   };
+}
+
+/** The plugin with every path argument turned into a file URL; the roots come back as paths. */
+function withFileUris(plugin: FilesystemPlugin): FilesystemPlugin {
+  return withMappedPaths(plugin, (options) => ({ ...options, path: uriOfPath(options.path) }),
+    (options) => plugin.rename({ ...options, from: uriOfPath(options.from), to: uriOfPath(options.to) }));
 }
 
 /** The browser implementation's roots are "/DATA", "/CACHE" …: "/DATA/a/b" is b in a of DATA. */
@@ -221,23 +228,11 @@ function withDirectories(plugin: FilesystemPlugin): FilesystemPlugin {
     const [, directory, ...rest] = path.split('/');
     return { directory: directory as Directory, path: rest.join('/') };
   };
-  const at = <T extends { path: string }>(options: T): T => ({ ...options, ...split(options.path) });
-  return {
-    getUri: (options) => plugin.getUri(options),
-    readFile: (options) => plugin.readFile(at(options)),
-    writeFile: (options) => plugin.writeFile(at(options)),
-    appendFile: (options) => plugin.appendFile(at(options)),
-    deleteFile: (options) => plugin.deleteFile(at(options)),
-    mkdir: (options) => plugin.mkdir(at(options)),
-    rmdir: (options) => plugin.rmdir(at(options)),
-    readdir: (options) => plugin.readdir(at(options)),
-    stat: (options) => plugin.stat(at(options)),
-    rename(options) {
-      const from = split(options.from);
-      const to = split(options.to);
-      return plugin.rename({ from: from.path, directory: from.directory, to: to.path, toDirectory: to.directory });
-    },
-  };
+  return withMappedPaths(plugin, (options) => ({ ...options, ...split(options.path) }), (options) => {
+    const from = split(options.from);
+    const to = split(options.to);
+    return plugin.rename({ from: from.path, directory: from.directory, to: to.path, toDirectory: to.directory });
+  });
 }
 
 class CapacitorFileHandle implements FileHandle {
