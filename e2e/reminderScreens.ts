@@ -4,8 +4,12 @@ import type { Catalogue } from '../src/l10n/en';
 export interface ShownNotification {
   title: string;
   body: string;
-  /** The page's own clock when it was shown. */
-  at: number;
+  /**
+   * The time the notification is for: its timestamp, else the page's clock when it was shown. The
+   * worker path awaits the registration first, so under a fast-forwarded clock the call itself can
+   * land after the test has moved the clock on.
+   */
+  due: number;
   /** Shown through the service worker (it outlives the page) or as a page notification. */
   via: 'worker' | 'page';
 }
@@ -17,19 +21,20 @@ export interface ShownNotification {
 export async function recordNotifications(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['notifications']);
   await context.addInitScript(() => {
-    const shown: { title: string; body: string; at: number; via: 'worker' | 'page' }[] = [];
+    const shown: { title: string; body: string; due: number; via: 'worker' | 'page' }[] = [];
+    const dueOf = (options?: NotificationOptions) => (options as { timestamp?: number } | undefined)?.timestamp ?? Date.now();
     const Original = window.Notification;
     class Recording extends Original {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
-        shown.push({ title, body: options?.body ?? '', at: Date.now(), via: 'page' });
+        shown.push({ title, body: options?.body ?? '', due: dueOf(options), via: 'page' });
       }
     }
     Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
     Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
     const original = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body ?? '', at: Date.now(), via: 'worker' });
+      shown.push({ title, body: options?.body ?? '', due: dueOf(options), via: 'worker' });
       return original.call(this, title, options);
     };
     Object.assign(window, { __shownNotifications: shown });

@@ -52,14 +52,15 @@ describe('reminders in the browser', () => {
     await expect.poll(() => settings.remindersSwitch().getAttribute('aria-checked')).toBe('true');
 
     await runFor(7 * DAY_MS);
+    // The last one may still be on its way to the worker when the clock stops.
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(7 * PRAYERS.length);
     const week = await shownNotifications(page);
     // Every prayer task once on each of the seven days, titled by its name.
-    expect(week).toHaveLength(7 * PRAYERS.length);
     for (const prayer of PRAYERS) expect(week.filter((n) => n.title === prayer)).toHaveLength(7);
     expect(new Set(week.map((n) => n.body))).toEqual(new Set([en.notificationBody]));
     expect(week[0].title).toBe(en.asrLabel);
     const start = Date.parse(NOW);
-    expect(week.filter((n) => !(n.at > start && n.at <= start + 7 * DAY_MS))).toEqual([]);
+    expect(week.filter((n) => !(n.due > start && n.due <= start + 7 * DAY_MS))).toEqual([]);
 
     await settings.remindersSwitch().click();
     await expect.poll(() => settings.remindersSwitch().getAttribute('aria-checked')).toBe('false');
