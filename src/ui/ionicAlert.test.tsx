@@ -40,7 +40,8 @@ describe('useIonAlert', () => {
     });
     expect(headers()).toEqual([]);
 
-    await act(() => alert[0]('a message', [{ text: 'Ok' }]));
-    expect(headers()).toEqual(['a message']);
+    // The one dismissed early does not hold back the next.
+    await act(() => alert[0]({ header: 'next' }));
+    expect(headers()).toEqual(['next']);
   });
 });

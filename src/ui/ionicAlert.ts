@@ -5,8 +5,9 @@ import { alertController, type AlertOptions, type OverlayEventDetail } from '@io
 import type * as Ionic from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 
-type AlertPresent = Ionic.UseIonAlertResult[0];
-type AlertRequest = Exclude<Parameters<AlertPresent>[0], string>;
+/** The options form of the toolkit hook's question, the one form our screens ask with. */
+type AlertRequest = Exclude<Parameters<Ionic.UseIonAlertResult[0]>[0], string>;
+type AlertPresent = (request: AlertRequest) => Promise<void>;
 
 let alertDefined: Promise<void> | null = null;
 
@@ -32,16 +33,15 @@ interface Shown {
  * `useIonAlert` of @ionic/react, with the alert loaded once a screen using it is drawn. As there, a
  * question asked while the hook's last one is still up (or on its way) is not shown.
  */
-export function useIonAlert(): Ionic.UseIonAlertResult {
+export function useIonAlert(): [present: AlertPresent, dismiss: () => Promise<void>] {
   const shown = useRef<Shown | null>(null);
   // Loaded ahead, so that the first question does not wait for it.
   useEffect(() => {
     defineAlert().catch(() => undefined);
   }, []);
-  const present = useCallback(async (request: string | AlertRequest, buttons?: Ionic.AlertButton[]) => {
+  const present = useCallback<AlertPresent>(async (request) => {
     if (shown.current) return;
-    const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...options }: AlertRequest =
-      typeof request === 'string' ? { message: request, buttons: buttons ?? [{ text: 'Ok' }] } : request;
+    const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...options } = request;
     const question: Shown = { alert: null, dismissed: false };
     shown.current = question;
     const done = () => {
@@ -67,7 +67,7 @@ export function useIonAlert(): Ionic.UseIonAlertResult {
       done();
       throw error;
     }
-  }, []) as AlertPresent;
+  }, []);
   const dismiss = useCallback(async () => {
     const question = shown.current;
     shown.current = null;
