@@ -213,6 +213,8 @@ describe('planner and prayer times', () => {
     // An hour out of range keeps Save off until it is corrected.
     await timeButton.click();
     const hour = picker.getByRole('textbox', { name: en.hourFieldLabel, exact: true });
+    // The hour is ready for typing once the picker is shown.
+    await expect.poll(() => hour.evaluate((field) => field === document.activeElement)).toBe(true);
     await hour.fill('24');
     await picker.getByText(en.invalidTimeHint).waitFor();
     // The toolkit's button takes its disabled state a frame after the hint is drawn.

@@ -77,15 +77,17 @@ export function EventTimePicker({ texts, date, initial, onPick, onCancel }: Prop
     if (time) onPick(time);
   };
 
-  // The fields sit inside a modal that is still animating in; the hour takes the focus once shown,
-  // unless a field already has it.
+  // The fields sit inside a modal that is still animating in, and the modal takes the focus when it
+  // is shown; the hour takes it from there, unless a field already has it.
   const hourField = useRef<HTMLInputElement>(null);
   const fields = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const modal = fields.current?.closest('ion-modal');
+    const focusHour = () => {
       if (!fields.current?.contains(document.activeElement)) hourField.current?.focus();
-    }, 300);
-    return () => clearTimeout(timer);
+    };
+    modal?.addEventListener('ionModalDidPresent', focusHour);
+    return () => modal?.removeEventListener('ionModalDidPresent', focusHour);
   }, []);
 
   return (
