@@ -160,11 +160,6 @@ export async function scanBoxInChunks(
   return { ...(await liveEntries(live, cipher, decode)), frames, superseded, skipped: [], validLength: offset };
 }
 
-/**
- * Why the first frame does not check out. A whole frame further on that does proves the key
- * right and the start damaged; frames that all fit their lengths but none of whose checksums
- * match point to another key.
- */
 /** The live frames' values decoded, by text key and by integer key. */
 async function liveEntries(live: ReadonlyMap<FrameKey, RawFrame>, cipher: BoxCipher | null, decode: ValueDecoder):
   Promise<Pick<BoxScan, 'entries' | 'intEntries'>> {
@@ -178,6 +173,11 @@ async function liveEntries(live: ReadonlyMap<FrameKey, RawFrame>, cipher: BoxCip
   return { entries, intEntries };
 }
 
+/**
+ * Why the first frame does not check out. A whole frame further on that does proves the key
+ * right and the start damaged; frames that all fit their lengths but none of whose checksums
+ * match point to another key.
+ */
 function refusalCause(data: Uint8Array, cipher: BoxCipher | null, seed: number): BoxUnreadableError['reason'] {
   if (findNextFrame(data, 1, seed) >= 0) return 'damaged';
   if (!cipher) return framesFitTheirLengths(data) ? 'encrypted' : 'damaged';
