@@ -20,12 +20,12 @@ interface OpfsFile extends FileSystemFileHandle {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-/** One sync handle per open path, shared by every `open` of it; `gone` once deleted or replaced. */
 /** The DOM typings here lack directory iteration, which Chromium has. */
 interface OpfsDir extends FileSystemDirectoryHandle {
   keys(): AsyncIterableIterator<string>;
 }
 
+/** One sync handle per open path, shared by every `open` of it; `gone` once deleted or replaced. */
 interface OpenFile {
   path: string;
   file: OpfsFile;
