@@ -17,7 +17,7 @@ describe('useIonToast', () => {
   it('shows one message at a time, the next once the last is gone, and none dismissed before it was made', async () => {
     render(<Probe />);
     await act(async () => {
-      await Promise.all([toast[0]('first'), toast[0]('second')]);
+      await Promise.all([toast[0]({ message: 'first' }), toast[0]({ message: 'second' })]);
     });
     expect(messages()).toEqual(['first']);
     await act(() => toast[1]());
@@ -30,7 +30,7 @@ describe('useIonToast', () => {
     });
     expect(messages()).toEqual([]);
 
-    await act(() => toast[0]('third', 3000));
+    await act(() => toast[0]({ message: 'third', duration: 3000 }));
     expect(messages()).toEqual(['third']);
   });
 });
