@@ -1,4 +1,5 @@
-const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/g;
+import { latinDigits } from '../../core/digits';
+
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -6,9 +7,7 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
  * phone's keypad may offer them) read as the same number; "Infinity" and "NaN" are no numbers.
  */
 export function parseTypedNumber(text: string): number | null {
-  const plain = text.trim()
-    .replace(ARABIC_INDIC, (digit) => String(digit.charCodeAt(0) & 0xf))
-    .replace(/[,\u066B]/, '.');
+  const plain = latinDigits(text.trim()).replace(/[,\u066B]/, '.');
   if (!DECIMAL.test(plain)) return null;
   const value = Number(plain);
   return Number.isFinite(value) ? value : null;

@@ -1,3 +1,4 @@
+import { latinDigits } from '../../core/digits';
 import { addCalendarDays, startOfDay, twoDigits } from '../../core/time';
 import { addMonths, firstOfMonth, gridDays } from './month';
 import type { TimeOfDay } from './eventDialog';
@@ -58,20 +59,9 @@ export function movedDay(day: Date, key: string, rightToLeft: boolean, window: D
   return inWindow(moved, window) ? moved : null;
 }
 
-// Keyboards for Arabic and Persian type their own digits; the fields show and keep Latin ones.
-const ARABIC_INDIC_ZERO = 0x0660;
-const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
-
 /** The digits of a field's text in Latin form, everything else dropped, at most two kept. */
 export function fieldDigits(text: string): string {
-  let digits = '';
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (char >= '0' && char <= '9') digits += char;
-    else if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) digits += String(code - ARABIC_INDIC_ZERO);
-    else if (code >= EXTENDED_ARABIC_INDIC_ZERO && code <= EXTENDED_ARABIC_INDIC_ZERO + 9) digits += String(code - EXTENDED_ARABIC_INDIC_ZERO);
-  }
-  return digits.slice(0, 2);
+  return latinDigits(text).replace(/\D/g, '').slice(0, 2);
 }
 
 /** A field's number when it is one or two digits from 0 to `max`, else null. */
