@@ -5,7 +5,7 @@ import { dateKeyOf } from '../../core/time';
 import { fullGregorianText } from './dualCalendar';
 import { dateWindow } from './eventDialog';
 import {
-  canStepMonth, fieldDigits, fieldsTime, movedDay, openingMonth, pickerWeeks, steppedField,
+  canStepMonth, fieldDigits, fieldsTime, movedDay, openingMonth, pickerWeeks, steppedField, tabStopDay,
 } from './eventPickers';
 
 // 14 March 2025: the window runs from 14 March 2024 to 13 March 2028 (1095 days take in 29 February 2028).
@@ -45,6 +45,15 @@ describe('date picker', () => {
     // An old event widens the window, so its own month is reachable.
     const old = new Date(2023, 4, 9);
     expect(dateKeyOf(openingMonth(old, dateWindow(NOW, old)))).toBe('2023-05-01');
+  });
+
+  it.each([
+    ['the highlighted day, when the month shows it', new Date(2025, 2, 1), new Date(2025, 2, 20), '2025-03-20'],
+    ['the month’s first day, when another month’s day is highlighted', new Date(2025, 3, 1), new Date(2025, 2, 20), '2025-04-01'],
+    ['the first open day, when the highlighted one is outside the window', new Date(2024, 2, 1), new Date(2024, 2, 3), '2024-03-14'],
+  ])('gives the Tab stop to %s', (_, month, highlighted, expected) => {
+    const stop = tabStopDay(pickerWeeks(month, WINDOW), highlighted);
+    expect(stop && dateKeyOf(stop)).toBe(expected);
   });
 
   it.each([

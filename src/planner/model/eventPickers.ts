@@ -1,6 +1,7 @@
 import { latinDigits } from '../../core/digits';
 import { addCalendarDays, startOfDay, twoDigits } from '../../core/time';
 import { addMonths, firstOfMonth, gridDays } from './month';
+import { sameDay } from './week';
 import type { TimeOfDay } from './eventDialog';
 
 export interface DateWindow {
@@ -43,6 +44,12 @@ export function pickerWeeks(first: Date, window: DateWindow): (PickerDay | null)
     if (week.some((cell) => cell !== null)) weeks.push(week);
   }
   return weeks;
+}
+
+/** The one day that takes the grid's Tab stop: the highlighted day when shown and open, else the month's first open day. */
+export function tabStopDay(weeks: (PickerDay | null)[][], highlighted: Date): Date | undefined {
+  const open = weeks.flat().filter((cell): cell is PickerDay => cell !== null && !cell.disabled);
+  return open.find((cell) => sameDay(cell.date, highlighted))?.date ?? open[0]?.date;
 }
 
 const DAY_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };

@@ -9,7 +9,7 @@ import { addMonths, firstOfMonth, monthLabel } from '../model/month';
 import { sameDay } from '../model/week';
 import { weekdayInitials } from '../../l10n/calendarNames';
 import { fullGregorianText } from '../model/dualCalendar';
-import { canStepMonth, movedDay, openingMonth, pickerWeeks, type DateWindow } from '../model/eventPickers';
+import { canStepMonth, movedDay, openingMonth, pickerWeeks, tabStopDay, type DateWindow } from '../model/eventPickers';
 
 interface Props {
   texts: Catalogue;
@@ -31,9 +31,7 @@ export function EventDatePicker({ texts, chosen, window, onPick, onCancel }: Pro
   const weeks = pickerWeeks(month, window);
   const initials = weekdayInitials(texts);
   const title = monthLabel(texts, month);
-  const highlightShown = weeks.some((week) => week.some((cell) => cell && !cell.disabled && sameDay(cell.date, highlighted)));
-  // One day button takes the Tab stop: the highlighted one, or the month's first open day.
-  const tabStop = highlightShown ? highlighted : weeks.flat().find((cell) => cell && !cell.disabled)?.date;
+  const tabStop = tabStopDay(weeks, highlighted);
 
   useEffect(() => {
     if (!keyMoved) return;
@@ -44,8 +42,7 @@ export function EventDatePicker({ texts, chosen, window, onPick, onCancel }: Pro
   const step = (months: -1 | 1) => setMonth((first) => addMonths(first, months));
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const from = highlightShown ? highlighted : tabStop;
-    const moved = from && movedDay(from, event.key, rightToLeft, window);
+    const moved = tabStop && movedDay(tabStop, event.key, rightToLeft, window);
     if (!moved) return;
     event.preventDefault();
     setHighlighted(moved);
