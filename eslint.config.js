@@ -10,7 +10,9 @@ const uiImports = {
   ],
 };
 
-/** The core: shared helpers, storage, texts, the platform ports and every feature's records and services. */
+const features = ['notes', 'journal', 'habits', 'planner', 'reminders', 'lock', 'trash', 'backup', 'journey', 'home', 'settings', 'qibla'];
+
+/** The core: shared helpers, storage, texts, the platform ports and every file of a feature outside its screens. */
 export const coreFiles = [
   'src/core/**',
   'src/storage/**',
@@ -20,12 +22,11 @@ export const coreFiles = [
   'src/platform/*/types.ts',
   'src/platform/*/node.ts',
   'src/platform/*/memory.ts',
-  'src/**/model/**',
-  'src/**/service/**',
-  'src/**/*Service.ts',
-  'src/planner/plannerChanged.ts',
-  'src/reminders/reminderPlan.ts',
+  ...features.map((feature) => `src/${feature}/**`),
 ];
+
+/** Screens of a feature: the one place below the app where React, Ionic and Capacitor may appear. */
+const featureScreens = features.map((feature) => `src/${feature}/screens/**`);
 
 // @ionic/react is one module, so a component any screen imports from it ships in the first bundle.
 const screenOnlyIonic = {
@@ -57,7 +58,7 @@ export default tseslint.config(
   {
     // Services and pure logic: no UI toolkit, no native plugins.
     files: coreFiles,
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', ...featureScreens],
     rules: { 'no-restricted-imports': ['error', uiImports] },
   },
 );

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
-import { BackupService } from '../src/backup/BackupService';
+import { BackupService } from '../src/backup/model/BackupService';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node';
 import { box } from '../src/storage/boxes';

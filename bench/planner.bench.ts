@@ -5,7 +5,7 @@ import { realItems } from '../src/planner/model/dayItems';
 import { sortEvents, type EventRecord } from '../src/planner/model/events';
 import { gridDays, monthSummaries } from '../src/planner/model/month';
 import { WEEKDAY_NAMES } from '../src/planner/model/plannerRecord';
-import { calculateDay, PrayerTimeService } from '../src/planner/PrayerTimeService';
+import { calculateDay, PrayerTimeService } from '../src/planner/model/PrayerTimeService';
 import type { Benchmark } from './harness';
 
 const CAIRO = new Coordinates(30.0444, 31.2357);

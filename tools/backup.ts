@@ -1,8 +1,8 @@
 import { copyFile, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { BackupService, type ReadBackup } from '../src/backup/BackupService';
-import type { BackupDocument } from '../src/backup/backupDocument';
+import { BackupService, type ReadBackup } from '../src/backup/model/BackupService';
+import type { BackupDocument } from '../src/backup/model/backupDocument';
 import { installPlatform } from '../src/platform';
 import { createNodeFileSystem } from '../src/platform/files/node';
 import { createNodePlatform } from '../src/platform/node';

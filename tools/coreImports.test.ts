@@ -17,7 +17,7 @@ const UI_IMPORTS = [
   "import { Filesystem } from '@capacitor/filesystem';",
   "import { reminderCalls } from '../app/reminderCalls';",
   "import { DayViewHome } from '../../planner/screens/DayViewHome';",
-  "import { NotesHome } from '../NotesHome.tsx';",
+  "import { NotesHome } from '../screens/NotesHome.tsx';",
 ];
 
 const CORE_FILES = [
@@ -28,8 +28,11 @@ const CORE_FILES = [
   'src/platform/files/types.ts',
   'src/platform/location/memory.ts',
   'src/notes/model/noteRecord.ts',
-  'src/safety/TrashService.ts',
-  'src/planner/plannerChanged.ts',
+  'src/trash/model/TrashService.ts',
+  'src/planner/model/plannerChanged.ts',
+  // by folder, whatever the name: a zip reader beside the backup service is core too
+  'src/backup/model/zipReader.ts',
+  'src/habits/model/anyHelper.ts',
 ];
 
 describe('the lint rule that keeps the core free of screens, the app and native plugins', () => {
@@ -38,7 +41,7 @@ describe('the lint rule that keeps the core free of screens, the app and native 
   });
 
   it('lets screens and shared display pieces import them', async () => {
-    for (const file of ['src/notes/NotesHome.tsx', 'src/ui/useBox.ts', 'src/l10n/AppLocalizations.tsx']) {
+    for (const file of ['src/notes/screens/NotesHome.tsx', 'src/habits/screens/useHabitDialog.ts', 'src/ui/useBox.ts', 'src/l10n/AppLocalizations.tsx']) {
       for (const text of UI_IMPORTS) expect(await restrictedImports(file, text), `${file}: ${text}`).toEqual([]);
     }
   });

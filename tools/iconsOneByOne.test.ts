@@ -22,6 +22,6 @@ describe('iconsOneByOne', () => {
     const module = load('\0quira-icon:settingsOutline')!;
     expect(module).toBe(`export const settingsOutline = ${JSON.stringify(ionicons.settingsOutline)};`);
     expect(() => load('\0quira-icon:noSuchIcon')).toThrow('ionicons/icons has no icon "noSuchIcon"');
-    expect(load('/src/home/HomeScreen.tsx')).toBeNull();
+    expect(load('/src/home/screens/HomeScreen.tsx')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { dateOfKey, parseDateKey } from '../src/core/time';
 import { parseDecimal } from '../src/planner/model/coordinates';
 import { toHijri } from '../src/planner/model/hijri';
-import { PrayerTimeService } from '../src/planner/PrayerTimeService';
+import { PrayerTimeService } from '../src/planner/model/PrayerTimeService';
 import { UsageError, type CliCommand } from './command';
 
 /** Reads "--name value" pairs; every name must be one of `names`, and each is required. */

@@ -1,5 +1,5 @@
 import { unzipSync, zipSync, type Zippable } from 'fflate';
-import { BackupService } from '../../src/backup/BackupService';
+import { BackupService } from '../../src/backup/model/BackupService';
 import { installPlatform, platform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { box } from '../../src/storage/boxes';

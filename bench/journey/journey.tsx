@@ -1,6 +1,6 @@
 // The journey screen mounted on its own over real encrypted boxes in OPFS, for the benchmarks.
 import { addDaysToKey, dateKeyOf, formatTimestamp, type DateKey } from '../../src/core/time';
-import { JourneyHome } from '../../src/journey/JourneyHome';
+import { JourneyHome } from '../../src/journey/screens/JourneyHome';
 import type { BoxValue } from '../../src/storage/box';
 import { box } from '../../src/storage/boxes';
 import { freshBoxes, mountScreen, painted } from '../screenPage';

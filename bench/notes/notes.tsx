@@ -1,6 +1,6 @@
 // The notes list mounted on its own over real encrypted boxes in OPFS, for the benchmarks.
 import type { Navigator } from '../../src/ui/navigation';
-import { NotesHome } from '../../src/notes/NotesHome';
+import { NotesHome } from '../../src/notes/screens/NotesHome';
 import { saveNote } from '../../src/notes/model/notesStore';
 import type { BoxValue } from '../../src/storage/box';
 import { box, registerBox } from '../../src/storage/boxes';

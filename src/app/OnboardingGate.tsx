@@ -5,7 +5,7 @@ import { reminderCalls } from './reminderCalls';
 import { useRestart } from '../ui/restart';
 
 // Most starts come after onboarding, so its slides stay out of the first bundle.
-const OnboardingFlow = lazyScreen(() => import('../settings/onboarding/OnboardingFlow').then((module) => module.OnboardingFlow));
+const OnboardingFlow = lazyScreen(() => import('../settings/screens/onboarding/OnboardingFlow').then((module) => module.OnboardingFlow));
 
 /** Runs `action` once the frame after the current one has been drawn, unless cancelled. */
 function afterNextFrame(action: () => void): () => void {

@@ -10,7 +10,7 @@ import { screenTestBoxes } from '../testing/screens';
 import { navigatorKey } from '../ui/navigation';
 import { QuiraApp } from './QuiraApp';
 import { useRestart } from '../ui/restart';
-import { AppLockService } from '../lock/AppLockService';
+import { AppLockService } from '../lock/model/AppLockService';
 import { id } from '../l10n/id';
 import { DayViewHome } from '../planner/screens/DayViewHome';
 

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { HomeScreen } from '../home/HomeScreen';
-import { AppLockGate } from '../lock/AppLockGate';
+import { HomeScreen } from '../home/screens/HomeScreen';
+import { AppLockGate } from '../lock/screens/AppLockGate';
 import { AppLocalizationsProvider } from '../l10n/AppLocalizations';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isAppLocalizationsLoaded, loadAppLocalizations, textDirectionFor } from '../l10n/locales';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../core/clock';
 import { JournalEntryPage } from '../journal/screens/JournalEntryPage';
 import { en } from '../l10n/en';
-import { NoteEditorPage } from '../notes/NoteEditorPage';
+import { NoteEditorPage } from '../notes/screens/NoteEditorPage';
 import { box, type BoxName } from '../storage/boxes';
 import { failingBox, type FailingBox } from '../testing/failingBox';
 import { renderInRoot, rootNavigator, screenTestBoxes } from '../testing/screens';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../l10n/AppLanguage';
-import { plannerChanged } from '../planner/plannerChanged';
-import { NotificationService } from '../reminders/NotificationService';
+import { plannerChanged } from '../planner/model/plannerChanged';
+import { NotificationService } from '../reminders/model/NotificationService';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { reminderCalls } from './reminderCalls';
 

@@ -1,6 +1,6 @@
 import { AppLanguage } from '../l10n/AppLanguage';
-import { onPlannerChanged } from '../planner/plannerChanged';
-import { NotificationService } from '../reminders/NotificationService';
+import { onPlannerChanged } from '../planner/model/plannerChanged';
+import { NotificationService } from '../reminders/model/NotificationService';
 import { CrashLogService } from '../diagnostics/CrashLogService';
 import { currentStack, reportedStack } from './errorHooks';
 
@@ -9,7 +9,7 @@ const logFailure = (error: unknown) => void CrashLogService.record(error, report
 
 // The day page is one of the planner's screens, loaded with them the first time a reminder opens it.
 const openReminderDay = (day: Date) => {
-  import('../reminders/openReminderDay').then((module) => module.openReminderDay(day)).catch(logFailure);
+  import('../reminders/screens/openReminderDay').then((module) => module.openReminderDay(day)).catch(logFailure);
 };
 
 let following = false;

@@ -1,7 +1,7 @@
 import { IonCheckbox, IonInput, IonTextarea } from '../../ui/ionicControls';
 import { useRef, useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
-import { HabitsGoalsService } from '../HabitsGoalsService';
+import { HabitsGoalsService } from '../model/HabitsGoalsService';
 import type { HabitCategory } from '../model/builtIns';
 import { parseTarget } from '../model/numbers';
 import { Chips, DialogFrame } from './DialogFrame';

@@ -1,7 +1,7 @@
 import { IonInput, IonTextarea } from '../../ui/ionicControls';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
-import { HabitsGoalsService } from '../HabitsGoalsService';
+import { HabitsGoalsService } from '../model/HabitsGoalsService';
 import type { HabitCategory } from '../model/builtIns';
 import type { GoalView } from '../model/goalRecord';
 import type { HabitView } from '../model/habitRecord';

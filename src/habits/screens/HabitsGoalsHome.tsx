@@ -8,7 +8,7 @@ import { useTexts } from '../../l10n/AppLocalizations';
 import { BackButton } from '../../ui/BackButton';
 import { useTextDirection } from '../../ui/textDirection';
 import { useBoxRevision } from '../../ui/useBox';
-import { HabitsGoalsService as service } from '../HabitsGoalsService';
+import { HabitsGoalsService as service } from '../model/HabitsGoalsService';
 import type { GoalView } from '../model/goalRecord';
 import type { HabitView } from '../model/habitRecord';
 import { HABITS_TABS, habitsTabFigures, swipeTab, type HabitsTab as Tab } from '../model/habitsView';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { createOutline, imagesOutline, lockClosed, lockOpenOutline, star, starOutline, trashOutline } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { PhotoImage } from '../../ui/PhotoImage';
-import type { JournalFlag } from '../JournalService';
+import type { JournalFlag } from '../model/JournalService';
 import type { JournalEntry } from '../model/journalList';
 import { JournalTypes } from '../model/JournalTypes';
 import { JOURNAL_ICONS, textColor, tint } from './journalLook';

@@ -12,7 +12,7 @@ import { useTexts } from '../../l10n/AppLocalizations';
 import type { BoxRecord } from '../../storage/box';
 import { BackButton } from '../../ui/BackButton';
 import { useNightModePref } from '../../ui/NightModePref';
-import { JournalService, type JournalDraft } from '../JournalService';
+import { JournalService, type JournalDraft } from '../model/JournalService';
 import { journalEntryRecord } from '../model/journalEntryRecord';
 import { JournalTypes } from '../model/JournalTypes';
 import { JOURNAL_ICONS, shownColor, tint, textColor } from './journalLook';

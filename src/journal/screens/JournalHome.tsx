@@ -13,7 +13,7 @@ import { useNightModePref } from '../../ui/NightModePref';
 import { useBoxRevision, useCovered } from '../../ui/useBox';
 import { useScreen } from '../../ui/useScreen';
 import { WindowedList } from '../../ui/WindowedList';
-import { JournalService, type JournalFlag } from '../JournalService';
+import { JournalService, type JournalFlag } from '../model/JournalService';
 import { currentStreak, dateChipLabel, monthOf, shiftMonth, tapDay, type CalendarMonth } from '../model/journalCalendar';
 import { buildJournalEntries, entryDays, filterJournalEntries, groupJournalEntries, journalRows, type JournalEntry, type JournalRow } from '../model/journalList';
 import { JournalTypes } from '../model/JournalTypes';

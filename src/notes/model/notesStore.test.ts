@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../core/clock';
 import { localDate } from '../../core/time';
-import { TrashService } from '../../safety/TrashService';
+import { TrashService } from '../../trash/model/TrashService';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { deleteNote, deleteNoteAt, isNoteLocked, readNotes, saveNote, toggleNoteFlag, undoDeleteNote } from './notesStore';

@@ -1,6 +1,6 @@
 import { now } from '../../core/clock';
 import { formatTimestamp } from '../../core/time';
-import { TrashService } from '../../safety/TrashService';
+import { TrashService } from '../../trash/model/TrashService';
 import type { BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { isRecord, sameValue } from '../../storage/records';

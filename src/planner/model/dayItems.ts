@@ -4,7 +4,7 @@ import { textOf } from '../../storage/records';
 import { hourOf, tasksOf, weekdayNameOf, type PlannerRecord } from './plannerRecord';
 import { eventOf } from './eventRecord';
 import { eventsOn, type EventRecord } from './events';
-import type { PrayerDay } from '../PrayerTimeService';
+import type { PrayerDay } from './PrayerTimeService';
 
 export type DayItemType = 'prayer' | 'task' | 'event';
 

@@ -1,7 +1,7 @@
 import type { BoxRecord } from '../../storage/box';
 import { addCalendarDays, isoWeekday, startOfDay } from '../../core/time';
 import { tasksOf, WEEKDAY_NAMES, type PlannerRecord, type WeekdayName } from './plannerRecord';
-import type { PrayerTimeMap } from '../PrayerTimeService';
+import type { PrayerTimeMap } from './PrayerTimeService';
 
 /** The eight prayer tasks every weekday gets, with their times before any location is known. */
 export const DEFAULT_TASKS: readonly { name: string; time: string }[] = [

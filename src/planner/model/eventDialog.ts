@@ -1,7 +1,7 @@
 import { addCalendarDays, formatTimeOfDay, parseTimestamp, startOfDay } from '../../core/time';
 import { eventOf } from './eventRecord';
 import type { EventRecord } from './events';
-import { PlannerEventsService } from '../PlannerEventsService';
+import { PlannerEventsService } from './PlannerEventsService';
 
 export interface TimeOfDay {
   readonly hour: number;

@@ -1,6 +1,6 @@
 import type { Catalogue } from '../../l10n/en';
 import { tableLanguageOf, type TableName } from '../../l10n/locales';
-import type { PrayerDay } from '../PrayerTimeService';
+import type { PrayerDay } from './PrayerTimeService';
 import { taskNameFor } from './prayerNames';
 
 // Texts of the one notice the text tables do not hold yet, in the three languages with a table.

@@ -4,7 +4,7 @@ import { ar } from '../../l10n/ar';
 import { id } from '../../l10n/id';
 import { addCalendarDays, dateKeyOf } from '../../core/time';
 import { hourRows, nowMarkerOffset, realItems, type DaySources } from './dayItems';
-import { calculateDay } from '../PrayerTimeService';
+import { calculateDay } from './PrayerTimeService';
 import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from './week';
 import { addMonths, firstOfMonth, gridDays, hijriRangeLabel, monthCellName, monthHeaderLines, monthSummaries } from './month';
 import { buildAgenda } from './agenda';

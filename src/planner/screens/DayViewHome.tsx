@@ -3,7 +3,7 @@ import { useLanguage, useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { useBoxRevision } from '../../ui/useBox';
 import { sameDay } from '../model/week';
-import { readDayView } from '../PlannerViewService';
+import { readDayView } from '../model/PlannerViewService';
 import { DualCalendarLabel } from './DualCalendarLabel';
 import { DayGrid } from './DayGrid';
 import { BackButton } from '../../ui/BackButton';

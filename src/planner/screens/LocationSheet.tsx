@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { filterCities } from '../model/cities';
 import { flipSign, parseCoordinates } from '../model/coordinates';
-import type { LocationChoice } from '../LocationPickerService';
+import type { LocationChoice } from '../model/LocationPickerService';
 import type { SheetChoice } from '../../ui/useSheet';
 import './planner.css';
 

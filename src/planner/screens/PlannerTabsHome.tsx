@@ -7,7 +7,7 @@ import { now } from '../../core/clock';
 import { box } from '../../storage/boxes';
 import { useBoxRevision } from '../../ui/useBox';
 import { useTextDirection } from '../../ui/textDirection';
-import { LocationPickerService } from '../LocationPickerService';
+import { LocationPickerService } from '../model/LocationPickerService';
 import { PLANNER_TABS as TABS, swipeTarget, type PlannerTab as Tab } from '../model/tabs';
 import { DayViewHome } from './DayViewHome';
 import { MonthViewHome } from './MonthViewHome';

@@ -1,5 +1,5 @@
 import type { Catalogue } from '../../l10n/en';
-import type { LocationChoice, LocationScreen } from '../LocationPickerService';
+import type { LocationChoice, LocationScreen } from '../model/LocationPickerService';
 import { LocationSheet, type LocationSheetProps } from './LocationSheet';
 import { useScreen } from '../../ui/useScreen';
 import { useSheet } from '../../ui/useSheet';

@@ -1,6 +1,6 @@
-import type { QiblaPlace } from '../../qibla/QiblaPlace';
+import type { QiblaPlace } from '../../qibla/model/QiblaPlace';
 import { box } from '../../storage/boxes';
-import { LocationPickerService, storedLocation } from '../LocationPickerService';
+import { LocationPickerService, storedLocation } from '../model/LocationPickerService';
 import { useLocationSheet } from './useLocationSheet';
 
 /** The prayer location and this screen's location sheet, for the Qibla screen it opens. */

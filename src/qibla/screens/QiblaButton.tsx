@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useNavigator } from '../../ui/navigation';
-import type { QiblaPlace } from '../QiblaPlace';
+import type { QiblaPlace } from '../model/QiblaPlace';
 import './qiblaEntry.css';
 
 // Few open it, and its compass needs the magnetic model: it loads on first use.

@@ -5,7 +5,7 @@ import { en } from '../../l10n/en';
 import { installPlatform } from '../../platform';
 import { createMemoryHeading, type MemoryHeading } from '../../platform/heading/memory';
 import { renderWithNavigator, screenTestBoxes } from '../../testing/screens';
-import type { PrayerPlace, QiblaPlace } from '../QiblaPlace';
+import type { PrayerPlace, QiblaPlace } from '../model/QiblaPlace';
 import { QiblaHome } from './QiblaHome';
 
 // 14 March 2026, noon in Cairo: the model gives a declination of 4.76° east there.

@@ -6,7 +6,7 @@ import { useTexts } from '../../l10n/AppLocalizations';
 import { BackButton } from '../../ui/BackButton';
 import { useBoxRevision } from '../../ui/useBox';
 import { isAtKaaba, isPlace } from '../model/qibla';
-import type { QiblaPlace } from '../QiblaPlace';
+import type { QiblaPlace } from '../model/QiblaPlace';
 import { QiblaCompass } from './QiblaCompass';
 import './qibla.css';
 

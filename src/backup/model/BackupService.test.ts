@@ -1,0 +1,271 @@
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../core/clock';
+import { localDate } from '../../core/time';
+import { installPlatform } from '../../platform';
+import { createNodePlatform } from '../../platform/node';
+import type { BoxValue } from '../../storage/box';
+import { box, type BoxName } from '../../storage/boxes';
+import { Faults } from '../../storage/faultyFiles';
+import { closeAllBoxes, openAllBoxes } from '../../storage/openBoxes';
+import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { BackupService } from './BackupService';
+
+const at = localDate(2025, 3, 14).getTime() + 9 * 3_600_000 + 5 * 60_000 + 7_000;
+let boxes: TestBoxes;
+let docs: string;
+let tmp: string;
+
+beforeEach(async () => {
+  boxes = await openTestBoxes();
+  setClock({ nowMillis: () => at });
+  docs = await boxes.platform.files.documentsDir();
+  tmp = await boxes.platform.files.temporaryDir();
+});
+afterEach(async () => {
+  setClock(null);
+  await boxes.close();
+});
+
+const files = () => boxes.platform.files;
+const photoPath = (name: string) => `${docs}/journal_images/${name}`;
+const embed = (path: string) => JSON.stringify([{ insert: 'Look\n' }, { insert: { image: path } }, { insert: '\n' }]);
+
+async function photo(name: string, bytes: number[] = [1, 2, 3]): Promise<string> {
+  await files().writeBytes(photoPath(name), new Uint8Array(bytes));
+  return photoPath(name);
+}
+
+function unzipFile(bytes: Uint8Array): { names: string[]; data: Record<string, unknown>; text: string; entries: Record<string, Uint8Array> } {
+  const entries = unzipSync(bytes);
+  const text = new TextDecoder().decode(entries['data.json']);
+  return { names: Object.keys(entries), data: JSON.parse(text) as Record<string, unknown>, text, entries };
+}
+
+/** A backup file written by hand, for the refusals and for files made elsewhere. */
+async function zipFixture(entries: Zippable, name = 'picked.zip'): Promise<string> {
+  const path = `${boxes.dir}/${name}`;
+  await files().writeBytes(path, zipSync(entries));
+  return path;
+}
+
+const json = (value: unknown) => strToU8(JSON.stringify(value));
+const validDoc = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({ app: 'Quira', backupVersion: 1, notes: [], ...extra });
+
+async function snapshot(): Promise<Record<BoxName, Record<string, BoxValue>>> {
+  const names: BoxName[] = ['notesBox', 'journalBox', 'plannerBox', 'settingsBox', 'trashBox'];
+  return Object.fromEntries(names.map((name) => [name, box(name).toMap()])) as Record<BoxName, Record<string, BoxValue>>;
+}
+
+async function restoreFolders(): Promise<string[]> {
+  return (await files().list(tmp)).filter((name) => name.startsWith('quira_restore_'));
+}
+
+describe('createBackupFile', () => {
+  it('writes an empty app as exactly the document members, indented, with no photos', async () => {
+    const path = await BackupService.createBackupFile();
+    expect(path).toBe(`${tmp}/Quira_Backup_2025-03-14_090507.zip`);
+    const { names, data, text } = unzipFile(await files().readBytes(path));
+    expect(names).toEqual(['data.json']);
+    expect(Object.keys(data)).toEqual(['app', 'backupVersion', 'exportedAt', 'notes', 'journalEntries', 'planner', 'habits', 'goals', 'prayerLocationLabel', 'languageCode']);
+    expect(data).toEqual({
+      app: 'Quira', backupVersion: 1, exportedAt: '2025-03-14T09:05:07.000', notes: [], journalEntries: [],
+      planner: {}, habits: [], goals: [], prayerLocationLabel: null, languageCode: 'en',
+    });
+    expect(text).toContain('\n  "app": "Quira",\n');
+    expect(BackupService.lastBackupAt()).toBe('2025-03-14T09:05:07.000');
+    expect(await files().list(tmp)).toEqual(['Quira_Backup_2025-03-14_090507.zip']);
+  });
+
+  it('packs each photo once, body photos too, in the order first met, and only from the photo folder', async () => {
+    const shared = await photo('100.jpg', [9, 9]);
+    const inBody = await photo('200.png', [7]);
+    const journal = await photo('300.jpg', [5, 5, 5]);
+    await files().writeBytes(`${docs}/secret.txt`, new Uint8Array([1]));
+    const notes: BoxValue[] = [
+      { title: 'A', images: [shared, photoPath('missing.jpg')], content: embed(inBody), extra: { kept: true } },
+      { title: 'B', images: [shared, `${docs}/secret.txt`, 'https://example.org/x.jpg'] },
+    ];
+    await box('notesBox').put('notes', notes);
+    const restoredElsewhere = await photo('400.jpg', [4]);
+    await box('journalBox').put('entries', [{ title: 'J', images: [journal, shared] }, { images: ['/data/old/journal_images/400.jpg', '/data/old/journal_images/..'] }]);
+    await box('plannerBox').putAll({ planner: { Monday: [{ name: 'Fajr', time: '05:00', type: 'default' }] }, prayerLocationLabel: 'Makkah', datedEvents: [{ id: '1' }] });
+    await box('settingsBox').put('languageCode', 'ar');
+
+    const { names, data, entries } = unzipFile(await files().readBytes(await BackupService.createBackupFile()));
+    expect(names).toEqual(['data.json', 'images/100.jpg', 'images/200.png', 'images/300.jpg', 'images/400.jpg']);
+    expect(restoredElsewhere).toBe(photoPath('400.jpg'));
+    expect([...entries['images/300.jpg']]).toEqual([5, 5, 5]);
+    expect(data).toMatchObject({ notes, journalEntries: [{ title: 'J', images: [journal, shared] }, {}], prayerLocationLabel: 'Makkah', languageCode: 'ar' });
+    expect(data).not.toHaveProperty('datedEvents');
+  });
+
+  it('packs a photo larger than one read and an empty one byte for byte', async () => {
+    const large = Array.from({ length: 5 * 1024 * 1024 + 3 }, (_, i) => (i * 31) & 0xff);
+    await box('notesBox').put('notes', [{ images: [await photo('big.jpg', large), await photo('empty.jpg', [])] }]);
+    const { entries } = unzipFile(await files().readBytes(await BackupService.createBackupFile()));
+    expect(Buffer.from(entries['images/big.jpg']).equals(Buffer.from(large))).toBe(true);
+    expect(entries['images/empty.jpg']).toHaveLength(0);
+  });
+
+  it('leaves no file and no new lastBackupAt when a photo cannot be read', async () => {
+    await box('notesBox').put('notes', [{ images: [await photo('1.jpg')] }]);
+    // A folder where a photo should be cannot be read as one.
+    await files().makeDir(photoPath('2.jpg'));
+    await box('journalBox').put('entries', [{ images: [photoPath('2.jpg')] }]);
+    await expect(BackupService.createBackupFile()).rejects.toThrow();
+    expect(BackupService.lastBackupAt()).toBeNull();
+    expect(await files().list(tmp)).toEqual([]);
+  });
+});
+
+describe('reading and restoring', () => {
+  it('brings back every record and photo, and points listed and body photos at the restored copies', async () => {
+    const otherDevice = '/data/user/0/app/journal_images';
+    const doc = validDoc({
+      notes: [{ title: 'N', images: [`${otherDevice}/11.jpg`, `${otherDevice}/gone.jpg`], content: embed(`${otherDevice}/12.png`), pinned: true }],
+      journalEntries: [{ title: 'J', images: [`${otherDevice}/11.jpg`] }],
+      planner: { Friday: [{ name: 'Read', time: '20:00', type: 'custom' }] },
+      habits: [{ name: 'Walk' }], goals: [{ title: 'Hajj' }],
+      prayerLocationLabel: 'Cairo', languageCode: 'id',
+    });
+    const path = await zipFixture({ 'data.json': json(doc), 'images/11.jpg': new Uint8Array([1, 1]), 'images/12.png': new Uint8Array([2]) });
+    await box('plannerBox').putAll({ datedEvents: [{ id: 'e' }], prayerLatitude: 1.5 });
+    await box('trashBox').put('items', [{ id: 't' }]);
+
+    const progress: string[] = [];
+    const read = await BackupService.readBackupFile(path, (done, total) => progress.push(`${done}/${total}`));
+    expect(read).not.toBeNull();
+    expect(progress).toEqual(['0/2', '1/2', '2/2']);
+    await BackupService.restoreFromData(read!);
+
+    const restored = box('notesBox').get('notes') as Record<string, BoxValue>[];
+    expect(restored[0]).toMatchObject({ title: 'N', pinned: true, images: [photoPath('11.jpg'), `${otherDevice}/gone.jpg`] });
+    expect(JSON.parse(restored[0].content as string)[1]).toEqual({ insert: { image: photoPath('12.png') } });
+    expect(box('journalBox').get('entries')).toEqual([{ title: 'J', images: [photoPath('11.jpg')] }]);
+    expect([...await files().readBytes(photoPath('11.jpg'))]).toEqual([1, 1]);
+    expect([...await files().readBytes(photoPath('12.png'))]).toEqual([2]);
+    expect(box('plannerBox').toMap()).toMatchObject({ planner: doc.planner, habits: doc.habits, goals: doc.goals, prayerLocationLabel: 'Cairo', datedEvents: [{ id: 'e' }], prayerLatitude: 1.5 });
+    expect(box('settingsBox').get('languageCode')).toBe('id');
+    expect(box('trashBox').get('items')).toEqual([{ id: 't' }]);
+    expect(await restoreFolders()).toEqual([]);
+    await boxes.reopen();
+    expect(box('notesBox').get('notes')).toEqual(restored);
+  });
+
+  it('round-trips its own backup file', async () => {
+    const shared = await photo('5.jpg', [4, 2]);
+    const large = Array.from({ length: 3 * 1024 * 1024 + 7 }, (_, i) => (i * 7) & 0xff);
+    const big = await photo('6.jpg', large);
+    const notes = [{ title: 'A', images: [shared, big], content: embed(shared) }];
+    await box('notesBox').put('notes', notes);
+    await box('plannerBox').put('habits', [{ name: 'Read' }]);
+    const path = await BackupService.createBackupFile();
+    await box('notesBox').put('notes', []);
+    await files().deleteDir(`${docs}/journal_images`);
+    await BackupService.restoreFromData((await BackupService.readBackupFile(path))!);
+    expect(box('notesBox').get('notes')).toEqual(notes);
+    expect([...await files().readBytes(shared)]).toEqual([4, 2]);
+    expect(Buffer.from(await files().readBytes(big)).equals(Buffer.from(large))).toBe(true);
+  });
+
+  it('leaves members the document lacks, or holds as null, alone', async () => {
+    await box('plannerBox').putAll({ habits: [{ name: 'Keep' }], goals: [{ title: 'Keep' }] });
+    await box('settingsBox').put('languageCode', 'ar');
+    const read = await BackupService.readBackupFile(await zipFixture({ 'data.json': json(validDoc({ notes: [{ title: 'X' }], goals: null })) }));
+    await BackupService.restoreFromData(read!);
+    expect(box('notesBox').get('notes')).toEqual([{ title: 'X' }]);
+    expect(box('plannerBox').get('habits')).toEqual([{ name: 'Keep' }]);
+    expect(box('plannerBox').get('goals')).toEqual([{ title: 'Keep' }]);
+    expect(box('settingsBox').get('languageCode')).toBe('ar');
+  });
+
+  it('writes only plain file names of "images/" and takes the last of a name', async () => {
+    const read = await BackupService.readBackupFile(await zipFixture({
+      'data.json': json(validDoc()),
+      'images/a/b.jpg': new Uint8Array([1]), 'images/..': new Uint8Array([1]), 'images/x\\y.jpg': new Uint8Array([1]),
+      'images/': new Uint8Array(0), 'other/c.jpg': new Uint8Array([1]), 'images/ok.jpg': new Uint8Array([3]),
+    }));
+    expect(read).not.toBeNull();
+    expect(await files().list(read!.folder)).toEqual(['ok.jpg']);
+    expect(await files().list(tmp)).toEqual([read!.folder.slice(tmp.length + 1)]);
+    await BackupService.discard(read!);
+    expect(await restoreFolders()).toEqual([]);
+  });
+
+  const bomb = new Uint8Array(11 * 1024 * 1024);
+  it.each<[string, Zippable | Uint8Array]>([
+    ['a zip without data.json', { 'notes.json': json(validDoc()) }],
+    ['a data.json that is a list', { 'data.json': json([validDoc()]) }],
+    ['another app', { 'data.json': json({ ...validDoc(), app: 'Other' }) }],
+    ['a data.json that is not JSON', { 'data.json': strToU8('{"app": "Quira",') }],
+    ['a data.json that is not UTF-8', { 'data.json': new Uint8Array([0x7b, 0xff, 0x7d]) }],
+    ['notes that are not a list', { 'data.json': json(validDoc({ notes: { a: 1 } })) }],
+    ['a journal list holding a text', { 'data.json': json(validDoc({ journalEntries: [{}, 'x'] })) }],
+    ['habits that are a text', { 'data.json': json(validDoc({ habits: 'none' })) }],
+    ['a planner that is a list', { 'data.json': json(validDoc({ planner: [] })) }],
+    ['a planner keyed by another word', { 'data.json': json(validDoc({ planner: { Someday: [] } })) }],
+    ['a planner day that is not a list', { 'data.json': json(validDoc({ planner: { Monday: 3 } })) }],
+    ['a location label that is a number', { 'data.json': json(validDoc({ prayerLocationLabel: 4 })) }],
+    ['a language code that is a list', { 'data.json': json(validDoc({ languageCode: ['en'] })) }],
+    ['a zip bomb', { 'data.json': json(validDoc()), 'images/big.jpg': [bomb, { level: 9 }] }],
+    ['bytes that are no zip', strToU8('PK not really a zip at all, but long enough')],
+  ])('refuses %s with nothing written', async (_, content) => {
+    await box('notesBox').put('notes', [{ title: 'Mine' }]);
+    const before = await snapshot();
+    const path = `${boxes.dir}/bad.zip`;
+    await files().writeBytes(path, content instanceof Uint8Array ? content : zipSync(content));
+    expect(await BackupService.readBackupFile(path)).toBeNull();
+    expect(await snapshot()).toEqual(before);
+    expect(await restoreFolders()).toEqual([]);
+  });
+
+  it('stops unpacking at the size the archive declares', async () => {
+    const bytes = zipSync({ 'data.json': json(validDoc({ notes: [{ title: 'x'.repeat(500) }] })) });
+    // Shrink the declared size in the central record: the entry now unpacks to more than it says.
+    const central = bytes.findLastIndex((_, i) => bytes[i] === 0x50 && bytes[i + 1] === 0x4b && bytes[i + 2] === 1 && bytes[i + 3] === 2);
+    new DataView(bytes.buffer).setUint32(central + 24, 10, true);
+    await files().writeBytes(`${boxes.dir}/short.zip`, bytes);
+    await expect(BackupService.checkBackupFile(`${boxes.dir}/short.zip`)).rejects.toThrow(/more than it declares/);
+  });
+
+  it('refuses an archive that needs more room than is free', async () => {
+    boxes.platform.files.freeSpace = async () => 100;
+    const path = await zipFixture({ 'data.json': json(validDoc()), 'images/1.jpg': new Uint8Array(200) });
+    await expect(BackupService.checkBackupFile(path)).rejects.toThrow(/only 100 are free/);
+  });
+
+  it('puts every replaced value back when a box write fails part-way', async () => {
+    await boxes.close();
+    const faults = new Faults((op) => armed && op.name === 'handle.write' && ++writes === 2);
+    let armed = false;
+    let writes = 0;
+    const platform = createNodePlatform(boxes.dir);
+    platform.files = faults.files(platform.files);
+    installPlatform(platform);
+    await openAllBoxes();
+    await box('notesBox').put('notes', [{ title: 'Old' }]);
+    await box('journalBox').put('entries', [{ title: 'Old entry' }]);
+    const before = await snapshot();
+    const read = await BackupService.readBackupFile(await zipFixture({
+      'data.json': json(validDoc({ notes: [{ title: 'New' }], journalEntries: [{ title: 'New entry' }], habits: [{ name: 'New' }] })),
+    }));
+    armed = true;
+    await expect(BackupService.restoreFromData(read!)).rejects.toThrow(/Injected/);
+    armed = false;
+    expect(await snapshot()).toEqual(before);
+    expect(await restoreFolders()).toEqual([]);
+    await closeAllBoxes();
+    await faults.dispose();
+    boxes = await reopenAt(boxes.dir);
+    expect(box('notesBox').get('notes')).toEqual([{ title: 'Old' }]);
+    expect(box('journalBox').get('entries')).toEqual([{ title: 'Old entry' }]);
+  });
+});
+
+async function reopenAt(dir: string): Promise<TestBoxes> {
+  const platform = createNodePlatform(dir);
+  installPlatform(platform);
+  await openAllBoxes();
+  return { dir, platform, reopen: async () => undefined, close: async () => { await closeAllBoxes(); } };
+}

@@ -1,0 +1,337 @@
+import { now, nowMicrosUnique } from '../../core/clock';
+import { formatTimestamp, twoDigits } from '../../core/time';
+import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../../content/photoPaths';
+import { platform } from '../../platform';
+import { FileNotFoundError, type FileHandle, type FileSystem } from '../../platform/files/types';
+import type { BoxValue } from '../../storage/box';
+import { box, type BoxName } from '../../storage/boxes';
+import { readSetting, writeSetting } from '../../storage/settings';
+import {
+  BACKUP_APP, BACKUP_VERSION, DATA_ENTRY, IMAGES_PREFIX, PHOTO_MEMBERS, RESTORED_MEMBERS,
+  documentProblem, isPlainFileName, lastSegment, referencedPhotos, remapList, type BackupDocument,
+} from './backupDocument';
+import { extractEntry, InvalidBackupError, looksLikeBomb, readCentralDirectory, type ZipEntryRecord } from './zipReader';
+import { ZipFileWriter } from './zipWriter';
+
+/** Photos done out of all, reported after each one. */
+export type BackupProgress = (done: number, total: number) => void;
+
+/** A checked backup file: its document, photo paths already pointing into the restore folder. */
+export interface ReadBackup {
+  document: BackupDocument;
+  /** The restore folder the photos were unpacked into; removed when the restore ends. */
+  folder: string;
+  photoCount: number;
+}
+
+const files = (): FileSystem => platform().files;
+
+async function writeEntryFile(fs: FileSystem, path: string, handle: FileHandle, entry: ZipEntryRecord): Promise<void> {
+  const target = await fs.open(path, { create: true });
+  try {
+    await target.truncate(0);
+    let offset = 0;
+    await extractEntry(handle, entry, async (chunk) => {
+      await target.write(offset, chunk);
+      offset += chunk.length;
+    });
+    await target.flush();
+  } finally {
+    await target.close();
+  }
+}
+
+async function readEntryText(handle: FileHandle, entry: ZipEntryRecord): Promise<string> {
+  const bytes = new Uint8Array(entry.size);
+  let at = 0;
+  await extractEntry(handle, entry, async (chunk) => {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  });
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new InvalidBackupError('data.json is not UTF-8 text.');
+  }
+}
+
+/** The entries a restore takes: the last "data.json", and per photo name its last entry. */
+function chooseEntries(entries: ZipEntryRecord[]): { data: ZipEntryRecord | null; photos: Map<string, ZipEntryRecord> } {
+  let data: ZipEntryRecord | null = null;
+  const photos = new Map<string, ZipEntryRecord>();
+  for (const entry of entries) {
+    if (entry.isDirectory) continue;
+    if (entry.name === DATA_ENTRY) data = entry;
+    else if (entry.name.startsWith(IMAGES_PREFIX)) {
+      const name = entry.name.slice(IMAGES_PREFIX.length);
+      if (!isPlainFileName(name)) continue;
+      photos.delete(name);
+      photos.set(name, entry);
+    }
+  }
+  return { data, photos };
+}
+
+/** Refuses an archive by its own records before a byte is unpacked. */
+async function refuseBombs(entries: ZipEntryRecord[], taken: ZipEntryRecord[]): Promise<void> {
+  const bomb = entries.find(looksLikeBomb);
+  if (bomb) throw new InvalidBackupError(`${bomb.name} would unpack to ${bomb.size} bytes from ${bomb.compressedSize}.`);
+  const total = taken.reduce((sum, entry) => sum + entry.size, 0);
+  const free = await files().freeSpace?.();
+  if (free != null && total > free) throw new InvalidBackupError(`The backup unpacks to ${total} bytes; only ${free} are free.`);
+}
+
+const PHOTO_FOLDER_SEGMENT = `/${PHOTO_FOLDER_NAME}/`;
+
+/** The file of this device's photo folder a stored path stands for, or null for any other path. */
+function photoSource(path: string, folder: string): string | null {
+  if (isPhotoPath(path, folder)) return path;
+  const name = lastSegment(path);
+  const elsewhere = path.slice(0, path.length - name.length).endsWith(PHOTO_FOLDER_SEGMENT);
+  return elsewhere && isPlainFileName(name) ? `${folder}/${name}` : null;
+}
+
+/**
+ * A photo's bytes, or null when there is no file (skipped without a word). Read whole: memory
+ * holds the largest photo, never the sum of them. Never rejects unhandled.
+ */
+function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | null> {
+  const loading = fs.readBytes(path).catch((error: unknown) => {
+    if (error instanceof FileNotFoundError) return null;
+    throw error;
+  });
+  // Read ahead of its turn: a failure is seen when its turn comes, or not at all after an earlier one.
+  loading.catch(() => undefined);
+  return loading;
+}
+
+/** What an earlier export or import left in the temporary directory if it was cut short. */
+const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
+
+/** Puts a box's keys back as they were before a restore touched them. */
+async function putBack(name: BoxName, before: Map<string, BoxValue | undefined>): Promise<void> {
+  const target = box(name);
+  const kept: Record<string, BoxValue> = {};
+  const absent: string[] = [];
+  for (const [key, value] of before) {
+    if (value === undefined) absent.push(key);
+    else kept[key] = value;
+  }
+  if (Object.keys(kept).length > 0) await target.putAll(kept);
+  if (absent.length > 0) await target.deleteAll(absent);
+}
+
+/** Everything the user wrote, to and from one zip file. */
+export const BackupService = {
+  /**
+   * Writes the backup file into the temporary directory and stamps `lastBackupAt`; gives the
+   * file's path. Failures are passed on, and then `lastBackupAt` stays as it was.
+   */
+  async createBackupFile(onProgress?: BackupProgress): Promise<string> {
+    const fs = files();
+    const document = BackupService._collectData();
+    const folder = photoFolderOf(await fs.documentsDir());
+    // Only files directly in this device's photo folder are read: paths are stored data. A path
+    // into another device's photo folder (a record restored from elsewhere) names its file here.
+    const photos = [...new Set(BackupService._allReferencedImagePaths(document).map((path) => photoSource(path, folder)))]
+      .filter((path): path is string => path !== null);
+    const temporary = await fs.temporaryDir();
+    await fs.makeDir(temporary);
+    const path = `${temporary}/Quira_Backup_${BackupService._timestamp()}.zip`;
+    const partial = `${path}.part`;
+    const writer = await ZipFileWriter.create(fs, partial);
+    try {
+      await writer.addDeflated(DATA_ENTRY, new TextEncoder().encode(JSON.stringify(document, null, 2)));
+      onProgress?.(0, photos.length);
+      // The next photo is read while this one is packed and written.
+      let next = photos.length > 0 ? loadPhoto(fs, photos[0]) : null;
+      for (const [index, photo] of photos.entries()) {
+        const loaded = await next;
+        next = index + 1 < photos.length ? loadPhoto(fs, photos[index + 1]) : null;
+        const name = IMAGES_PREFIX + lastSegment(photo);
+        if (loaded) await writer.addStored(name, loaded);
+        onProgress?.(index + 1, photos.length);
+      }
+      await writer.finish();
+      // The finished file takes its name only once whole, so a failure never leaves a torn backup.
+      await fs.rename(partial, path);
+    } catch (error) {
+      await writer.abandon();
+      await fs.delete(partial).catch(() => undefined);
+      throw error;
+    }
+    await writeSetting('lastBackupAt', formatTimestamp(now()));
+    return path;
+  },
+
+  lastBackupAt(): string | null {
+    return readSetting('lastBackupAt');
+  },
+
+  /** Reads and checks a picked file; null for anything that is not a backup of this app. */
+  async readBackupFile(path: string, onProgress?: BackupProgress): Promise<ReadBackup | null> {
+    try {
+      return await BackupService.checkBackupFile(path, onProgress);
+    } catch (error) {
+      console.debug(`Backup read failed: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  },
+
+  /**
+   * `readBackupFile` with the reason for a refusal: an `InvalidBackupError` (or the file
+   * system's failure) says what is wrong. Nothing of the app's data is touched.
+   */
+  async checkBackupFile(path: string, onProgress?: BackupProgress): Promise<ReadBackup> {
+    const fs = files();
+    const handle = await fs.open(path);
+    let folder: string | null = null;
+    try {
+      const entries = await readCentralDirectory(handle);
+      const { data, photos } = chooseEntries(entries);
+      if (!data) throw new InvalidBackupError('The file holds no data.json.');
+      await refuseBombs(entries, [data, ...photos.values()]);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(await readEntryText(handle, data));
+      } catch (error) {
+        if (error instanceof InvalidBackupError) throw error;
+        throw new InvalidBackupError(`data.json is not JSON: ${(error as Error).message}`);
+      }
+      const problem = documentProblem(parsed);
+      if (problem) throw new InvalidBackupError(problem);
+
+      folder = `${await fs.temporaryDir()}/quira_restore_${nowMicrosUnique()}`;
+      await fs.makeDir(folder);
+      const unpacked = new Map<string, string>();
+      onProgress?.(0, photos.size);
+      for (const [name, entry] of photos) {
+        const target = `${folder}/${name}`;
+        await writeEntryFile(fs, target, handle, entry);
+        unpacked.set(name, target);
+        onProgress?.(unpacked.size, photos.size);
+      }
+      const document: BackupDocument = { ...(parsed as BackupDocument) };
+      for (const member of PHOTO_MEMBERS) {
+        if (member in document) document[member] = BackupService.remapImages(document[member], unpacked) ?? null;
+      }
+      return { document, folder, photoCount: unpacked.size };
+    } catch (error) {
+      if (folder) await fs.deleteDir(folder).catch(() => undefined);
+      throw error;
+    } finally {
+      await handle.close().catch(() => undefined);
+    }
+  },
+
+  /** Points every photo whose file name was unpacked at the unpacked file. */
+  remapImages(list: BoxValue | undefined, unpacked: ReadonlyMap<string, string>): BoxValue | undefined {
+    return remapList(list, (path) => unpacked.get(lastSegment(path)) ?? null);
+  },
+
+  /**
+   * Copies the photos into the photo folder and writes the records into the boxes: all or
+   * nothing. The document is checked whole first; when a write fails, every value already
+   * replaced is put back before the failure is passed on. The restore folder is removed at the end.
+   */
+  async restoreFromData(read: ReadBackup, onProgress?: BackupProgress): Promise<void> {
+    try {
+      const problem = documentProblem(read.document);
+      if (problem) throw new InvalidBackupError(problem);
+      const document = await BackupService.movePhotosToPermanentStorage(read, onProgress);
+      const batches = new Map<BoxName, Record<string, BoxValue>>();
+      for (const { member, box: name, key } of RESTORED_MEMBERS) {
+        const value = document[member];
+        if (value === undefined || value === null) continue;
+        batches.set(name, { ...batches.get(name), [key]: value });
+      }
+      const written: [BoxName, Map<string, BoxValue | undefined>][] = [];
+      try {
+        for (const [name, entries] of batches) {
+          const target = box(name);
+          const before = new Map(Object.keys(entries).map((key) => [key, target.containsKey(key) ? target.get(key) : undefined]));
+          written.push([name, before]);
+          await target.putAll(entries);
+        }
+      } catch (error) {
+        for (const [name, before] of written.reverse()) await putBack(name, before).catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      await BackupService.discard(read);
+    }
+  },
+
+  /**
+   * The document with the unpacked photos moved into the photo folder (a file of the same name
+   * is replaced) and every record pointing at its photos there. Only files of the restore folder
+   * are taken: any other path a document names stays as it is. A photo that cannot be moved
+   * fails the restore, so no record is left pointing at a folder about to be removed.
+   */
+  async movePhotosToPermanentStorage(read: ReadBackup, onProgress?: BackupProgress): Promise<BackupDocument> {
+    const fs = files();
+    const photoFolder = photoFolderOf(await fs.documentsDir());
+    await fs.makeDir(photoFolder);
+    const sources = referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder));
+    const moved = new Map<string, string>();
+    onProgress?.(0, sources.length);
+    for (const source of sources) {
+      if (await fs.exists(source)) {
+        const target = `${photoFolder}/${lastSegment(source)}`;
+        await fs.rename(source, target);
+        moved.set(source, target);
+      }
+      onProgress?.(moved.size, sources.length);
+    }
+    const document = { ...read.document };
+    for (const member of PHOTO_MEMBERS) {
+      if (member in document) document[member] = remapList(document[member], (path) => moved.get(path) ?? null) ?? null;
+    }
+    return document;
+  },
+
+  /**
+   * Removes what an export or import cut short (a closed tab, a crash) left in the temporary
+   * directory; nobody clears it in a browser. Run before each export and import, which never overlap.
+   */
+  async clearLeftovers(): Promise<void> {
+    const fs = files();
+    const temporary = await fs.temporaryDir();
+    for (const name of await fs.list(temporary)) {
+      if (LEFTOVER.test(name)) await fs.deleteDir(`${temporary}/${name}`).catch(() => undefined);
+    }
+  },
+
+  /** Removes what reading a backup left in the temporary directory (after a restore or a cancel). */
+  async discard(read: ReadBackup): Promise<void> {
+    await files().deleteDir(read.folder).catch(() => undefined);
+  },
+
+  _collectData(): BackupDocument {
+    const plannerBox = box('plannerBox');
+    const label = plannerBox.get('prayerLocationLabel');
+    return {
+      app: BACKUP_APP,
+      backupVersion: BACKUP_VERSION,
+      exportedAt: formatTimestamp(now()),
+      notes: box('notesBox').get('notes', []),
+      journalEntries: box('journalBox').get('entries', []),
+      planner: plannerBox.get('planner', {}),
+      habits: plannerBox.get('habits', []),
+      goals: plannerBox.get('goals', []),
+      prayerLocationLabel: typeof label === 'string' ? label : null,
+      languageCode: readSetting('languageCode'),
+    };
+  },
+
+  /** The file name's stamp: 2025-03-14_090500. */
+  _timestamp(): string {
+    const date = now();
+    return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}_${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}`;
+  },
+
+  /** The photos of every note, then every journal entry, each once, in the order first met. */
+  _allReferencedImagePaths(document: BackupDocument): string[] {
+    return referencedPhotos(document);
+  },
+};

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { QuiraApp } from '../../app/QuiraApp';
+import { setClock } from '../../core/clock';
+import { localDate } from '../../core/time';
+import { en } from '../../l10n/en';
+import { box } from '../../storage/boxes';
+import { rootNavigator, screenTestBoxes } from '../../testing/screens';
+import { homeCards } from './homeCards';
+
+const standAt = (hour: number, minute: number) => {
+  const date = localDate(2025, 6, 15);
+  date.setHours(hour, minute);
+  setClock({ nowMillis: () => date.getTime() });
+};
+
+screenTestBoxes({ onboarded: true });
+
+const journeyFigures = () =>
+  [...document.querySelectorAll('.journey-card__value')].map((value) => value.textContent);
+
+describe('HomeScreen', () => {
+  it('shows a card per feature, disabled where the feature has no screen yet, and zeros with no data', async () => {
+    standAt(9, 0);
+    render(<QuiraApp />);
+    await screen.findByText(en.goodMorning);
+    for (const card of homeCards) {
+      const button = screen.getByText(en[card.title]).closest('button')!;
+      expect(button.disabled).toBe(card.screen === null);
+    }
+    expect(journeyFigures()).toEqual(['0', '0', '0']);
+  });
+
+  it('reads the figures and the greeting again once a pushed screen is closed', async () => {
+    standAt(11, 59);
+    render(<QuiraApp />);
+    await screen.findByText(en.goodMorning);
+    fireEvent.click(screen.getByRole('button', { name: en.settings }));
+    await screen.findByText(en.language);
+
+    standAt(12, 0);
+    await box('notesBox').put('notes', [{ title: 'Today', content: '[]', time: '2025-06-15T11:59:30.000' }]);
+    await box('plannerBox').put('habits', [{ name: 'Adhkar', completedDates: ['2025-06-14', '2025-06-15'] }]);
+    // Nothing on the home screen follows the boxes by itself; the close does it.
+    expect(journeyFigures()).toEqual(['0', '0', '0']);
+
+    act(() => rootNavigator().pop());
+    await screen.findByText(en.goodAfternoon);
+    expect(journeyFigures()).toEqual(['2', '2', '3']);
+  });
+
+});

@@ -1,0 +1,46 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { analyticsOutline, calendarClearOutline, sparklesOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTexts } from '../../l10n/AppLocalizations';
+import { JourneyQuickStats } from '../model/journeyQuickStats';
+
+function Figure({ value, label, size, icon }: { value: number; label: string; size: number; icon?: string }) {
+  return (
+    <div className="journey-card__figure">
+      <div className="journey-card__value" style={{ fontSize: `${size}px` }}>
+        {icon && <IonIcon icon={icon} aria-hidden="true" />}
+        {value}
+      </div>
+      <div className="journey-card__label">{label}</div>
+    </div>
+  );
+}
+
+/**
+ * The home screen's journey card: the streak, this year's active days and activities, computed
+ * afresh on every render. Without `onTap` it shows the figures only.
+ */
+export function JourneyInsightCard({ onTap }: { onTap?: () => void }) {
+  const t = useTexts();
+  const figures = JourneyQuickStats.compute();
+  const content: ReactNode = (
+    <>
+      <div className="journey-card__head">
+        <span className="home-card__icon"><IonIcon icon={analyticsOutline} aria-hidden="true" /></span>
+        <span className="home-card__title">{t.myJourney}</span>
+      </div>
+      <div className="journey-card__figures">
+        <Figure value={figures.streak} label={t.daysLabel} size={38} />
+        <Figure value={figures.activeDaysThisYear} label={t.activeDaysLabel} size={26} icon={calendarClearOutline} />
+        <Figure value={figures.activitiesThisYear} label={t.activityThisYearLabel} size={26} icon={sparklesOutline} />
+      </div>
+    </>
+  );
+  if (!onTap) return <section className="journey-card" aria-label={t.myJourney}>{content}</section>;
+  return (
+    <button type="button" className="journey-card ion-activatable" onClick={onTap}>
+      {content}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,88 @@
+import { nowMillis } from '../../core/clock';
+import { platform } from '../../platform';
+import { deleteSetting, readSetting, writeSetting } from '../../storage/settings';
+import { hashPin, isLegacyPin, pinMatches } from './pinHash';
+
+export const PIN_STORAGE_KEY = 'app_lock_pin';
+
+/** Whole seconds of lockout after `count` wrong entries in a row: none for 1–4, then 30, 60, 120, 240, 300. */
+export function lockoutSecondsFor(count: number): number {
+  if (count < 5) return 0;
+  return Math.min(30 * 2 ** Math.min(count - 5, 4), 300);
+}
+
+/**
+ * The optional app lock. Stateless: every operation reads the stores afresh, so the lock, the
+ * count of wrong entries and a running lockout all survive a restart. The PIN is kept only as a
+ * salted hash in secure storage.
+ */
+export const AppLockService = {
+  get isEnabled(): boolean {
+    return readSetting('appLockEnabled');
+  },
+
+  setEnabled(value: boolean): Promise<void> {
+    return writeSetting('appLockEnabled', value);
+  },
+
+  async isPinSet(): Promise<boolean> {
+    const stored = await platform().secureStorage.read(PIN_STORAGE_KEY);
+    return stored !== null && stored !== '';
+  },
+
+  /** Replaces any earlier PIN; leaves the switch and the counters alone. */
+  async setPin(pin: string): Promise<void> {
+    await platform().secureStorage.write(PIN_STORAGE_KEY, await hashPin(pin));
+  },
+
+  /**
+   * False at once during a lockout, even for the right PIN, and then nothing is counted. Every
+   * other entry counts as wrong before the slow check begins, so that closing or reloading the
+   * app during the check cannot spare a wrong one; a right PIN clears the count again.
+   */
+  async verifyPin(entered: string): Promise<boolean> {
+    if (AppLockService.lockoutRemaining !== null) return false;
+    const counted = recordFailedAttempt();
+    const stored = await platform().secureStorage.read(PIN_STORAGE_KEY);
+    const right = !!stored && (await pinMatches(entered, stored));
+    if (right) {
+      // A PIN from before hashing is accepted this once and replaced by its hash.
+      if (isLegacyPin(stored)) await AppLockService.setPin(entered);
+      await counted.catch(() => undefined);
+      await recordSuccess();
+    } else {
+      await counted;
+    }
+    return right;
+  },
+
+  /** The reset behind "Forgot PIN?": no PIN, lock off, counters cleared; no user data touched. */
+  async clearPin(): Promise<void> {
+    await platform().secureStorage.delete(PIN_STORAGE_KEY);
+    await AppLockService.setEnabled(false);
+    await recordSuccess();
+  },
+
+  /** Milliseconds left of the current lockout, or null when there is none. */
+  get lockoutRemaining(): number | null {
+    const until = readSetting('pinLockedUntilMillis');
+    if (until === null) return null;
+    const left = until - nowMillis();
+    return left > 0 ? left : null;
+  },
+};
+
+/** Counts a wrong entry in memory at once (both writes start before any await); settles on disk. */
+function recordFailedAttempt(): Promise<unknown> {
+  const count = readSetting('pinFailCount') + 1;
+  const seconds = lockoutSecondsFor(count);
+  return Promise.all([
+    writeSetting('pinFailCount', count),
+    seconds > 0 ? writeSetting('pinLockedUntilMillis', Math.floor(nowMillis()) + seconds * 1000) : undefined,
+  ]);
+}
+
+async function recordSuccess(): Promise<void> {
+  await deleteSetting('pinFailCount');
+  await deleteSetting('pinLockedUntilMillis');
+}

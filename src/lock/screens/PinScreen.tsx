@@ -1,0 +1,101 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, backspaceOutline, lockClosedOutline } from 'ionicons/icons';
+import { useContext, useEffect, useRef } from 'react';
+import { NavigatorContext } from '../../ui/navigation';
+import { useTexts } from '../../l10n/AppLocalizations';
+import { directionalIcon } from '../../ui/directionalIcon';
+import { useConfirm } from '../../ui/useConfirm';
+import { lockoutLine, PIN_LENGTH, pinTitleKey, type PinMode } from '../model/pinFlow';
+import { LOCK_OVERLAY_CLASS } from '../model/lockOverlays';
+import { usePinScreen } from './usePinScreen';
+import './pinScreen.css';
+
+export interface PinScreenProps {
+  mode: PinMode;
+  /** Given by the lock gate in unlock mode: called with the right PIN, or '' after a reset. */
+  onUnlocked?: (pin: string) => void;
+}
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/** The full-screen keypad of every PIN flow: set up, unlock, turn off, and both steps of a change. */
+export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
+  const t = useTexts();
+  const state = usePinScreen(mode, onUnlocked, PinScreen);
+  const confirm = useConfirm();
+  const navigator = useContext(NavigatorContext);
+  const page = useRef<HTMLDivElement>(null);
+  const locked = state.lockout !== null;
+
+  // A hardware keyboard types digits too, unless this screen stands hidden under another.
+  const keys = useRef(state);
+  keys.current = state;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!page.current || page.current.closest('[inert]') || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (/^\d$/.test(event.key)) keys.current.enterDigit(event.key);
+      else if (event.key === 'Backspace') keys.current.backspace();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const forgotPin = async () => {
+    const reset = await confirm({
+      header: t.forgotPinTitle, message: t.forgotPinBody, cancel: t.cancel, confirm: t.forgotPinConfirmButton,
+      destructive: true, cssClass: LOCK_OVERLAY_CLASS,
+    });
+    if (reset) void state.resetPin();
+  };
+
+  const line = locked ? lockoutLine(state.lockout!, t.tooManyAttemptsPrefix, t.secondsLabel) : state.message;
+
+  return (
+    <IonPage className="pin-screen" ref={page}>
+      <IonContent role="main" className="pin-screen__content" scrollY={false}>
+        {mode !== 'unlock' && (
+          // Only unlocking cannot be left; every other flow can be abandoned, giving no result.
+          <IonButton fill="clear" className="pin-screen__back" aria-label={t.cancel} onClick={() => navigator?.pop()}>
+            {directionalIcon(arrowBack)}
+          </IonButton>
+        )}
+        <div className="pin-screen__body">
+          <IonIcon icon={lockClosedOutline} className="pin-screen__padlock" aria-hidden="true" />
+          <h1 className="pin-screen__title">{t[pinTitleKey(mode, state.confirming)]}</h1>
+          <div className="pin-screen__dots" role="img" aria-label={`${state.entry.length} / ${PIN_LENGTH}`}>
+            {Array.from({ length: PIN_LENGTH }, (_, index) => (
+              <span key={index} className={`pin-dot${index < state.entry.length ? ' pin-dot--filled' : ''}`} />
+            ))}
+          </div>
+          <p className="pin-screen__message" role="status" aria-live="polite">{line ?? ''}</p>
+          <div className="pin-screen__spacer" />
+          <div className={`pin-keypad${locked ? ' pin-keypad--locked' : ''}`} aria-disabled={locked || undefined}>
+            {KEYS.map((key) => <PinKey key={key} label={key} disabled={locked} onPress={() => state.enterDigit(key)} />)}
+            <span className="pin-key pin-key--empty" aria-hidden="true" />
+            <PinKey label="0" disabled={locked} onPress={() => state.enterDigit('0')} />
+            <button
+              type="button"
+              className="pin-key pin-key--icon"
+              aria-label={t.delete}
+              disabled={locked}
+              onClick={state.backspace}
+            >
+              <IonIcon icon={backspaceOutline} aria-hidden="true" />
+            </button>
+          </div>
+          {mode === 'unlock' && (
+            <IonButton fill="clear" className="pin-screen__forgot" onClick={forgotPin}>{t.forgotPinLink}</IonButton>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function PinKey({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className="pin-key" disabled={disabled} onClick={onPress}>{label}</button>
+  );
+}
