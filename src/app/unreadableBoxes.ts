@@ -7,7 +7,7 @@ import { boxFilePaths } from '../storage/boxfile/boxFile';
 import { BoxUnreadableError } from '../storage/boxfile/errors';
 import { boxStore } from '../storage/boxStore';
 import { EncryptionService } from '../storage/encryptionService';
-import { _openEncryptedBox, closeAllBoxes } from '../storage/openBoxes';
+import { openEncryptedBox, closeAllBoxes } from '../storage/openBoxes';
 
 /** The folder, inside the documents directory, that receives the files of a start afresh. */
 export function unreadableFolderName(at: Date): string {
@@ -49,7 +49,7 @@ export async function findUnreadableBoxes(): Promise<BoxName[]> {
   const unreadable: BoxName[] = [];
   for (const name of BOX_NAMES) {
     try {
-      await _openEncryptedBox(name, cipher);
+      await openEncryptedBox(name, cipher);
     } catch (error) {
       if (!(error instanceof BoxUnreadableError)) throw error;
       unreadable.push(name);

@@ -11,7 +11,7 @@ import { BoxUnreadableError } from './boxfile/errors';
 import { BoxStore, initBoxStore } from './boxStore';
 import { BoxKeyError, EncryptionService } from './encryptionService';
 import { Faults } from './faultyFiles';
-import { _openEncryptedBox, closeAllBoxes, openAllBoxes } from './openBoxes';
+import { openEncryptedBox, closeAllBoxes, openAllBoxes } from './openBoxes';
 
 let root: string;
 let node: NodePlatform;
@@ -104,7 +104,7 @@ describe('conversion of boxes written without encryption', () => {
       const files = faults.files(base.files);
       installPlatform({ ...base, files, secureStorage: faults.secureStorage(base.secureStorage) });
       initBoxStore(files, docs());
-      const finished = await _openEncryptedBox('notesBox', cipher).then(() => !faults.failed, () => false);
+      const finished = await openEncryptedBox('notesBox', cipher).then(() => !faults.failed, () => false);
       await faults.dispose();
       restart();
       await openAllBoxes();

@@ -22,7 +22,7 @@ interface Known {
  * The plain file is moved aside rather than deleted, so an interruption at any step loses
  * nothing: the next start finds the copy and converts from it again.
  */
-export async function _openEncryptedBox(boxName: string, cipher: BoxCipher, known?: Known): Promise<Box> {
+export async function openEncryptedBox(boxName: string, cipher: BoxCipher, known?: Known): Promise<Box> {
   const store = boxStore();
   if (known?.migrated ?? (await EncryptionService.isMigrated(boxName))) {
     const opened = await store.openBox(boxName, cipher, known?.listing);
@@ -70,7 +70,7 @@ export async function openAllBoxes(): Promise<void> {
   // One listing serves every box: each box's files are its own, and nothing but its own opening
   // (the tab holds the app) changes them.
   const listing = new Set(await names);
-  const opened = await Promise.allSettled(BOX_NAMES.map((name) => _openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing })));
+  const opened = await Promise.allSettled(BOX_NAMES.map((name) => openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing })));
   for (const [index, result] of opened.entries()) {
     if (result.status === 'rejected') throw result.reason;
     registerBox(BOX_NAMES[index], result.value);

@@ -113,11 +113,6 @@ export function joinPath(...parts: string[]): string {
   return parts.join('/').replace(/\/{2,}/g, '/');
 }
 
-export function parentDir(path: string): string {
-  const cut = path.lastIndexOf('/');
-  return cut <= 0 ? '/' : path.slice(0, cut);
-}
-
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
