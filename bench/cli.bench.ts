@@ -72,6 +72,21 @@ export const benchmarks: Benchmark[] = [
     },
   },
   {
+    // What npm alone costs: the floor of any `npm run` call.
+    name: '`npm run` of a script that runs `node -e 0`',
+    baseline: '`node -e 0`',
+    rounds: 10,
+    async prepare() {
+      const dir = await mkdtemp(path.join(tmpdir(), 'quira-bench-npm-'));
+      await writeFile(path.join(dir, 'package.json'), JSON.stringify({ name: 'floor', private: true, scripts: { floor: 'node -e 0' } }));
+      return {
+        subject: () => run('npm', ['run', '--silent', 'floor'], { cwd: dir }),
+        baseline: () => run(process.execPath, ['-e', '0']),
+        dispose: () => rm(dir, { recursive: true, force: true }),
+      };
+    },
+  },
+  {
     name: `CLI backup create of ${install100}`,
     baseline: '`zip -r -0` of the documents folder',
     rounds: 5,
