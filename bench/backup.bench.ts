@@ -116,7 +116,7 @@ export const benchmarks: Benchmark[] = [
     },
   },
   {
-    name: 'peak heap held during that backup (heap and array buffers after a collection, after each photo)',
+    name: 'peak heap during that backup (heap and array buffers above the start, sampled after each photo, no collection)',
     baseline: 'the largest photo plus data.json',
     measures: 'value',
     unit: 'MB',
@@ -133,8 +133,8 @@ export const benchmarks: Benchmark[] = [
           }
           const before = used();
           let peak = -Infinity;
+          // What is held at each moment, garbage not yet collected included: the peak the device must have.
           await app.platform.files.delete(await BackupService.createBackupFile(() => {
-            gc();
             peak = Math.max(peak, used() - before);
           }));
           return peak / 1e6;

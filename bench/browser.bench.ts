@@ -1,10 +1,7 @@
-// In Chromium: the box store's put on OPFS against IndexedDB, and the app's start-up against a bare
-// Ionic page, each served from a build of this run by the same static server.
-import { startToHome } from '../e2e/home/screens';
-import { launchPersistentPhone } from '../e2e/support/browser';
-import { en } from '../src/l10n/en';
+// In Chromium: the box store's put on OPFS against IndexedDB, and appends to a large file against
+// appends to an empty one (start-up against a bare page is startup.bench.ts).
 import type { Benchmark } from './harness';
-import { openBenchPages, serveBuild } from './pages';
+import { openBenchPages } from './pages';
 import { notes } from './storage.bench';
 
 const PUT_PAGE = ['bench/browser/vite.config.ts', ['put.html']] as const;
@@ -35,34 +32,6 @@ export const benchmarks: Benchmark[] = [
         subject: () => page.evaluate(() => window.bench.append('large', 100)),
         baseline: () => page.evaluate(() => window.bench.append('empty', 100)),
         dispose,
-      };
-    },
-  },
-  {
-    name: 'navigation to the home screen being visible',
-    baseline: 'navigation to a bare Ionic page being visible, served the same way',
-    rounds: 15,
-    async prepare() {
-      const served = [await serveBuild('vite.config.ts'), await serveBuild('bench/browser/vite.config.ts')];
-      const [[appUrl], [pagesUrl]] = served.map((build) => build.urls);
-      const phone = await launchPersistentPhone();
-      const app = await phone.context.newPage();
-      await app.goto(appUrl);
-      const home = (await startToHome(app, en)).appName();
-      const bare = await phone.context.newPage();
-      return {
-        async subject() {
-          await app.goto(appUrl);
-          await home.waitFor({ state: 'visible' });
-        },
-        async baseline() {
-          await bare.goto(`${pagesUrl}bare.html`);
-          await bare.getByRole('heading', { name: 'Ready' }).waitFor({ state: 'visible' });
-        },
-        async dispose() {
-          await phone.dispose();
-          for (const build of served) await build.close();
-        },
       };
     },
   },

@@ -26,3 +26,25 @@ export function benchEvent(i: number): BoxRecord {
   const time = i % 3 === 0 ? null : `${String(6 + (i % 14)).padStart(2, '0')}:${String((i * 5) % 60).padStart(2, '0')}`;
   return { id: String(1_700_000_000_000_000 + i), title: `${WORDS[i % WORDS.length]} ${i}`, date: formatTimestamp(day), time };
 }
+
+const JOURNAL_TYPES = ['daily', 'gratitude', 'reflection', 'islamic'];
+
+/** A journal entry of a heading and a few sentences, one every few hours back from mid-June 2025. */
+export function benchEntry(i: number): BoxRecord {
+  const note = benchNote(i + 1);
+  return { title: i % 3 ? `entry ${i}` : '', content: note.content, type: JOURNAL_TYPES[i % 4], images: [], time: formatTimestamp(new Date(Date.UTC(2025, 5, 15, 1) - i * (DAY / 2))) };
+}
+
+/** 15 habits, each done on two days of three over the three years back from mid-June 2025. */
+export function benchHabits(): BoxRecord[] {
+  const last = Date.UTC(2025, 5, 15);
+  return Array.from({ length: 15 }, (_, h) => {
+    const dates: string[] = [];
+    for (let d = 0; d < 3 * 365; d++) {
+      if ((d + h) % 3 === 0) continue;
+      const day = new Date(last - d * DAY);
+      dates.push(`${day.getUTCFullYear()}-${String(day.getUTCMonth() + 1).padStart(2, '0')}-${String(day.getUTCDate()).padStart(2, '0')}`);
+    }
+    return { id: `habit-${h}`, name: `habit ${h}`, completedDates: dates, isDefault: false, category: 'growth' };
+  });
+}

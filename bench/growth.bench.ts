@@ -4,6 +4,7 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createNodeFileSystem } from '../src/platform/files/node';
+import type { FileSystem } from '../src/platform/files/types';
 import type { Box, BoxRecord, BoxValue } from '../src/storage/box';
 import { createBoxCipher } from '../src/storage/boxfile/cipher';
 import { encodeTagged } from '../src/storage/boxfile/tagged';
@@ -17,14 +18,44 @@ interface NotesBox {
   notesBox: Box;
   notes: BoxRecord[];
   fileSize(): Promise<number>;
+  /** The most bytes the box file has held at any moment, compactions included. */
+  highWater(): number;
   /** Saves the list with the first note's title changed, as one auto-save does. */
   saveOneEdit(): Promise<void>;
   dispose(): Promise<void>;
 }
 
+/**
+ * The node file system, watching how far each write reaches into the box file: the size after a
+ * save hides the moment before the compaction it set off, when the file is at its largest.
+ */
+function watchedFiles(dir: string, boxFile: string): { files: FileSystem; highWater(): number } {
+  const files = createNodeFileSystem(dir, dir);
+  let highest = 0;
+  const open: FileSystem['open'] = async (file, options) => {
+    const handle = await files.open(file, options);
+    if (file !== boxFile) return handle;
+    highest = Math.max(highest, await handle.size());
+    return {
+      size: () => handle.size(),
+      read: (offset, length) => handle.read(offset, length),
+      async write(offset, data) {
+        await handle.write(offset, data);
+        highest = Math.max(highest, offset + data.length);
+      },
+      truncate: (length) => handle.truncate(length),
+      flush: () => handle.flush(),
+      close: () => handle.close(),
+    };
+  };
+  return { files: { ...files, open }, highWater: () => highest };
+}
+
 async function openNotesBox(): Promise<NotesBox> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quira-growth-'));
-  const store = new BoxStore(createNodeFileSystem(dir, dir), dir);
+  const watched = watchedFiles(dir, path.join(dir, 'notesbox.box'));
+  // The file operations run in-process, where the watch sees them.
+  const store = new BoxStore({ ...watched.files, boxFiles: undefined }, dir);
   const notesBox = await store.openBox('notesBox', await createBoxCipher(globalThis.crypto.getRandomValues(new Uint8Array(32))));
   const notes = Array.from({ length: NOTES }, (_, i) => benchNote(i));
   await notesBox.put('notes', notes as BoxValue);
@@ -33,6 +64,7 @@ async function openNotesBox(): Promise<NotesBox> {
     notesBox,
     notes,
     fileSize: async () => (await stat(path.join(dir, 'notesbox.box'))).size,
+    highWater: watched.highWater,
     async saveOneEdit() {
       edits += 1;
       notes[0] = { ...notes[0], title: `Edited ${edits}` };
@@ -74,15 +106,11 @@ export const benchmarks: Benchmark[] = [
     rounds: 1,
     async prepare() {
       const opened = await openNotesBox();
-      let largest = 0;
       let live = 0;
       return {
         async subject() {
-          for (let edit = 0; edit < 1000; edit++) {
-            await opened.saveOneEdit();
-            largest = Math.max(largest, await opened.fileSize());
-          }
-          return largest;
+          for (let edit = 0; edit < 1000; edit++) await opened.saveOneEdit();
+          return opened.highWater();
         },
         async baseline() {
           if (live === 0) {

@@ -15,7 +15,15 @@ export interface Benchmark {
   measures?: 'time' | 'value';
   /** The unit of a measured value ("bytes", "MB", "ms"); times are in ms. */
   unit?: string;
+  /** The figure this benchmark is held to, printed beside it. */
+  goal?: Goal;
   prepare(): Promise<BenchmarkRun>;
+}
+
+/** At most `max` of the ratio, or of the subject's own median (in its unit). */
+export interface Goal {
+  of: 'ratio' | 'subject';
+  max: number;
 }
 
 export interface BenchmarkRun {
@@ -25,22 +33,54 @@ export interface BenchmarkRun {
   dispose?(): Promise<void>;
 }
 
+/** The lowest and the highest of a side's rounds. */
+export type Range = readonly [number, number];
+
 export interface BenchmarkResult {
   name: string;
   baseline: string;
   rounds: number;
   subjectMs: number;
   baselineMs: number;
+  subjectRange: Range;
+  baselineRange: Range;
   /** Median subject time over median baseline time. */
   ratio: number;
   /** Set when the figures are values in another unit than ms. */
   unit?: string;
+  goal?: Goal & { met: boolean };
 }
 
-function median(values: number[]): number {
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('The median of no values is undefined.');
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Whether a result meets its goal. */
+export function meets(goal: Goal, result: Pick<BenchmarkResult, 'ratio' | 'subjectMs'>): boolean {
+  return (goal.of === 'ratio' ? result.ratio : result.subjectMs) <= goal.max;
+}
+
+/** Median, range and goal of the rounds measured on each side. */
+export function summarize(benchmark: Pick<Benchmark, 'name' | 'baseline' | 'unit' | 'goal'>, subject: readonly number[], baseline: readonly number[]): BenchmarkResult {
+  const subjectMs = median(subject);
+  const baselineMs = median(baseline);
+  const range = (values: readonly number[]): Range => [Math.min(...values), Math.max(...values)];
+  const result: BenchmarkResult = {
+    name: benchmark.name,
+    baseline: benchmark.baseline,
+    rounds: subject.length,
+    subjectMs,
+    baselineMs,
+    subjectRange: range(subject),
+    baselineRange: range(baseline),
+    ratio: subjectMs / baselineMs,
+    unit: benchmark.unit,
+  };
+  if (benchmark.goal) result.goal = { ...benchmark.goal, met: meets(benchmark.goal, result) };
+  return result;
 }
 
 async function timed(action: () => Promise<unknown> | unknown): Promise<number> {
@@ -65,12 +105,13 @@ export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
     const subject: number[] = [];
     const baseline: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      subject.push(await take(run.subject));
-      baseline.push(await take(run.baseline));
+      // The side that goes first swaps each round, so neither always runs on a warmer machine.
+      const order = i % 2 === 0 ? [run.subject, run.baseline] : [run.baseline, run.subject];
+      const [first, second] = [await take(order[0]), await take(order[1])];
+      subject.push(i % 2 === 0 ? first : second);
+      baseline.push(i % 2 === 0 ? second : first);
     }
-    const subjectMs = median(subject);
-    const baselineMs = median(baseline);
-    return { name: benchmark.name, baseline: benchmark.baseline, rounds, subjectMs, baselineMs, ratio: subjectMs / baselineMs, unit: benchmark.unit };
+    return summarize(benchmark, subject, baseline);
   } finally {
     await run.dispose?.();
   }

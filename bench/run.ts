@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { nowMillis } from '../src/core/clock';
 import { measure, type Benchmark, type BenchmarkResult } from './harness';
+import { resultLine } from './report';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const resultsFile = path.join(here, 'results.json');
@@ -15,12 +16,6 @@ async function previous(): Promise<Results> {
   } catch {
     return {};
   }
-}
-
-function line(result: BenchmarkResult): string {
-  const unit = result.unit ?? 'ms';
-  const ms = (value: number) => `${value.toFixed(unit === 'bytes' ? 0 : 2)} ${unit}`;
-  return `  ${result.name}: ${result.ratio.toFixed(2)}× ${result.baseline} (${ms(result.subjectMs)} vs ${ms(result.baselineMs)}, ${result.rounds === 1 ? 'measured once' : `median of ${result.rounds}`})`;
 }
 
 /** Runs every `*.bench.ts` here (or those whose name holds one of the arguments). */
@@ -39,7 +34,7 @@ async function main(filters: string[]): Promise<void> {
     for (const benchmark of benchmarks) {
       try {
         const result = await measure(benchmark);
-        console.log(line(result));
+        console.log(resultLine(result));
         measured.push(result);
       } catch (error) {
         // One benchmark that cannot run (no browser here) must not cost the others their figures.

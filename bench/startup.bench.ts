@@ -1,24 +1,29 @@
-// In Chromium: start-up of an install with 5,000 notes and 2,190 events against an empty one, with
-// the notes box compacted and at the largest size it reaches before the store compacts it.
+// In Chromium with its CPU slowed to a phone's: start-up of the app to a usable home against a bare
+// Ionic page built with the app's own settings, each page the only tab of a browser of its own.
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { HomeScreenObject } from '../e2e/home/screens';
-import { launchPersistentPhone } from '../e2e/support/browser';
+import { launchPersistentPhone, type PersistentBrowser } from '../e2e/support/browser';
 import { en } from '../src/l10n/en';
 import { BOX_NAMES } from '../src/storage/boxes';
-import type { Benchmark } from './harness';
-import { serveBuild } from './pages';
-import { seedDocuments, type Seed, type SeedOptions } from './startup/seed';
+import type { Benchmark, Goal } from './harness';
+import { serveBuild, type ServedBuild } from './pages';
+import { longestTaskSoFar, PHONE_CPU_SLOWDOWN, throttleCpu, watchLongTasks } from './phoneCpu';
+import { seedDocuments, type SeedOptions } from './startup/seed';
 
-const LARGE: SeedOptions = { notes: 5000, events: 2190 };
+const LARGE: SeedOptions = { notes: 5000, events: 2190, entries: 2000, habits: true };
 const EMPTY: SeedOptions = { notes: 0, events: 0 };
 const SEED_PAGE = 'seeding.txt';
+const FRAME_BUDGET_MS = 50;
 
 /** Copies a seeded folder, served beside the app, into this origin's OPFS and the key into IndexedDB. */
-async function installSeed(page: Page, folderUrl: string, seed: Seed): Promise<void> {
+async function installSeed(page: Page, served: ServedBuild, options: SeedOptions): Promise<void> {
+  const folder = `seed-${Math.random().toString(36).slice(2)}`;
+  const seed = await seedDocuments(path.join(served.outDir, folder), options);
+  await writeFile(path.join(served.outDir, folder, SEED_PAGE), 'Seeding the documents folder.\n');
   // A page of the app's origin on which the app itself does not start.
-  await page.goto(`${folderUrl}${SEED_PAGE}`);
+  await page.goto(`${served.urls[0]}${folder}/${SEED_PAGE}`);
   await page.evaluate(async ({ files, key, boxNames }) => {
     const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
     for (const name of files) {
@@ -43,37 +48,77 @@ async function installSeed(page: Page, folderUrl: string, seed: Seed): Promise<v
     });
     database.close();
   }, { files: seed.files, key: seed.key, boxNames: [...BOX_NAMES] });
+  await rm(path.join(served.outDir, folder), { recursive: true, force: true });
 }
 
-function startupAgainstEmpty(name: string, large: SeedOptions): Benchmark {
+interface StartingPage {
+  page: Page;
+  /** Loads the page afresh and waits until it can be used. */
+  start(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** The app installed with `options`, in a browser of its own, its CPU slowed to a phone's. */
+async function appPage(served: ServedBuild, options: SeedOptions, serviceWorker: boolean): Promise<StartingPage> {
+  const phone: PersistentBrowser = await launchPersistentPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
+  const page = phone.context.pages()[0] ?? await phone.context.newPage();
+  await installSeed(page, served, options);
+  await watchLongTasks(page);
+  await throttleCpu(page);
+  const home = new HomeScreenObject(page, en).appName();
+  const start = async () => {
+    await page.goto(served.urls[0]);
+    await home.waitFor({ state: 'visible' });
+  };
+  if (serviceWorker) {
+    // Installed and holding its cache before the first round, as on every launch after the first.
+    await start();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  }
+  return { page, start, dispose: () => phone.dispose() };
+}
+
+/** The bare Ionic page, in a browser of its own, its CPU slowed to a phone's. */
+async function barePage(served: ServedBuild): Promise<StartingPage> {
+  const phone = await launchPersistentPhone({ serviceWorkers: 'block' });
+  const page = phone.context.pages()[0] ?? await phone.context.newPage();
+  await throttleCpu(page);
+  const ready = page.getByRole('heading', { name: 'Ready' });
   return {
-    name,
-    baseline: 'start-up of an empty install, served the same way',
+    page,
+    async start() {
+      await page.goto(`${served.urls[0]}bare.html`);
+      await ready.waitFor({ state: 'visible' });
+    },
+    dispose: () => phone.dispose(),
+  };
+}
+
+async function builds(): Promise<{ app: ServedBuild; bare: ServedBuild; close(): Promise<void> }> {
+  const [app, bare] = [await serveBuild('vite.config.ts'), await serveBuild('bench/browser/vite.config.ts')];
+  return { app, bare, close: async () => { await app.close(); await bare.close(); } };
+}
+
+const cpu = `${PHONE_CPU_SLOWDOWN}× CPU`;
+
+function againstBarePage(name: string, options: SeedOptions, goal: Goal | undefined, serviceWorker = false): Benchmark {
+  return {
+    name: `start-up to a usable home, ${name}, ${cpu}`,
+    baseline: 'the bare Ionic page, each in its own browser',
     rounds: 10,
+    goal,
     async prepare() {
-      const served = await serveBuild('vite.config.ts', 2);
-      const seeds = await Promise.all([large, EMPTY].map(async (options, i) => {
-        const folder = `seed-${i}`;
-        const seed = await seedDocuments(path.join(served.outDir, folder), options);
-        await writeFile(path.join(served.outDir, folder, SEED_PAGE), 'Seeding the documents folder.\n');
-        return { folder, seed };
-      }));
-      const phone = await launchPersistentPhone();
-      const pages = await Promise.all(seeds.map(async ({ folder, seed }, i) => {
-        const page = await phone.context.newPage();
-        await installSeed(page, `${served.urls[i]}${folder}/`, seed);
-        await rm(path.join(served.outDir, folder), { recursive: true, force: true });
-        return page;
-      }));
-      const start = async (page: Page, url: string) => {
-        await page.goto(url);
-        await new HomeScreenObject(page, en).appName().waitFor({ state: 'visible' });
-      };
+      const served = await builds();
+      const app = await appPage(served.app, options, serviceWorker);
+      const bare = await barePage(served.bare);
       return {
-        subject: () => start(pages[0], served.urls[0]),
-        baseline: () => start(pages[1], served.urls[1]),
+        subject: app.start,
+        baseline: bare.start,
         async dispose() {
-          await phone.dispose();
+          await app.dispose();
+          await bare.dispose();
           await served.close();
         },
       };
@@ -81,7 +126,34 @@ function startupAgainstEmpty(name: string, large: SeedOptions): Benchmark {
   };
 }
 
+const largeProfile = '5,000 notes, 2,000 entries, 2,190 events, 15 habits × 3 years';
+
 export const benchmarks: Benchmark[] = [
-  startupAgainstEmpty('start-up to home with 5,000 notes and 2,190 events', LARGE),
-  startupAgainstEmpty('start-up to home with the same, its notes box at its largest before compaction', { ...LARGE, uncompacted: true }),
+  againstBarePage('empty profile', EMPTY, { of: 'ratio', max: 1.2 }),
+  againstBarePage(largeProfile, LARGE, { of: 'ratio', max: 1.5 }),
+  againstBarePage(`${largeProfile}, the service worker on`, LARGE, { of: 'ratio', max: 1.5 }, true),
+  againstBarePage(`${largeProfile}, the notes box at its largest before compaction`, { ...LARGE, uncompacted: true }, undefined),
+  {
+    name: `longest main-thread task during start-up, ${largeProfile}, ${cpu} (0: none over 50 ms)`,
+    baseline: 'the 50 ms budget of a frame',
+    measures: 'value',
+    unit: 'ms',
+    rounds: 7,
+    goal: { of: 'subject', max: FRAME_BUDGET_MS },
+    async prepare() {
+      const served = await builds();
+      const app = await appPage(served.app, LARGE, false);
+      return {
+        async subject() {
+          await app.start();
+          return longestTaskSoFar(app.page);
+        },
+        baseline: () => FRAME_BUDGET_MS,
+        async dispose() {
+          await app.dispose();
+          await served.close();
+        },
+      };
+    },
+  },
 ];

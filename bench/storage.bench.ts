@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
+import { appendFile, mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createNodeFileSystem } from '../src/platform/files/node';
@@ -85,14 +85,18 @@ export const benchmarks: Benchmark[] = [
     async prepare() {
       const dir = await tempDir();
       const filler = await openNotesBox(dir);
-      // 61 puts leave 60 superseded copies: one short of the compaction rule.
-      for (let i = 0; i <= 60; i++) await filler.put('notes', notes);
+      await filler.put('notes', notes);
       await filler.close();
-      const cipher = await createBoxCipher(key);
+      // Puts would compact long before the 61st copy (the size rule), so the one frame is repeated
+      // as appended: 61 frames of one key, the last of them live.
       const file = path.join(dir, 'notesbox.box');
+      const frame = new Uint8Array(await readFile(file));
+      for (let i = 0; i < 60; i++) await appendFile(file, frame);
+      const cipher = await createBoxCipher(key);
       return {
         async subject() {
           const opened = await openNotesBox(dir);
+          if ((opened.get('notes') as unknown[]).length !== notes.length) throw new Error('The box did not open to the notes.');
           await opened.close();
         },
         async baseline() {
@@ -109,30 +113,59 @@ export const benchmarks: Benchmark[] = [
       };
     },
   },
-  ...(['put', 'get'] as const).map(
-    (kind): Benchmark => ({
-      name: `box ${kind} of the notes`,
-      baseline: `SQLite ${kind} of the same list as one JSON row`,
-      rounds: 20,
-      async prepare() {
-        const dir = await tempDir();
-        const opened = await openNotesBox(dir);
-        await opened.put('notes', notes);
-        const db = new Database(path.join(dir, 'peer.sqlite'));
-        db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-        const put = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
-        const get = db.prepare<[string], { value: string }>('SELECT value FROM kv WHERE key = ?');
-        put.run('notes', JSON.stringify(notes));
-        return {
-          subject: kind === 'put' ? () => opened.put('notes', notes) : () => opened.get('notes'),
-          baseline: kind === 'put' ? () => put.run('notes', JSON.stringify(notes)) : () => JSON.parse(get.get('notes')!.value),
-          async dispose() {
-            db.close();
-            await opened.close();
-            await rm(dir, { recursive: true, force: true });
-          },
-        };
-      },
-    }),
-  ),
+  {
+    name: 'box put of the notes',
+    baseline: 'SQLite put of the same list as one JSON row',
+    rounds: 20,
+    async prepare() {
+      const dir = await tempDir();
+      const opened = await openNotesBox(dir);
+      const db = new Database(path.join(dir, 'peer.sqlite'));
+      db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+      const put = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+      return {
+        subject: () => opened.put('notes', notes),
+        baseline: () => put.run('notes', JSON.stringify(notes)),
+        async dispose() {
+          db.close();
+          await opened.close();
+          await rm(dir, { recursive: true, force: true });
+        },
+      };
+    },
+  },
+  {
+    // A get from an open box is a map lookup; what compares with a database read is reading the
+    // list from disk into values.
+    name: 'reading the notes from disk: box open and get',
+    baseline: 'SQLite open, select of the same list as one JSON row, and JSON.parse',
+    rounds: 20,
+    async prepare() {
+      const dir = await tempDir();
+      const filler = await openNotesBox(dir);
+      await filler.put('notes', notes);
+      await filler.close();
+      const dbFile = path.join(dir, 'peer.sqlite');
+      const setup = new Database(dbFile);
+      setup.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+      setup.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)').run('notes', JSON.stringify(notes));
+      setup.close();
+      return {
+        async subject() {
+          const opened = await openNotesBox(dir);
+          const value = opened.get('notes');
+          await opened.close();
+          return value;
+        },
+        baseline() {
+          const db = new Database(dbFile, { readonly: true });
+          const row = db.prepare<[string], { value: string }>('SELECT value FROM kv WHERE key = ?').get('notes');
+          const value: unknown = JSON.parse(row!.value);
+          db.close();
+          return value;
+        },
+        dispose: () => rm(dir, { recursive: true, force: true }),
+      };
+    },
+  },
 ];

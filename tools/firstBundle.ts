@@ -87,11 +87,11 @@ export function holdsTable(code: string, table: Readonly<Record<string, string>>
   return own.filter((text) => code.includes(text)).length * 2 > own.length;
 }
 
-/** Reads the first bundle of the build in `dir` (a folder with index.html). */
-export async function readFirstBundle(dir: string): Promise<FirstBundle> {
-  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
-  const queue = entryScriptsOf(html).map((src) => src.replace(/^\//, ''));
-  if (queue.length === 0) throw new Error(`${dir}/index.html starts no module script.`);
+/** Reads the first bundle of the build in `dir` (a folder with index.html, or the page named). */
+export async function readFirstBundle(dir: string, page = 'index.html'): Promise<FirstBundle> {
+  const html = await readFile(path.join(dir, page), 'utf8');
+  const queue = entryScriptsOf(html).map((src) => src.replace(/^\//, '').replace(/^\.\//, ''));
+  if (queue.length === 0) throw new Error(`${dir}/${page} starts no module script.`);
   const files: string[] = [];
   const codes: string[] = [];
   while (queue.length > 0) {

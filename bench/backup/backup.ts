@@ -1,59 +1,75 @@
-import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { BackupService } from '../../src/backup/model/BackupService';
 import { installPlatform, platform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { box } from '../../src/storage/boxes';
 import { openAllBoxes } from '../../src/storage/openBoxes';
-import { backupNotes, PHOTO_COUNT, photoBytes, photoName } from '../backupData';
+import { benchNote } from '../fixtures';
+import { photoBytes, photoName } from '../backupData';
+import type { RawCopyRequest } from './rawCopy.worker';
 
-let zippable: Zippable = {};
+const PHOTO_FOLDER = '/documents/journal_images';
+let photos: string[] = [];
+let data = new Uint8Array();
 let file = '';
+const worker = new Worker(new URL('./rawCopy.worker.ts', import.meta.url), { type: 'module' });
+
+function inWorker(request: RawCopyRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ ok: boolean; error?: string }>) => (event.data.ok ? resolve() : reject(new Error(event.data.error)));
+    worker.postMessage(request);
+  });
+}
+
+/** The longest task the main thread ran during `work`, once the frame after it is drawn (0: none over 50 ms). */
+async function longestTaskDuring(work: () => Promise<void>): Promise<number> {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  await work();
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  observer.disconnect();
+  return longest;
+}
 
 const bench = {
-  /** The five boxes in OPFS, 1,000 notes and 200 photo files; the same bytes kept in memory. */
-  async prepare(): Promise<void> {
+  /** The five boxes in OPFS, `notes` notes of which the first `photoCount` list one photo of `photoSize` bytes each. */
+  async prepare({ notes, photoCount, photoSize }: { notes: number; photoCount: number; photoSize: number }): Promise<void> {
     installPlatform(createWebPlatform());
     const files = platform().files;
     await files.deleteDir('/documents');
     await files.deleteDir('/tmp');
     await openAllBoxes();
-    const folder = '/documents/journal_images';
-    const photos: Zippable = {};
-    for (let i = 0; i < PHOTO_COUNT; i++) {
-      const bytes = photoBytes();
-      await files.writeBytes(`${folder}/${photoName(i)}`, bytes);
-      photos[`images/${photoName(i)}`] = [bytes, { level: 0 }];
+    photos = [];
+    for (let i = 0; i < photoCount; i++) {
+      photos.push(`${PHOTO_FOLDER}/${photoName(i)}`);
+      await files.writeBytes(photos[i], photoBytes(photoSize));
     }
-    await box('notesBox').put('notes', backupNotes(folder));
-    const data = new TextEncoder().encode(JSON.stringify(BackupService._collectData(), null, 2));
-    zippable = { 'data.json': [data, { level: 6 }], ...photos };
+    await box('notesBox').put('notes', Array.from({ length: notes }, (_, i) => ({ ...benchNote(i), images: i < photoCount ? [photos[i]] : [] })));
+    data = new TextEncoder().encode(JSON.stringify(BackupService._collectData(), null, 2));
     file = await BackupService.createBackupFile();
   },
   async backup(): Promise<void> {
     await platform().files.delete(await BackupService.createBackupFile());
   },
-  zipInMemory(): void {
-    zipSync(zippable);
+  backupLongestTask(): Promise<number> {
+    return longestTaskDuring(() => bench.backup());
   },
-  /** The in-memory zip written into one file in 1 MB writes (copies: a view would send its whole buffer). */
-  async zipToFile(): Promise<void> {
-    const files = platform().files;
-    const bytes = zipSync(zippable);
-    const handle = await files.open('/tmp/floor.zip', { create: true });
-    for (let at = 0; at < bytes.length; at += 1 << 20) await handle.write(at, bytes.slice(at, at + (1 << 20)));
-    await handle.close();
-    await files.delete('/tmp/floor.zip');
+  /** The same photos and data.json copied into one file by a worker. */
+  rawCopy(): Promise<void> {
+    return inWorker({ kind: 'copy', photos, data, to: '/tmp/raw-copy.bin' });
   },
+  /** Check, then restore. */
   async restore(): Promise<void> {
     const read = await BackupService.readBackupFile(file);
     if (!read) throw new Error('The backup file was refused.');
     await BackupService.restoreFromData(read);
   },
-  async unzipToFiles(): Promise<void> {
-    const files = platform().files;
-    const entries = unzipSync(await files.readBytes(file));
-    for (const [name, bytes] of Object.entries(entries)) await files.writeBytes(`/tmp/unzipped/${name.replace('/', '_')}`, bytes);
-    await files.deleteDir('/tmp/unzipped');
+  /** The backup file unzipped into files by a worker. */
+  async rawUnpack(): Promise<void> {
+    await inWorker({ kind: 'unpack', from: file, into: '/tmp/unpacked' });
+    await platform().files.deleteDir('/tmp/unpacked');
   },
 };
 

@@ -1,5 +1,6 @@
 // The notes list mounted on its own over real encrypted boxes in OPFS, for the benchmarks.
-import type { Navigator } from '../../src/ui/navigation';
+import { RootNavigator } from '../../src/app/RootNavigator';
+import { navigatorKey } from '../../src/ui/navigation';
 import { NotesHome } from '../../src/notes/screens/NotesHome';
 import { saveNote } from '../../src/notes/model/notesStore';
 import type { BoxValue } from '../../src/storage/box';
@@ -7,13 +8,15 @@ import { box, registerBox } from '../../src/storage/boxes';
 import { benchNote } from '../fixtures';
 import { freshBoxes, mountScreen, painted, searchKeystroke } from '../screenPage';
 
-/** The editor a card opens is not drawn here: the push stays open until `leaveEditor` closes it. */
-let closeEditor: (() => void) | null = null;
-const navigator: Navigator = {
-  push: <T,>() => new Promise<T | undefined>((resolve) => { closeEditor = () => resolve(undefined); }),
-  pop: () => undefined,
-  depth: () => (closeEditor ? 1 : 0),
-};
+/** Waits, a frame at a time, until `done` holds. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let frame = 0; !done(); frame++) {
+    if (frame === 600) throw new Error(`Gave up waiting for ${what}.`);
+    await painted();
+  }
+}
+
+const editorShown = () => document.querySelector('.note-editor .ql-editor') !== null;
 
 /**
  * The longest stretch the screen's thread was busy while `work` ran (and the frame after it), read
@@ -48,7 +51,8 @@ const bench = {
   },
   /** Mounts the list and waits for its first painting; the list shown before is closed first. */
   async openList(): Promise<void> {
-    mountScreen(<NotesHome />, navigator);
+    // Under the app's own navigator, so that a card opens the real editor above the list.
+    mountScreen(<RootNavigator><NotesHome /></RootNavigator>);
     await painted();
     if (!document.querySelector('.note-card')) throw new Error('The notes list shows no card.');
   },
@@ -67,17 +71,19 @@ const bench = {
   },
   /**
    * The longest task around leaving the editor of the first card, with the list under it: the
-   * editor's last save, then the pop, after which the list is drawn again.
+   * editor, one word typed into it, then its back button, which saves, pops and shows the list again.
    */
   async leaveEditorLongestTask(): Promise<number> {
     document.querySelector<HTMLElement>('[data-testid="note-card"] .note-main')!.click();
+    await until(editorShown, 'the note editor');
+    const body = document.querySelector<HTMLElement>('.note-editor .ql-editor')!;
+    body.focus();
+    document.execCommand('insertText', false, ' edited');
     await painted();
+    const before = box('notesBox').get('notes');
     return longestTaskDuring(async () => {
-      const saved = saveNote({ index: 0, title: 'Left', content: JSON.stringify([{ insert: 'Left\n' }]), images: [] }, 'Untitled');
-      const close = closeEditor!;
-      closeEditor = null;
-      close();
-      await saved.written;
+      document.querySelector<HTMLElement>('[data-testid="editor-back"]')!.click();
+      await until(() => !editorShown() && navigatorKey.current?.depth() === 0 && box('notesBox').get('notes') !== before, 'the list after the editor');
     });
   },
   /** The longest task around the first save after the notes box was closed and opened again. */

@@ -8,11 +8,15 @@ import { BOX_NAMES } from '../../src/storage/boxes';
 import { encodeBase64Url } from '../../src/storage/base64url';
 import { createBoxCipher } from '../../src/storage/boxfile/cipher';
 import { BoxStore } from '../../src/storage/boxStore';
-import { benchEvent, benchNote } from '../fixtures';
+import { benchEntry, benchEvent, benchHabits, benchNote } from '../fixtures';
 
 export interface SeedOptions {
   notes: number;
   events: number;
+  /** Journal entries. */
+  entries?: number;
+  /** Whether the planner holds 15 habits done over three years. */
+  habits?: boolean;
   /** Leaves the notes box at the largest size it reaches before the store compacts it. */
   uncompacted?: boolean;
 }
@@ -35,6 +39,8 @@ async function writeBoxes(dir: string, keyBytes: Uint8Array, options: SeedOption
   for (const name of BOX_NAMES) boxes[name] = await store.openBox(name, cipher);
   await boxes.settingsBox.putAll({ onboardingComplete: true, languageCode: 'en' });
   await boxes.plannerBox.put('datedEvents', Array.from({ length: options.events }, (_, i) => benchEvent(i)) as BoxValue);
+  if (options.habits) await boxes.plannerBox.put('habits', benchHabits() as BoxValue);
+  if (options.entries) await boxes.journalBox.put('entries', Array.from({ length: options.entries }, (_, i) => benchEntry(i)) as BoxValue);
   const notes = Array.from({ length: options.notes }, (_, i) => benchNote(i));
   await boxes.notesBox.put('notes', notes as BoxValue);
   for (let edit = 1; edit <= edits; edit++) {

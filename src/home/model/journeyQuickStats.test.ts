@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxValue } from '../../storage/box';
-import { computeQuickFigures, type JourneySources } from './journeyQuickStats';
+import { computeQuickFigures, quickFiguresOnChange, type JourneySources } from './journeyQuickStats';
 import { localDate } from '../../core/time';
 
 const empty: JourneySources = { notes: [], entries: [], habits: [], goals: [] };
@@ -45,5 +45,27 @@ describe('computeQuickFigures', () => {
   it('dates an instant stored in UTC by its UTC calendar day', () => {
     const sources = { ...empty, notes: [note('2025-06-14T23:30:00.000Z'), note('2025-06-14T12:00:00.000')] };
     expect(computeQuickFigures(sources, at(2025, 6, 20)).activeDaysThisYear).toBe(1);
+  });
+});
+
+describe('quickFiguresOnChange', () => {
+  const notes = [note('2025-06-14T09:00:00.000'), note('2025-06-15T09:00:00.000')];
+
+  it('gives the figures it worked out while the lists and the day stay the same', () => {
+    const figures = quickFiguresOnChange();
+    const first = figures({ ...empty, notes }, at(2025, 6, 15, 9));
+    // New empty lists stand for absent ones, and a later hour of the same day changes nothing.
+    expect(figures({ notes, entries: [], habits: [], goals: [] }, at(2025, 6, 15, 22))).toBe(first);
+    expect(first).toEqual({ streak: 2, activeDaysThisYear: 2, activitiesThisYear: 2 });
+  });
+
+  it.each([
+    ['a list is replaced', { ...empty, notes: [...notes, note('2025-01-01T09:00:00.000')] }, at(2025, 6, 15), { streak: 2, activeDaysThisYear: 3, activitiesThisYear: 3 }],
+    ['another list is filled', { ...empty, notes, habits: [habit('2025-06-13')] }, at(2025, 6, 15), { streak: 3, activeDaysThisYear: 3, activitiesThisYear: 3 }],
+    ['the day changes', { ...empty, notes }, at(2025, 6, 17), { streak: 0, activeDaysThisYear: 2, activitiesThisYear: 2 }],
+  ])('works them out again when %s', (_, sources, now, expected) => {
+    const figures = quickFiguresOnChange();
+    figures({ ...empty, notes }, at(2025, 6, 15));
+    expect(figures(sources, now)).toEqual(expected);
   });
 });

@@ -27,9 +27,30 @@ export function computeQuickFigures(sources: JourneySources, now: Date): Journey
   };
 }
 
+const SOURCE_LISTS = ['notes', 'entries', 'habits', 'goals'] as const;
+
+/** Stored lists are shared, frozen values: the same list is the same array (an absent one is empty). */
+const sameList = (a: readonly unknown[], b: readonly unknown[]) => a === b || (a.length === 0 && b.length === 0);
+
+/**
+ * `computeQuickFigures`, worked out again only when one of the lists was replaced or the day
+ * changed: a screen may ask on every render, and a full journey is tens of thousands of activities.
+ */
+export function quickFiguresOnChange(): (sources: JourneySources, now: Date) => JourneyQuickFigures {
+  let last: { sources: JourneySources; today: string; figures: JourneyQuickFigures } | null = null;
+  return (sources, at) => {
+    const today = dateKeyOf(at);
+    if (last && last.today === today && SOURCE_LISTS.every((list) => sameList(last!.sources[list], sources[list]))) return last.figures;
+    last = { sources, today, figures: computeQuickFigures(sources, at) };
+    return last.figures;
+  };
+}
+
+const figuresOnChange = quickFiguresOnChange();
+
 export const JourneyQuickStats = {
-  /** The figures for the home card, read from the boxes at this moment. */
+  /** The figures for the home card, from the boxes as they are at this moment. */
   compute(): JourneyQuickFigures {
-    return computeQuickFigures(readJourneySources(), now());
+    return figuresOnChange(readJourneySources(), now());
   },
 };

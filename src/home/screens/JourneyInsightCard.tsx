@@ -17,8 +17,8 @@ function Figure({ value, label, size, icon }: { value: number; label: string; si
 }
 
 /**
- * The home screen's journey card: the streak, this year's active days and activities, computed
- * afresh on every render. Without `onTap` it shows the figures only.
+ * The home screen's journey card: the streak, this year's active days and activities, worked out
+ * again when the lists they come from or the day change. Without `onTap` it shows the figures only.
  */
 export function JourneyInsightCard({ onTap }: { onTap?: () => void }) {
   const t = useTexts();
