@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { TextKey } from '../../l10n/en';
@@ -10,7 +10,7 @@ import { TrashService, type TrashItem } from '../model/TrashService';
 import { trashItemOf } from '../model/trashItemRecord';
 import { putBack, trashKind, trashTitle, type TrashKind } from '../model/trashRestoreService';
 import './trash.css';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 /** How each kind is shown, and the screen a restored item goes back to. */
 const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string; home: TextKey }>> = {
@@ -54,12 +54,7 @@ export function TrashHome() {
 
   return (
     <IonPage className="trash-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{texts.trash}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={texts.trash} />
       <IonContent role="main" className="trash-content">
         {items.length === 0 ? (
           <div className="trash-empty">
