@@ -21,6 +21,7 @@ import { JournalCalendar } from './JournalCalendar';
 import { JournalCard } from './JournalCard';
 import './journal.css';
 import { NightToggle } from '../../ui/NightToggle';
+import { countText } from '../../l10n/counts';
 
 // The editor carries the rich-text engine; it loads the first time an entry is opened.
 const JournalEntryPage = lazyScreen(() => import('./JournalEntryPage').then((module) => module.JournalEntryPage));
@@ -95,7 +96,7 @@ export function JournalHome() {
         <div className="journal-layout">
           {streak > 0 ? (
             <div className="journal-streak" data-testid="journal-streak">
-              <IonIcon icon={flame} aria-hidden="true" />{`${streak} ${texts.dayStreakSuffix}`}
+              <IonIcon icon={flame} aria-hidden="true" />{countText(texts, 'dayStreakSuffix', streak)}
             </div>
           ) : null}
           <div className="journal-search-row">

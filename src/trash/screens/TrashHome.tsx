@@ -11,6 +11,7 @@ import { trashItemOf } from '../model/trashItemRecord';
 import { putBack, trashKind, trashTitle, type TrashKind } from '../model/trashRestoreService';
 import './trash.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { countText } from '../../l10n/counts';
 
 /** How each kind is shown, and the screen a restored item goes back to. */
 const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string; home: TextKey }>> = {
@@ -72,7 +73,7 @@ export function TrashHome() {
                   <div className="trash-text">
                     <div className="trash-title">{trashTitle(item, texts.untitledLabel)}</div>
                     <div className="trash-subtitle">
-                      {look ? texts[look.label] : ''} · {TrashService.daysLeft(item)} {texts.daysLeftSuffix}
+                      {look ? texts[look.label] : ''} · {countText(texts, 'daysLeftSuffix', TrashService.daysLeft(item))}
                     </div>
                   </div>
                   <IonButton fill="clear" className="trash-restore" title={texts.restore} aria-label={texts.restore}
