@@ -42,7 +42,7 @@ describe('planner and prayer times', () => {
     const screens = await planner();
     expect(await screens.tab(en.dayTabLabel).getAttribute('class')).toContain('segment-button-checked');
     await screens.shownPanel().getByText(en.setLocationFirstMessage).waitFor();
-    await expect.poll(() => screens.root().locator('.planner-title__location').count()).toBe(0);
+    await expect.poll(() => screens.root().locator('.screen-header__subtitle').count()).toBe(0);
 
     await screens.openSheet();
     expect(await screens.cityNames()).toHaveLength(138);
@@ -50,7 +50,7 @@ describe('planner and prayer times', () => {
     await expect.poll(() => screens.cityNames()).toEqual(['Cairo, Egypt']);
     await screens.sheet().locator('.location-sheet__city', { hasText: 'Cairo, Egypt' }).click();
     expect(await screens.toastText()).toBe('Prayer times updated for Cairo, Egypt');
-    await screens.root().locator('.planner-title__location', { hasText: 'Cairo, Egypt' }).waitFor();
+    await screens.root().locator('.screen-header__subtitle', { hasText: 'Cairo, Egypt' }).waitFor();
 
     const day = screens.shownPanel();
     await expect.poll(() => screens.chipTitles(day, 'prayer')).toEqual([
@@ -77,7 +77,7 @@ describe('planner and prayer times', () => {
     // Numbers that are no place are taken, and the day says plainly why it has no times.
     await screens.sheet().locator('ion-input input').first().fill(' 95 ');
     await screens.sheet().getByRole('button', { name: en.useCoordinates }).click();
-    await screens.root().locator('.planner-title__location', { hasText: en.yourEnteredCoordinates }).waitFor();
+    await screens.root().locator('.screen-header__subtitle', { hasText: en.yourEnteredCoordinates }).waitFor();
     await screens.shownPanel().getByRole('note').getByText(/^Prayer times can't be calculated/).waitFor();
     expect(await screens.chipTitles(screens.shownPanel(), 'prayer')).toEqual(['Witr Prayer']);
   });
@@ -102,7 +102,7 @@ describe('planner and prayer times', () => {
     await screens.openSheet();
     await screens.sheet().getByRole('button', { name: en.useDeviceLocation }).click();
     expect(await screens.toastText()).toBe('Prayer times updated for your current location');
-    await screens.root().locator('.planner-title__location', { hasText: en.yourCurrentLocation }).waitFor();
+    await screens.root().locator('.screen-header__subtitle', { hasText: en.yourCurrentLocation }).waitFor();
     await expect.poll(async () => (await screens.chipTitles(screens.shownPanel(), 'prayer')).length).toBe(9);
   });
 

@@ -79,10 +79,12 @@ export function definedComponentsOf(code: string): string[] {
  * True when the code holds most of the texts that only this language table has: a table is a
  * long list of literals, and a few of its words may well stand elsewhere.
  */
-export function holdsTable(code: string, table: Readonly<Record<string, string>>, others: readonly Readonly<Record<string, string>>[]): boolean {
-  const elsewhere = new Set(others.flatMap((other) => Object.values(other)));
+export function holdsTable(code: string, table: Readonly<Record<string, unknown>>, others: readonly Readonly<Record<string, unknown>>[]): boolean {
+  // A table's plain texts; its plural forms are few and mostly short.
+  const textsOf = (of: Readonly<Record<string, unknown>>) => Object.values(of).filter((value): value is string => typeof value === 'string');
+  const elsewhere = new Set(others.flatMap(textsOf));
   // Texts the minifier may write with escapes are left out of the comparison.
-  const own = Object.values(table).filter((text) => text.length >= 6 && !elsewhere.has(text) && !/["'`\\\n$]/.test(text));
+  const own = textsOf(table).filter((text) => text.length >= 6 && !elsewhere.has(text) && !/["'`\\\n$]/.test(text));
   if (own.length === 0) throw new Error('The table has no texts of its own to look for.');
   return own.filter((text) => code.includes(text)).length * 2 > own.length;
 }

@@ -281,7 +281,7 @@ export const SCREENS: WalkScreen[] = [
           await screens.search('Cairo');
           await screens.sheet().locator('.location-sheet__city').first().click();
           await screens.sheet().waitFor({ state: 'detached' });
-          await screens.root().locator('.planner-title__location').waitFor();
+          await screens.root().locator('.screen-header__subtitle').waitFor();
         },
       },
       { name: 'week', reach: plannerTab((t) => t.weekTabLabel) },

@@ -412,4 +412,17 @@ export const ar: Catalogue = {
   calendarTooltip: "التقويم",
   favoritesOnlyTooltip: "عرض المفضلة فقط",
   formattingToolsTooltip: "أدوات التنسيق",
+  // Arabic counts take one of six forms; one and two are said without the figure.
+  counts: {
+    locale: 'ar',
+    forms: {
+      daysLeftSuffix: { one: "يوم واحد متبقٍ", two: "يومان متبقيان", few: "# أيام متبقية", many: "# يومًا متبقيًا", other: "# يوم متبقٍ" },
+      daysAgoSuffix: { one: "منذ يوم واحد", two: "منذ يومين", few: "منذ # أيام", many: "منذ # يومًا", other: "منذ # يوم" },
+      dayStreakSuffix: { one: "يوم واحد متتالٍ", two: "يومان متتاليان", few: "# أيام متتالية", many: "# يومًا متتاليًا", other: "# يوم متتالٍ" },
+      daysLabel: { one: "يوم واحد", two: "يومان", few: "# أيام", many: "# يومًا", other: "# يوم" },
+      tasksCountLabel: { one: "مهمة واحدة", two: "مهمتان", few: "# مهام", many: "# مهمة", other: "# مهمة" },
+      goalsAchievedSuffix: { one: "# هدف محقق", two: "# هدفين محققين", few: "# أهداف محققة", many: "# هدفًا محققًا", other: "# هدف محقق" },
+      secondsLabel: { one: "ثانية واحدة", two: "ثانيتين", few: "# ثوانٍ", many: "# ثانية", other: "# ثانية" },
+    },
+  },
 };

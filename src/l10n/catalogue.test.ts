@@ -3,7 +3,8 @@ import { ar } from './ar';
 import { en, type Catalogue, type TextKey } from './en';
 import { id } from './id';
 
-const keys = Object.keys(en) as TextKey[];
+// Every key but the plural forms, which stand beside the texts.
+const keys = Object.keys(en).filter((key) => key !== 'counts') as TextKey[];
 const tables: [string, Catalogue][] = [['en', en], ['ar', ar], ['id', id]];
 const translations: [string, Catalogue][] = [['ar', ar], ['id', id]];
 
@@ -12,7 +13,7 @@ const LATIN_NAMES = /Quira|Varnel Tech|Drive/g;
 
 describe('language tables', () => {
   it.each(tables)('%s has a non-empty text for every key, with no stray outer spaces', (_, table) => {
-    expect(Object.keys(table)).toEqual(keys);
+    expect(Object.keys(table).filter((key) => key !== 'counts')).toEqual(keys);
     for (const key of keys) {
       expect(table[key].trim(), key).not.toBe('');
       // Prefix and suffix texts are joined with a space by the screens.

@@ -1,5 +1,5 @@
-/** The English table; the texts every other table translates. */
-export const en = {
+/** The English texts, which every other table translates. */
+const texts = {
   appName: "Quira",
   notes: "Notes",
   journal: "Journal",
@@ -412,7 +412,30 @@ export const en = {
   formattingToolsTooltip: "Formatting tools",
 } as const;
 
-export type TextKey = keyof typeof en;
+export type TextKey = keyof typeof texts;
 
-/** A language table: one text for every key, so a missing text fails the type check. */
-export type Catalogue = Readonly<Record<TextKey, string>>;
+/** The texts that follow a number ("3 days left") or stand under one, and so take its plural form. */
+export type CountKey = 'dayStreakSuffix' | 'daysLeftSuffix' | 'daysAgoSuffix' | 'daysLabel' | 'tasksCountLabel'
+  | 'goalsAchievedSuffix' | 'secondsLabel';
+
+/**
+ * One counted text in the plural categories of its language (`Intl.PluralRules`); "#" stands for
+ * the number. A category without a form of its own takes `other`.
+ */
+export type CountForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & { readonly other: string };
+
+/**
+ * A table's plural forms. A counted text without forms reads as the number, a space and the
+ * text, as the English table's texts are written.
+ */
+export interface CountTable {
+  /** The language whose plural rules choose the form. */
+  readonly locale: string;
+  readonly forms: Readonly<Partial<Record<CountKey, CountForms>>>;
+}
+
+/** A language table: one text for every key, so a missing text fails the type check, and its plural forms. */
+export type Catalogue = Readonly<Record<TextKey, string>> & { readonly counts: CountTable };
+
+/** The English table; English keeps one form for every number. */
+export const en: Catalogue = { ...texts, counts: { locale: 'en', forms: {} } };

@@ -412,4 +412,5 @@ export const id: Catalogue = {
   calendarTooltip: "Kalender",
   favoritesOnlyTooltip: "Tampilkan favorit saja",
   formattingToolsTooltip: "Alat format",
+  counts: { locale: 'id', forms: {} },
 };

@@ -6,6 +6,7 @@ import { baseName } from '../../platform/files/types';
 import type { Screen } from '../../ui/screen';
 import { plannerChanged } from '../../planner/model/plannerChanged';
 import { BackupService, type ReadBackup } from './BackupService';
+import { countText } from '../../l10n/counts';
 
 /** What a busy backup screen is doing, and how far it is (photos done out of all). */
 export interface BackupWork {
@@ -34,7 +35,7 @@ export function lastBackupLine(texts: Catalogue, stored: string | null = BackupS
   const parsed = stored === null ? null : parseTimestamp(stored);
   if (!parsed) return texts.neverBackedUp;
   const days = Math.trunc((nowMillis() - parsed.date.getTime()) / DAY_MILLIS);
-  return days <= 0 ? `${texts.lastBackupPrefix} ${texts.todayLabel}` : `${texts.lastBackupPrefix} ${days} ${texts.daysAgoSuffix}`;
+  return days <= 0 ? `${texts.lastBackupPrefix} ${texts.todayLabel}` : `${texts.lastBackupPrefix} ${countText(texts, 'daysAgoSuffix', days)}`;
 }
 
 function progressOf(screen: BackupScreen, stage: BackupWork['stage']) {

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionicControls';
 import {
   bulbOutline, checkmark, cloudDownloadOutline, cloudUploadOutline, lockClosedOutline, shieldCheckmarkOutline, warningOutline,
@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useRestart } from '../../ui/restart';
 import { AppLanguage } from '../../l10n/AppLanguage';
 import { isSupported, lookupAppLocalizations } from '../../l10n/locales';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SettingsTile } from '../../ui/SettingsTile';
 import { colors } from '../../ui/colors';
 import { useBoxRevision } from '../../ui/useBox';
@@ -93,12 +93,7 @@ export function BackupRestoreHome() {
 
   return (
     <IonPage className="backup-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{t.backupRestoreTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.backupRestoreTitle} />
       <IonContent className="backup-content">
         {work && <WorkPanel work={work} screen={screen} />}
         <div className={`backup-column${busy ? ' backup-column--busy' : ''}`} inert={busy} aria-busy={busy}>

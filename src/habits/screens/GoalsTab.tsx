@@ -5,6 +5,7 @@ import type { GoalView } from '../model/goalRecord';
 import { goalsSummary, type Entry } from '../model/habitsView';
 import { numberText } from '../model/numbers';
 import { GoalCard } from './GoalCard';
+import { countText } from '../../l10n/counts';
 
 interface Props {
   entries: readonly Entry<GoalView>[];
@@ -23,7 +24,7 @@ export function GoalsTab({ entries, ...rest }: Props) {
     <div className="habits-list">
       <div className="goals-summary" data-testid="goals-summary">
         <IonIcon icon={flag} aria-hidden="true" />
-        <span>{numberText(achieved)} {texts.ofLabel} {numberText(total)} {texts.goalsAchievedSuffix}</span>
+        <span>{numberText(achieved)} {texts.ofLabel} {countText(texts, 'goalsAchievedSuffix', total)}</span>
       </div>
       {total === 0 && <p className="habits-empty">{texts.noGoalsYet}</p>}
       {entries.map(({ index, record }) => <GoalCard key={index} index={index} goal={record} {...rest} />)}

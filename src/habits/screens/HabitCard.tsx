@@ -1,9 +1,9 @@
 import type { Catalogue } from '../../l10n/en';
 import type { HabitCardFigures } from '../model/habitsView';
-import { numberText } from '../model/numbers';
 import { HabitCheckToggle } from './HabitCheckToggle';
 import { CardActions } from './CardActions';
 import { localizedHabitName } from './labels';
+import { countText } from '../../l10n/counts';
 
 const BAR_CLASSES = ['habit-bar--future', 'habit-bar--open', 'habit-bar--done'] as const;
 
@@ -27,7 +27,7 @@ export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete }:
         <div className="habit-card__text">
           <div className="habit-card__name">{name}</div>
           {card.streak >= 1
-            ? <div className="habit-card__streak" data-testid="streak-line">🔥 {numberText(card.streak)} {texts.dayStreakSuffix}</div>
+            ? <div className="habit-card__streak" data-testid="streak-line">🔥 {countText(texts, 'dayStreakSuffix', card.streak)}</div>
             : <div className="habit-card__streak habit-card__streak--none" data-testid="streak-line">{texts.notStartedYet}</div>}
           {habit.note && <div className="habit-card__note">{habit.note}</div>}
         </div>

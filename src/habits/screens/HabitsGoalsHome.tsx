@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { IonFab, IonFabButton, IonLabel, IonSegment, IonSegmentButton } from '../../ui/ionicControls';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { now, nowMillis } from '../../core/clock';
 import { addCalendarDays, dateKeyOf, startOfDay } from '../../core/time';
 import { useTexts } from '../../l10n/AppLocalizations';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useTextDirection } from '../../ui/textDirection';
 import { useBoxRevision } from '../../ui/useBox';
 import { HabitsGoalsService as service } from '../model/HabitsGoalsService';
@@ -87,11 +87,7 @@ export function HabitsGoalsHome() {
   const shown = dialog?.open ?? null;
   return (
     <IonPage className="habits-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{texts.habitsGoals}</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title={texts.habitsGoals}>
         <IonToolbar color="primary" className="habits-tabs-bar">
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
             {HABITS_TABS.map((name) => (
@@ -101,7 +97,7 @@ export function HabitsGoalsHome() {
             ))}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent role="main" scrollY={false}>
         <div className="habits-panels"
           onTouchStart={(event) => { const t = event.touches[0]; touchStart.current = { x: t.clientX, y: t.clientY }; }}

@@ -2,6 +2,7 @@ import type { Catalogue } from '../../l10n/en';
 import type { HabitCardFigures, HabitsTabFigures } from '../model/habitsView';
 import { numberText } from '../model/numbers';
 import { HabitCard } from './HabitCard';
+import { countWord } from '../../l10n/counts';
 
 interface Props {
   figures: HabitsTabFigures;
@@ -20,7 +21,7 @@ function StreakHeroCard({ figures, texts, initials }: Pick<Props, 'figures' | 't
       <div className="streak-hero__value" data-testid="best-streak">
         <span className="streak-hero__number">{numberText(figures.bestStreak)}</span>
         {'  '}
-        <span className="streak-hero__suffix">{texts.dayStreakSuffix}</span>
+        <span className="streak-hero__suffix">{countWord(texts, 'dayStreakSuffix', figures.bestStreak)}</span>
       </div>
       <div className="streak-hero__days">
         {figures.weekActive.map((active, day) => (

@@ -3,6 +3,7 @@ import { analyticsOutline, calendarClearOutline, sparklesOutline } from 'ionicon
 import type { ReactNode } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { JourneyQuickStats } from '../model/journeyQuickStats';
+import { countWord } from '../../l10n/counts';
 
 function Figure({ value, label, size, icon }: { value: number; label: string; size: number; icon?: string }) {
   return (
@@ -30,7 +31,7 @@ export function JourneyInsightCard({ onTap }: { onTap?: () => void }) {
         <span className="home-card__title">{t.myJourney}</span>
       </div>
       <div className="journey-card__figures">
-        <Figure value={figures.streak} label={t.daysLabel} size={38} />
+        <Figure value={figures.streak} label={countWord(t, 'daysLabel', figures.streak)} size={38} />
         <Figure value={figures.activeDaysThisYear} label={t.activeDaysLabel} size={26} icon={calendarClearOutline} />
         <Figure value={figures.activitiesThisYear} label={t.activityThisYearLabel} size={26} icon={sparklesOutline} />
       </div>

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../../ui/ionicControls';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, chevronDown, chevronUp, sparklesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { now } from '../../core/clock';
@@ -10,7 +9,7 @@ import { EditorToolbar, JOURNAL_TOOLBAR } from '../../editor/EditorToolbar';
 import { useBodyEditor } from '../../editor/useBodyEditor';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { BoxRecord } from '../../storage/box';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useNightModePref } from '../../ui/NightModePref';
 import { JournalService, type JournalDraft } from '../model/JournalService';
 import { journalEntryRecord } from '../model/journalEntryRecord';
@@ -71,18 +70,14 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
 
   return (
     <IonPage className={`journal-page journal-editor${isNight ? ' journal-night' : ''}`}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton testId="editor-back" />
-          <IonTitle>{record ? texts.editEntry : texts.newEntry}</IonTitle>
-          <IonButtons slot="end">
-            <NightToggle isNight={isNight} toggleNight={toggleNight} />
-            <IonButton onClick={save} data-testid="entry-save" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
-              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={record ? texts.editEntry : texts.newEntry} backTestId="editor-back" end={(
+        <>
+          <NightToggle isNight={isNight} toggleNight={toggleNight} />
+          <IonButton onClick={save} data-testid="entry-save" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
+            <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
+          </IonButton>
+        </>
+      )} />
       <IonContent scrollY={false} className="journal-content">
         <div className="editor-layout journal-editor-layout">
           <button type="button" className="journal-type-header" data-testid="type-header" aria-expanded={pickerOpen}

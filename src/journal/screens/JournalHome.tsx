@@ -1,12 +1,12 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
 import { add, calendarOutline, closeCircle, flame, listOutline, star, starOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { now } from '../../core/clock';
 import type { DateKey } from '../../core/time';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { localizedMonthNames } from '../../l10n/calendarNames';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useNavigator } from '../../ui/navigation';
 import { useNightModePref } from '../../ui/NightModePref';
@@ -21,6 +21,7 @@ import { JournalCalendar } from './JournalCalendar';
 import { JournalCard } from './JournalCard';
 import './journal.css';
 import { NightToggle } from '../../ui/NightToggle';
+import { countText } from '../../l10n/counts';
 
 // The editor carries the rich-text engine; it loads the first time an entry is opened.
 const JournalEntryPage = lazyScreen(() => import('./JournalEntryPage').then((module) => module.JournalEntryPage));
@@ -82,24 +83,20 @@ export function JournalHome() {
 
   return (
     <IonPage className={`journal-page journal-home${isNight ? ' journal-night' : ''}`}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{texts.journal}</IonTitle>
-          <IonButtons slot="end">
-            <NightToggle isNight={isNight} toggleNight={toggleNight} />
-            <IonButton onClick={() => setCalendarShown(!calendarShown)} data-testid="calendar-toggle" aria-pressed={calendarShown}
-              aria-label={texts.calendarTooltip} title={texts.calendarTooltip}>
-              <IonIcon slot="icon-only" icon={calendarShown ? listOutline : calendarOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={texts.journal} end={(
+        <>
+          <NightToggle isNight={isNight} toggleNight={toggleNight} />
+          <IonButton onClick={() => setCalendarShown(!calendarShown)} data-testid="calendar-toggle" aria-pressed={calendarShown}
+            aria-label={texts.calendarTooltip} title={texts.calendarTooltip}>
+            <IonIcon slot="icon-only" icon={calendarShown ? listOutline : calendarOutline} aria-hidden="true" />
+          </IonButton>
+        </>
+      )} />
       <IonContent scrollY={false} className="journal-content">
         <div className="journal-layout">
           {streak > 0 ? (
             <div className="journal-streak" data-testid="journal-streak">
-              <IonIcon icon={flame} aria-hidden="true" />{`${streak} ${texts.dayStreakSuffix}`}
+              <IonIcon icon={flame} aria-hidden="true" />{countText(texts, 'dayStreakSuffix', streak)}
             </div>
           ) : null}
           <div className="journal-search-row">

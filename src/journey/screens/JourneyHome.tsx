@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherCustomEvent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionicControls';
 import { analyticsOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useReducer } from 'react';
 import { now } from '../../core/clock';
 import { dateKeyOf } from '../../core/time';
 import { useTexts } from '../../l10n/AppLocalizations';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { useStillShown } from '../../ui/useStillShown';
@@ -64,12 +64,7 @@ export function JourneyHome({ openers = activityOpeners }: { openers?: ActivityO
 
   return (
     <IonPage className="journey-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{t.myJourney}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.myJourney} />
       {/* The refresher finds its scrolling element when it mounts, so it is new whenever that changes. */}
       <IonContent key={empty ? 'empty' : 'list'} scrollY={empty} className="journey-content">
         <IonRefresher slot="fixed" onIonRefresh={pulled}>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import { colors } from '../../ui/colors';
 import { monthBarHeights, type JourneyStatistics } from '../model/journeyFigures';
+import { countText, countWord } from '../../l10n/counts';
 
 // The same initials in every language.
 const MONTH_INITIALS = ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'];
@@ -43,12 +44,12 @@ export const JourneyStats = memo(function JourneyStats({ figures, t }: { figures
         <div className="journey-streak__label">{t.currentStreakLabel}</div>
         <div className="journey-streak__figure">
           <span className="journey-streak__value" data-testid="current-streak">{current}</span>
-          <span className="journey-streak__days">{t.daysLabel}</span>
+          <span className="journey-streak__days">{countWord(t, 'daysLabel', current)}</span>
         </div>
         {current < longest && (
           <div className="journey-streak__longest">
             <span>{t.longestStreakLabel}</span>
-            <span className="journey-streak__longest-value" data-testid="longest-streak">{`${longest} ${t.daysLabel}`}</span>
+            <span className="journey-streak__longest-value" data-testid="longest-streak">{countText(t, 'daysLabel', longest)}</span>
           </div>
         )}
       </div>

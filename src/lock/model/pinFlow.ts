@@ -1,4 +1,5 @@
-import type { TextKey } from '../../l10n/en';
+import type { Catalogue, TextKey } from '../../l10n/en';
+import { countText } from '../../l10n/counts';
 
 /** The five flows of the PIN screen. */
 export type PinMode = 'setup' | 'unlock' | 'disable' | 'changePin' | 'changePinVerify';
@@ -25,9 +26,9 @@ export function pinTitleKey(mode: PinMode, confirming: boolean): TextKey {
 }
 
 /**
- * The lockout line: prefix, whole seconds left (fractions dropped) and the seconds label,
- * e.g. "Too many attempts. Try again in 29 seconds" for 29,999 ms.
+ * The lockout line: prefix, whole seconds left (fractions dropped) and the seconds label in the
+ * language's plural form, e.g. "Too many attempts. Try again in 29 seconds" for 29,999 ms.
  */
-export function lockoutLine(remainingMs: number, prefix: string, secondsLabel: string): string {
-  return `${prefix} ${Math.floor(remainingMs / 1000)} ${secondsLabel}`;
+export function lockoutLine(remainingMs: number, t: Catalogue): string {
+  return `${t.tooManyAttemptsPrefix} ${countText(t, 'secondsLabel', Math.floor(remainingMs / 1000))}`;
 }

@@ -50,7 +50,7 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
     if (reset) void state.resetPin();
   };
 
-  const line = locked ? lockoutLine(state.lockout!, t.tooManyAttemptsPrefix, t.secondsLabel) : state.message;
+  const line = locked ? lockoutLine(state.lockout!, t) : state.message;
 
   return (
     <IonPage className="pin-screen" ref={page}>

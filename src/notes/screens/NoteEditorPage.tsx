@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../../ui/ionicControls';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type Quill from 'quill/core';
@@ -16,7 +15,7 @@ import { useBodyEditor } from '../../editor/useBodyEditor';
 import { isNoteLocked, saveNote, trashNoteAt, undoDeleteNote, type NoteDraft, type NoteRecord } from '../model/notesStore';
 import './notes.css';
 import '../../editor/editor.css';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { NightToggle } from '../../ui/NightToggle';
 
 function imagesOf(record?: NoteRecord): string[] {
@@ -101,22 +100,19 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
 
   return (
     <IonPage className={`notes-page note-editor${isNight ? ' notes-night' : ''}`}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton testId="editor-back" />
-          <IonTitle>{exists ? texts.note : texts.newNote}</IonTitle>
-          <IonButtons slot="end">
-            <NightToggle isNight={isNight} toggleNight={toggleNight} />
-            <IonButton onClick={done} data-testid="editor-done" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
-              <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
-            </IonButton>
-            <IonButton onClick={deleteNote} data-testid="editor-delete" title={texts.delete} aria-label={texts.delete}>
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <ScreenHeader title={exists ? texts.note : texts.newNote} backTestId="editor-back" end={(
+        <>
+          <NightToggle isNight={isNight} toggleNight={toggleNight} />
+          <IonButton onClick={done} data-testid="editor-done" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
+            <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
+          </IonButton>
+          <IonButton onClick={deleteNote} data-testid="editor-delete" title={texts.delete} aria-label={texts.delete}>
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        </>
+      )}>
         <EditorToolbar quill={editor.quill} groups={NOTE_TOOLBAR} onAddPhotos={() => void editor.pickInlinePhotos()} />
-      </IonHeader>
+      </ScreenHeader>
       <IonContent scrollY={false} className="notes-content">
         <div className="editor-layout">
           <div ref={editor.host} className="editor-host" />

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../../ui/navigation';
@@ -13,7 +13,7 @@ import { deleteNote, readNotes, toggleNoteFlag, undoDeleteNote, type NoteFlag } 
 import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from '../model/notesView';
 import { openNoteEditor } from './openNoteEditor';
 import './notes.css';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useScreen } from '../../ui/useScreen';
 import { NightToggle } from '../../ui/NightToggle';
 
@@ -65,15 +65,7 @@ export function NotesHome() {
 
   return (
     <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{texts.notes}</IonTitle>
-          <IonButtons slot="end">
-            <NightToggle isNight={isNight} toggleNight={toggleNight} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={texts.notes} end={<NightToggle isNight={isNight} toggleNight={toggleNight} />} />
       <IonContent scrollY={false} className="notes-content">
         <div className="notes-layout">
           <IonSearchbar className="notes-search" placeholder={texts.searchEllipsis} value={search} debounce={0}

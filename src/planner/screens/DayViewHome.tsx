@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useLanguage, useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { useBoxRevision } from '../../ui/useBox';
@@ -6,7 +6,7 @@ import { sameDay } from '../model/week';
 import { readDayView } from '../model/PlannerViewService';
 import { DualCalendarLabel } from './DualCalendarLabel';
 import { DayGrid } from './DayGrid';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { QiblaButton } from '../../qibla/screens/QiblaButton';
 import { useQiblaPlace } from './useQiblaPlace';
 
@@ -39,12 +39,7 @@ export function DayViewHome({ date, standalone, focusTime }: { date: Date; stand
   if (!standalone) return <DayBody date={date} withLabel />;
   return (
     <IonPage className="planner-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <BackButton />
-          <DualCalendarLabel date={date} className="dual-label--toolbar" />
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={<DualCalendarLabel date={date} className="dual-label--toolbar" />} />
       <IonContent role="main">
         <DayBody date={date} withLabel={false} focusTime={focusTime} />
       </IonContent>

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../../ui/ionicControls';
+import { IonButton, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../../ui/ionicControls';
 import { locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
@@ -17,7 +17,7 @@ import { useLocationSheet } from './useLocationSheet';
 import { useQiblaPlace } from './useQiblaPlace';
 import { QiblaButton } from '../../qibla/screens/QiblaButton';
 import './planner.css';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 
 /** The planner: title with the prayer location, its location button, and four tabs opening on Day. */
@@ -54,24 +54,18 @@ export function PlannerTabsHome() {
 
   return (
     <IonPage className="planner-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <div className="planner-title">{texts.planner}</div>
-            {typeof label === 'string' && <div className="planner-title__location">{label}</div>}
-          </IonTitle>
-          <IonButtons slot="end">
-            <QiblaButton place={qibla} look="toolbar" />
-            {busy ? (
-              <IonSpinner name="crescent" className="planner-busy" aria-label={texts.setLocationTitle} />
-            ) : (
-              <IonButton aria-label={texts.setLocationTitle} title={texts.setLocationTitle} onClick={openLocation}>
-                <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
+      <ScreenHeader title={texts.planner} subtitle={typeof label === 'string' ? label : null} end={(
+        <>
+          <QiblaButton place={qibla} look="toolbar" />
+          {busy ? (
+            <IonSpinner name="crescent" className="planner-busy" aria-label={texts.setLocationTitle} />
+          ) : (
+            <IonButton aria-label={texts.setLocationTitle} title={texts.setLocationTitle} onClick={openLocation}>
+              <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+        </>
+      )}>
         <IonToolbar color="primary" className="planner-tabs-bar">
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
             {TABS.map((name) => (
@@ -81,7 +75,7 @@ export function PlannerTabsHome() {
             ))}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent role="main" scrollY={false}>
         <div
           className="planner-panels"

@@ -15,6 +15,7 @@ import { DayViewHome } from './DayViewHome';
 import { DualCalendarLabel } from './DualCalendarLabel';
 import { NavHeader } from './NavHeader';
 import { showEventDialog, useEventDialog } from './useEventDialog';
+import { countText } from '../../l10n/counts';
 
 function Tag({ text, filled = true, color }: { text: string; filled?: boolean; color: string }) {
   return <span className={`planner-tag ${filled ? 'planner-tag--filled' : ''}`} style={filled ? { background: color } : undefined}>{text}</span>;
@@ -54,7 +55,7 @@ export function WeekViewHome() {
               <DualCalendarLabel date={day} />
               {(summary.taskCount > 0 || summary.events.length > 0) && (
                 <div className="week-card__tags">
-                  {summary.taskCount > 0 && <Tag filled={false} color="" text={`${summary.taskCount} ${texts.tasksCountLabel}`} />}
+                  {summary.taskCount > 0 && <Tag filled={false} color="" text={countText(texts, 'tasksCountLabel', summary.taskCount)} />}
                   {summary.events.map((record, i) => {
                     const event = eventOf(record)!;
                     return <Tag key={i} color="var(--quira-gold)" text={event.time ? `${event.title} · ${event.time}` : event.title} />;

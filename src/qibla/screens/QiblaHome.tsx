@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../ui/ionicControls';
 import { locationOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useBoxRevision } from '../../ui/useBox';
 import { isAtKaaba, isPlace } from '../model/qibla';
 import type { QiblaPlace } from '../model/QiblaPlace';
@@ -42,15 +42,7 @@ export function QiblaHome({ place }: { place: QiblaPlace }) {
 
   return (
     <IonPage className="qibla-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
-            <div className="qibla-title">{texts.qiblaTitle}</div>
-            {current?.label && <div className="qibla-title__location">{current.label}</div>}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={texts.qiblaTitle} subtitle={current?.label || null} />
       <IonContent role="main">{body}</IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { VersionLabel } from '../../ui/VersionLabel';
 import { useTexts } from '../../l10n/AppLocalizations';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SettingsTile';
 import { settingsSections } from './settingsSections';
 import './settings.css';

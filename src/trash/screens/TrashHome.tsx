@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { TextKey } from '../../l10n/en';
@@ -10,7 +10,8 @@ import { TrashService, type TrashItem } from '../model/TrashService';
 import { trashItemOf } from '../model/trashItemRecord';
 import { putBack, trashKind, trashTitle, type TrashKind } from '../model/trashRestoreService';
 import './trash.css';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { countText } from '../../l10n/counts';
 
 /** How each kind is shown, and the screen a restored item goes back to. */
 const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string; home: TextKey }>> = {
@@ -54,12 +55,7 @@ export function TrashHome() {
 
   return (
     <IonPage className="trash-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{texts.trash}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={texts.trash} />
       <IonContent role="main" className="trash-content">
         {items.length === 0 ? (
           <div className="trash-empty">
@@ -77,7 +73,7 @@ export function TrashHome() {
                   <div className="trash-text">
                     <div className="trash-title">{trashTitle(item, texts.untitledLabel)}</div>
                     <div className="trash-subtitle">
-                      {look ? texts[look.label] : ''} · {TrashService.daysLeft(item)} {texts.daysLeftSuffix}
+                      {look ? texts[look.label] : ''} · {countText(texts, 'daysLeftSuffix', TrashService.daysLeft(item))}
                     </div>
                   </div>
                   <IonButton fill="clear" className="trash-restore" title={texts.restore} aria-label={texts.restore}

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useKeyboardScroll } from '../../../ui/useKeyboardScroll';
 import type { Navigator } from '../../../ui/navigation';
 import { useTexts } from '../../../l10n/AppLocalizations';
-import { ScreenHeader } from '../ScreenHeader';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { useScreen } from '../../../ui/useScreen';
 import type { ContentBlock } from '../../model/contentBlocks';
 import { launchUrlSafely } from '../../model/launchUrlSafely';
