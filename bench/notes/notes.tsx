@@ -1,7 +1,7 @@
 // The notes list mounted on its own over real encrypted boxes in OPFS, for the benchmarks.
 import type { Navigator } from '../../src/ui/navigation';
 import { NotesHome } from '../../src/notes/screens/NotesHome';
-import { saveNote } from '../../src/notes/model/notesStore';
+import { notesList, saveNote } from '../../src/notes/model/notesStore';
 import type { BoxValue } from '../../src/storage/box';
 import { box, registerBox } from '../../src/storage/boxes';
 import { benchNote } from '../fixtures';
@@ -58,7 +58,7 @@ const bench = {
   },
   /** The editor's save of one note at an index, write included. */
   async saveOne(): Promise<void> {
-    const saved = saveNote({ index: 0, title: 'Edited', content: JSON.stringify([{ insert: 'Edited\n' }]), images: [] }, 'Untitled');
+    const saved = saveNote({ title: 'Edited', content: JSON.stringify([{ insert: 'Edited\n' }]), images: [] }, notesList.items()[0], 'Untitled');
     await saved.written;
   },
   /** The longest task on the screen's thread around one such save, in ms. */
@@ -73,7 +73,7 @@ const bench = {
     document.querySelector<HTMLElement>('[data-testid="note-card"] .note-main')!.click();
     await painted();
     return longestTaskDuring(async () => {
-      const saved = saveNote({ index: 0, title: 'Left', content: JSON.stringify([{ insert: 'Left\n' }]), images: [] }, 'Untitled');
+      const saved = saveNote({ title: 'Left', content: JSON.stringify([{ insert: 'Left\n' }]), images: [] }, notesList.items()[0], 'Untitled');
       const close = closeEditor!;
       closeEditor = null;
       close();

@@ -89,6 +89,11 @@ export class StoredList {
     return this.items().includes(item);
   }
 
+  /** Whether changes can be written: the key is absent or holds a list. */
+  isList(): boolean {
+    return this.current() !== null;
+  }
+
   /** Writes what migration changed, when it changed anything. */
   writeMigrated(): Promise<void> {
     const current = this.current();
