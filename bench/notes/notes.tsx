@@ -2,7 +2,7 @@
 import { RootNavigator } from '../../src/app/RootNavigator';
 import { navigatorKey } from '../../src/ui/navigation';
 import { NotesHome } from '../../src/notes/screens/NotesHome';
-import { saveNote } from '../../src/notes/model/notesStore';
+import { notesList, saveNote } from '../../src/notes/model/notesStore';
 import type { BoxValue } from '../../src/storage/box';
 import { box, registerBox } from '../../src/storage/boxes';
 import { benchNote } from '../fixtures';
@@ -62,7 +62,7 @@ const bench = {
   },
   /** The editor's save of one note at an index, write included. */
   async saveOne(): Promise<void> {
-    const saved = saveNote({ index: 0, title: 'Edited', content: JSON.stringify([{ insert: 'Edited\n' }]), images: [] }, 'Untitled');
+    const saved = saveNote({ title: 'Edited', content: JSON.stringify([{ insert: 'Edited\n' }]), images: [] }, notesList.items()[0], 'Untitled');
     await saved.written;
   },
   /** The longest task on the screen's thread around one such save, in ms. */

@@ -1,22 +1,24 @@
-/** What a screen's store gives back: the record's position now, and the box write. */
+import type { BoxValue } from '../storage/box';
+
+/** What a screen's store gives back: the record it wrote, which its next save replaces, and the box write. */
 export interface StoredDraft {
-  readonly index: number;
+  readonly record: BoxValue;
   readonly written: Promise<void>;
 }
 
 interface Mark {
   /** The draft as JSON, so that equal drafts compare equal. */
   readonly json: string;
-  /** The record's position, or null for one never stored. */
-  readonly index: number | null;
+  /** The stored record the next save replaces, or null for one never stored. */
+  readonly record: BoxValue | null;
 }
 
 /**
  * The saves of one editor: what it last handed to the box, what the disk is known to hold, and
  * where its record stands. A save with nothing new writes nothing (reading a note and leaving
  * must not store it again). A write that fails has been taken back out of the box's memory, so
- * the editor goes back to the last save that held: its record position (null for a record never
- * stored) and its draft, which makes the next save write again.
+ * the editor goes back to the last save that held: the record it wrote (null for a record never
+ * stored), which is again the one in the list, and its draft, which makes the next save write again.
  */
 export class DraftSaves {
   private held: Mark;
@@ -27,15 +29,15 @@ export class DraftSaves {
   private failure: { error: unknown } | null = null;
   private tail: Promise<void> = Promise.resolve();
 
-  /** `opened` is the draft the screen opened with, at `index`; `onChange` hears every save start and end. */
-  constructor(opened: unknown, index: number | null, private readonly onChange: () => void = () => undefined) {
-    this.held = { json: JSON.stringify(opened), index };
+  /** `opened` is the draft the screen opened with, of `record`; `onChange` hears every save start and end. */
+  constructor(opened: unknown, record: BoxValue | null, private readonly onChange: () => void = () => undefined) {
+    this.held = { json: JSON.stringify(opened), record };
     this.handed = this.held;
   }
 
-  /** Where the next save puts the record; null while it was never stored. */
-  get index(): number | null {
-    return this.handed.index;
+  /** The stored record the next save replaces; null while it was never stored. */
+  get record(): BoxValue | null {
+    return this.handed.record;
   }
 
   /** True when `draft` differs from what was last handed to the box (or, after a failure, from what the disk holds). */
@@ -53,10 +55,10 @@ export class DraftSaves {
     return this.failure;
   }
 
-  /** Records a save of `draft` that the store put at `stored.index`; its write decides whether it holds. */
+  /** Records a save of `draft` that the store wrote as `stored.record`; its write decides whether it holds. */
   track(draft: unknown, stored: StoredDraft): void {
     const seq = ++this.started;
-    const mark: Mark = { json: JSON.stringify(draft), index: stored.index };
+    const mark: Mark = { json: JSON.stringify(draft), record: stored.record };
     this.handed = mark;
     this.failure = null;
     this.inFlight++;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type Quill from 'quill/core';
 import type Delta from 'quill-delta';
+import type { BoxValue } from '../storage/box';
 import { JournalMedia } from '../content/JournalMedia';
 import { platform } from '../platform';
 import { createBodyQuill } from './bodyQuill';
@@ -21,8 +22,8 @@ export interface BodyEditorConfig<D> {
   opening: () => Delta;
   /** The photos attached under the body when the screen opens. */
   attached: readonly string[];
-  /** The record's position in its list when the screen opens; null for a new one. */
-  index: number | null;
+  /** The stored record the screen opened; null for a new one. */
+  record: BoxValue | null;
   /** Runs once the document is in, and after every change of it (before the auto-save starts). */
   onDocumentChange?: (quill: Quill) => void;
   /** Cursor and selection moves restart the auto-save too. */
@@ -30,11 +31,12 @@ export interface BodyEditorConfig<D> {
   /** What a save would store now; null when nothing may be stored (a blank body, a deleted record). */
   draft: (quill: Quill, attached: readonly string[]) => D | null;
   /**
-   * Stores a draft over the record at `index` (null: a record never stored). The editor calls it
+   * Stores a draft in the place of `record` (the one opened, or the one the last save wrote; null:
+   * a record never stored), found in its list as it stands then. The editor calls it
    * 700 ms after the last change, when the app is hidden and when the screen is left, each time
    * only when the draft changed; the latest one given is called.
    */
-  store: (draft: D, index: number | null) => StoredDraft;
+  store: (draft: D, record: BoxValue | null) => StoredDraft;
 }
 
 export interface BodyEditor {
@@ -53,10 +55,10 @@ export interface BodyEditor {
   scheduleAutoSave(): void;
   /** Cancels the pending auto-save and saves now. */
   saveNow(): void;
-  /** Where the record stands in its list as of this drawing; null while it was never stored. */
-  index: number | null;
-  /** The same, as it is now, for callbacks. */
-  currentIndex(): number | null;
+  /** Whether the record has been stored, as of this drawing. */
+  stored: boolean;
+  /** The stored record the editor holds now (opened or last written), for callbacks; null while never stored. */
+  currentRecord(): BoxValue | null;
 }
 
 /**
@@ -102,7 +104,7 @@ export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
     if (!editor || !saves || abandoned) return;
     const draft = current.draft(editor, photos);
     if (draft === null || !saves.differs(draft)) return;
-    saves.track(draft, current.store(draft, saves.index));
+    saves.track(draft, current.store(draft, saves.record));
   }, []);
   const saveNow = useCallback(() => {
     cancelTimer();
@@ -146,14 +148,14 @@ export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
   useEffect(() => {
     const element = document.createElement('div');
     host.current!.append(element);
-    const { placeholder, formats, opening, onDocumentChange, selectionRestartsSave, index } = live.current.config;
+    const { placeholder, formats, opening, onDocumentChange, selectionRestartsSave, record } = live.current.config;
     const editor = createBodyQuill(element, { placeholder, formats });
     editor.setContents(opening(), 'silent');
     editor.history.clear();
     live.current.quill = editor;
     onDocumentChange?.(editor);
     // What the screen opened with, as the editor shows it, is the baseline of every save.
-    live.current.saves = new DraftSaves(live.current.config.draft(editor, live.current.attached), index, () => {
+    live.current.saves = new DraftSaves(live.current.config.draft(editor, live.current.attached), record, () => {
       // Only a save that reached the disk ends the failure the back action was refused over.
       if (live.current.saves?.unsaved === false) live.current.refused = false;
       setSettledSaves((count) => count + 1);
@@ -209,7 +211,7 @@ export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
     pickInlinePhotos,
     scheduleAutoSave,
     saveNow,
-    index: live.current.saves?.index ?? config.index,
-    currentIndex: () => live.current.saves?.index ?? live.current.config.index,
+    stored: (live.current.saves ? live.current.saves.record : config.record) !== null,
+    currentRecord: () => (live.current.saves ? live.current.saves.record : live.current.config.record),
   };
 }

@@ -8,6 +8,15 @@ import { useStillShown } from './useStillShown';
 const MESSAGE_MS = 3000;
 const MESSAGE_WITH_ACTION_MS = 5000;
 
+/**
+ * The floating add button of the newest screen that has one: a message at the bottom stands
+ * above it, never over it. A message shown as an editor closes stands above its list's button.
+ */
+function addButtonAnchor(): HTMLElement | undefined {
+  const buttons = document.querySelectorAll<HTMLElement>('ion-fab');
+  return buttons[buttons.length - 1];
+}
+
 /** The screen port of the calling screen; its messages stand at the bottom unless asked otherwise. */
 export function useScreen({ messagesAt = 'bottom' }: { messagesAt?: 'top' | 'bottom' } = {}): Screen {
   const texts = useTexts();
@@ -20,6 +29,7 @@ export function useScreen({ messagesAt = 'bottom' }: { messagesAt?: 'top' | 'bot
       message: text,
       duration: action ? MESSAGE_WITH_ACTION_MS : MESSAGE_MS,
       position: messagesAt,
+      positionAnchor: messagesAt === 'bottom' ? addButtonAnchor() : undefined,
       buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
     });
   }, [showToast, dismissToast, messagesAt]);

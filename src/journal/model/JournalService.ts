@@ -1,18 +1,14 @@
 import { now } from '../../core/clock';
 import { formatTimestamp } from '../../core/time';
-import { TrashService } from '../../trash/model/TrashService';
 import type { BoxRecord, BoxValue } from '../../storage/box';
-import { box } from '../../storage/boxes';
-import { isRecord } from '../../storage/records';
-import type { Screen } from '../../ui/screen';
+import { StoredList } from '../../storage/storedList';
+import { moveToTrash, undoMoveToTrash, type Trashed } from '../../trash/model/moveToTrash';
 import { journalEntryRecord } from './journalEntryRecord';
 
 export type JournalFlag = 'favorite' | 'locked';
 
 /** What the editor saves of an entry; every other key of the stored record stays. */
 export interface JournalDraft {
-  /** The entry's position, or null for an entry never saved. */
-  readonly index: number | null;
   /** As typed, not trimmed. */
   readonly title: string;
   readonly type: string;
@@ -20,72 +16,51 @@ export interface JournalDraft {
   readonly images: readonly string[];
 }
 
-function write(entries: readonly BoxValue[]): Promise<void> {
-  return box('journalBox').put('entries', entries);
-}
+/** The journal's stored list, in the order of creation; an entry is found by its stored record. */
+export const journalList = new StoredList({ box: 'journalBox', key: 'entries', notAList: 'fail' });
 
-/**
- * The journal's stored list: each change reads the whole list, changes a copy and writes it
- * back. Entries are addressed by their position in the stored list.
- */
+/** What deleting an entry did: moved it to the trash, refused it as locked, or found it gone. */
+export type JournalDeletion = { readonly kind: 'trashed'; readonly trashed: Trashed } | { readonly kind: 'locked' } | { readonly kind: 'gone' };
+
 export const JournalService = {
-  /** The stored list as it is (values that are not maps included, so positions hold). */
+  /** The stored list as it is (values that are not maps included). */
   stored(): readonly BoxValue[] {
-    const value = box('journalBox').get('entries');
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) throw new TypeError('journalBox entries is not a list');
-    return value;
+    return journalList.items();
   },
 
-  /** Flips a flag of the entry at the index (absent counts as false). */
-  toggleFlag(index: number, flag: JournalFlag): Promise<void> {
-    const list = [...JournalService.stored()];
-    const record = journalEntryRecord(list[index]);
-    if (!record) return Promise.resolve();
-    list[index] = { ...record.stored, [flag]: !record[flag] };
-    return write(list);
+  /** Flips a flag of the entry where it stands now (absent counts as false); nothing when it is gone. */
+  toggleFlag(entry: BoxValue, flag: JournalFlag): Promise<void> {
+    return journalList.update(entry, (stored) => {
+      const record = journalEntryRecord(stored);
+      return record && { ...record.stored, [flag]: !record[flag] };
+    }).written;
   },
 
   /**
-   * Hands the entry at the index to the trash and removes it from the list; a locked entry is
-   * refused with its message and nothing changes. Gives whether it was deleted.
+   * Hands the entry to the trash as "journal" and takes it out of the list; a locked entry is
+   * refused, and one no longer in the list (a second tap on its card) is left alone.
    */
-  deleteEntry(index: number, screen: Screen): boolean {
-    const list = [...JournalService.stored()];
-    const record = journalEntryRecord(list[index]);
-    if (!record) return false;
-    if (record.locked) {
-      screen.showMessage(screen.texts.unlockToDeleteMessageJournal);
-      return false;
-    }
-    list.splice(index, 1);
-    const trashed = TrashService.addNamed(record.stored, 'journal');
-    void write(list);
-    screen.showMessage(screen.texts.movedToTrash, { label: screen.texts.undoLabel, run: () => void JournalService.undoDelete(trashed.id, index) });
-    return true;
+  deleteEntry(entry: BoxValue): JournalDeletion {
+    const record = journalEntryRecord(entry);
+    if (!record || !journalList.has(entry)) return { kind: 'gone' };
+    if (record.locked) return { kind: 'locked' };
+    const trashed = moveToTrash(journalList, entry, 'journal', record.stored);
+    return trashed ? { kind: 'trashed', trashed } : { kind: 'gone' };
+  },
+
+  /** Takes a deleted entry back out of the trash and puts it back where it stood; once only. */
+  undoDelete(trashed: Trashed): Promise<void> {
+    return undoMoveToTrash(journalList, trashed);
   },
 
   /**
-   * Takes a deleted entry back out of the trash and puts it at its old index (at the end when
-   * the list has since grown shorter); nothing happens once it has left the trash.
+   * Stores a draft over a copy of the entry the editor holds, in its place, or appends it when
+   * that entry is gone or was never stored. `favorite` and `locked` keep their stored values
+   * and `time` is set once, at the first save. Gives the record written and the write.
    */
-  undoDelete(trashId: string, index: number): Promise<void> {
-    const item = TrashService.takeForRestore(trashId);
-    if (!item || !isRecord(item.data)) return Promise.resolve();
-    const list = [...JournalService.stored()];
-    list.splice(Math.min(Math.max(index, 0), list.length), 0, item.data);
-    return write(list);
-  },
-
-  /**
-   * Stores a draft over a copy of its record, or appends it when its index no longer points at
-   * an entry. `favorite` and `locked` keep their stored values and `time` is set once, at the
-   * first save. Gives the index the entry now has and the write.
-   */
-  save(draft: JournalDraft): { index: number; written: Promise<void> } {
-    const list = [...JournalService.stored()];
-    const usable = draft.index !== null && draft.index >= 0 && draft.index < list.length && isRecord(list[draft.index]);
-    const base = usable ? journalEntryRecord(list[draft.index!])! : null;
+  save(draft: JournalDraft, opened: BoxValue | null): { record: BoxRecord; written: Promise<void> } {
+    // An entry deleted meanwhile comes back as it was, with the edit.
+    const base = journalEntryRecord(opened ?? undefined);
     const record: BoxRecord = {
       ...(base?.stored ?? {}),
       title: draft.title,
@@ -96,13 +71,6 @@ export const JournalService = {
       locked: base?.locked ?? false,
       time: base?.stored.time ?? formatTimestamp(now()),
     };
-    let index: number;
-    if (usable) {
-      index = draft.index!;
-      list[index] = record;
-    } else {
-      index = list.push(record) - 1;
-    }
-    return { index, written: write(list) };
+    return { record, written: journalList.save(opened, record) };
   },
 };

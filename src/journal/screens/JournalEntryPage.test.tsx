@@ -17,9 +17,9 @@ Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
 const body = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 const entries = () => box('journalBox').get('entries') as BoxRecord[] | undefined;
 
-async function open(record?: BoxRecord, index?: number) {
+async function open(record?: BoxRecord) {
   if (record) await box('journalBox').put('entries', [record]);
-  const view = renderWithNavigator(<JournalEntryPage record={record} index={index} />);
+  const view = renderWithNavigator(<JournalEntryPage record={record} />);
   await waitFor(() => expect(document.querySelector('.ql-container')).not.toBeNull());
   return view;
 }
@@ -41,13 +41,13 @@ describe('JournalEntryPage', () => {
   });
 
   it('stores nothing when an entry is only read and left', async () => {
-    const view = await open(STORED, 0);
+    const view = await open(STORED);
     view.unmount();
     expect(entries()).toEqual([STORED]);
   });
 
   it('stores a changed type on leaving, with time, flags and unknown keys as they were', async () => {
-    const view = await open(STORED, 0);
+    const view = await open(STORED);
     fireEvent.click(document.querySelector('[data-type="islamic"]')!);
     view.unmount();
     expect(entries()).toEqual([{ ...STORED, type: 'islamic', content: body('plain words') }]);
@@ -66,7 +66,7 @@ describe('JournalEntryPage', () => {
     const folder = `${await platform().files.documentsDir()}/journal_images`;
     const path = `${folder}/1.jpg`;
     await platform().files.writeBytes(path, new Uint8Array([1]));
-    const view = await open({ ...STORED, content: '', images: [path] }, 0);
+    const view = await open({ ...STORED, content: '', images: [path] });
     fireEvent.click(document.querySelector('[data-action="remove-photo"]')!);
     await waitFor(async () => expect(await platform().files.exists(path)).toBe(false));
     view.unmount();

@@ -27,7 +27,7 @@ const isBlank = (plain: string) => plain.trim() === '';
  * photos. Saves 700 ms after the last change, on the save button and when left, each time only
  * when the body is not blank and something changed since the last save.
  */
-export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?: number }) {
+export function JournalEntryPage({ record }: { record?: BoxRecord }) {
   const texts = useTexts();
   const { isNight, toggleNight } = useNightModePref('nightModeJournal');
   const opened = journalEntryRecord(record);
@@ -40,19 +40,19 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
   live.current.title = title;
   live.current.type = type;
 
-  const editor = useBodyEditor<Omit<JournalDraft, 'index'>>({
+  const editor = useBodyEditor<JournalDraft>({
     placeholder: texts.journalContentHint,
     formats: JOURNAL_FORMATS,
     opening: () => QuillContent.documentFrom(opened?.content),
     attached: opened?.images ?? [],
-    index: index ?? null,
+    record: record ?? null,
     selectionRestartsSave: true,
     draft: (quill, images) => {
       const doc = quill.getContents();
       if (isBlank(QuillContent.plainText(doc))) return null;
       return { title: live.current.title, type: live.current.type, content: QuillContent.encode(doc), images };
     },
-    store: (draft, at) => JournalService.save({ ...draft, index: at }),
+    store: (draft, opened) => JournalService.save(draft, opened),
   });
 
   const save = () => {

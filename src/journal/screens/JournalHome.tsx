@@ -12,6 +12,7 @@ import { useNavigator } from '../../ui/navigation';
 import { useNightModePref } from '../../ui/NightModePref';
 import { useBoxRevision, useCovered } from '../../ui/useBox';
 import { useScreen } from '../../ui/useScreen';
+import { useMovedToTrash } from '../../ui/useMovedToTrash';
 import { WindowedList } from '../../ui/WindowedList';
 import { JournalService, type JournalFlag } from '../model/JournalService';
 import { currentStreak, dateChipLabel, monthOf, shiftMonth, tapDay, type CalendarMonth } from '../model/journalCalendar';
@@ -32,6 +33,7 @@ const ROW_ESTIMATES = { label: 34, card: 150, photoCard: 320 } as const;
 export function JournalHome() {
   const texts = useTexts();
   const screen = useScreen();
+  const movedToTrash = useMovedToTrash();
   const navigator = useNavigator();
   // Under an open entry the list waits: it rebuilds once when shown again, not on each auto-save.
   const { covered, push } = useCovered(navigator);
@@ -61,9 +63,13 @@ export function JournalHome() {
   const streak = currentStreak(days, clock);
 
   const open = useCallback((entry?: JournalEntry) =>
-    void push(<JournalEntryPage record={entry?.record.stored} index={entry?.index} />), [push]);
-  const toggle = useCallback((entry: JournalEntry, flag: JournalFlag) => void JournalService.toggleFlag(entry.index, flag), []);
-  const remove = useCallback((entry: JournalEntry) => void JournalService.deleteEntry(entry.index, screen), [screen]);
+    void push(<JournalEntryPage record={entry?.record.stored} />), [push]);
+  const toggle = useCallback((entry: JournalEntry, flag: JournalFlag) => void JournalService.toggleFlag(entry.record.stored, flag), []);
+  const remove = useCallback((entry: JournalEntry) => {
+    const deletion = JournalService.deleteEntry(entry.record.stored);
+    if (deletion.kind === 'locked') screen.showMessage(texts.unlockToDeleteMessageJournal);
+    if (deletion.kind === 'trashed') movedToTrash(() => void JournalService.undoDelete(deletion.trashed));
+  }, [screen, texts, movedToTrash]);
   const cardLabels = useMemo(() => ({
     edit: texts.edit, delete: texts.delete, favorite: texts.favoriteTooltip, unfavorite: texts.unfavoriteTooltip,
     lock: texts.lockTooltip, unlock: texts.unlockTooltip,

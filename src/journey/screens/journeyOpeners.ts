@@ -18,8 +18,8 @@ const openHabitsGoals: ActivityOpener = (navigator) => navigator.push(createElem
  * no opener is drawn as a plain card that does not react to taps.
  */
 export const activityOpeners: ActivityOpeners = {
-  note: (navigator, item) => openNoteEditor(navigator, item.record, item.index),
-  journal: (navigator, item) => navigator.push(createElement(JournalEntryPage, { record: item.record, index: item.index })),
+  note: (navigator, item) => openNoteEditor(navigator, { record: item.record, stored: item.record }),
+  journal: (navigator, item) => navigator.push(createElement(JournalEntryPage, { record: item.record })),
   habit: openHabitsGoals,
   goal: openHabitsGoals,
 };

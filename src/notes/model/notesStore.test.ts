@@ -4,7 +4,7 @@ import { localDate } from '../../core/time';
 import { TrashService } from '../../trash/model/TrashService';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { deleteNote, deleteNoteAt, isNoteLocked, readNotes, saveNote, toggleNoteFlag, undoDeleteNote } from './notesStore';
+import { isNoteLocked, readNotes, saveNote, toggleNoteFlag, trashNote, undoTrashNote } from './notesStore';
 
 let boxes: TestBoxes;
 const at = localDate(2025, 3, 14).getTime() + 10 * 3_600_000;
@@ -17,15 +17,17 @@ afterEach(async () => {
   await boxes.close();
 });
 
-const draft = (title: string, index: number | null = null) =>
-  ({ index, title, content: JSON.stringify([{ insert: `${title}\n` }]), images: [] as string[] });
+const draft = (title: string) => ({ title, content: JSON.stringify([{ insert: `${title}\n` }]), images: [] as string[] });
+const records = (untitled = 'Untitled') => readNotes(untitled).map((note) => note.record);
+const stored = (at: number) => readNotes('Untitled')[at].stored;
+const titles = () => records().map((note) => note.title);
 
 describe('the stored notes', () => {
   it('reads a legacy text item as an untitled note and stores it as a record when pinned', async () => {
     await box('notesBox').put('notes', ['remember the milk']);
-    expect(readNotes('بلا عنوان')).toEqual([{ title: 'بلا عنوان', content: 'remember the milk', time: '2025-03-14T10:00:00.000' }]);
+    expect(records('بلا عنوان')).toEqual([{ title: 'بلا عنوان', content: 'remember the milk', time: '2025-03-14T10:00:00.000' }]);
     expect(box('notesBox').get('notes')).toEqual(['remember the milk']);
-    await toggleNoteFlag(0, 'pinned', 'Untitled');
+    await toggleNoteFlag(stored(0), 'pinned', 'Untitled');
     await boxes.reopen();
     expect(box('notesBox').get('notes')).toEqual([
       { title: 'Untitled', content: 'remember the milk', time: '2025-03-14T10:00:00.000', pinned: true },
@@ -33,26 +35,29 @@ describe('the stored notes', () => {
   });
 
   it.each(['pinned', 'bookmarked', 'locked'] as const)('flips %s, absent counting as false', async (flag) => {
-    saveNote(draft('A'), 'Untitled');
-    await toggleNoteFlag(0, flag, 'Untitled');
-    expect(readNotes('Untitled')[0][flag]).toBe(true);
-    await toggleNoteFlag(0, flag, 'Untitled');
-    expect(readNotes('Untitled')[0][flag]).toBe(false);
+    saveNote(draft('A'), null, 'Untitled');
+    await toggleNoteFlag(stored(0), flag, 'Untitled');
+    expect(records()[0][flag]).toBe(true);
+    await toggleNoteFlag(stored(0), flag, 'Untitled');
+    expect(records()[0][flag]).toBe(false);
   });
 
-  it('tells a locked note', async () => {
-    saveNote(draft('A'), 'Untitled');
-    expect(isNoteLocked(0, 'Untitled')).toBe(false);
-    await toggleNoteFlag(0, 'locked', 'Untitled');
-    expect(isNoteLocked(0, 'Untitled')).toBe(true);
-    expect(isNoteLocked(null, 'Untitled')).toBe(false);
+  it('tells a locked note, and a note no longer in the list as not locked', async () => {
+    saveNote(draft('A'), null, 'Untitled');
+    expect(isNoteLocked(stored(0))).toBe(false);
+    await toggleNoteFlag(stored(0), 'locked', 'Untitled');
+    const locked = stored(0);
+    expect(isNoteLocked(locked)).toBe(true);
+    expect(isNoteLocked(null)).toBe(false);
+    await toggleNoteFlag(locked, 'locked', 'Untitled');
+    expect(isNoteLocked(locked)).toBe(false);
   });
 
   it('moves a deleted note to the trash as a note and out of the list at once', async () => {
-    saveNote(draft('Keep'), 'Untitled');
-    saveNote(draft('Drop'), 'Untitled');
-    const deleting = deleteNoteAt(1, 'Untitled');
-    expect(readNotes('Untitled').map((note) => note.title)).toEqual(['Keep']);
+    saveNote(draft('Keep'), null, 'Untitled');
+    saveNote(draft('Drop'), null, 'Untitled');
+    const deleting = trashNote(stored(1), 'Untitled')!.written;
+    expect(titles()).toEqual(['Keep']);
     await deleting;
     const [trashed] = TrashService.list();
     expect(trashed).toMatchObject({ type: 'note', data: { title: 'Drop' } });
@@ -60,13 +65,12 @@ describe('the stored notes', () => {
 });
 
 describe('deleting a note from its card', () => {
-  const titles = () => readNotes('Untitled').map((note) => note.title);
   const trashed = () => TrashService.list().map((item) => (item.data as { title: string }).title).sort();
   async function three(lockedTitle?: string) {
-    for (const title of ['A', 'B', 'C']) saveNote(draft(title), 'Untitled');
-    if (lockedTitle) await toggleNoteFlag(titles().indexOf(lockedTitle), 'locked', 'Untitled');
-    // What the cards hold: each note and its index as the list was drawn.
-    return readNotes('Untitled').map((note, index) => ({ note, index }));
+    for (const title of ['A', 'B', 'C']) saveNote(draft(title), null, 'Untitled');
+    if (lockedTitle) await toggleNoteFlag(stored(titles().indexOf(lockedTitle)), 'locked', 'Untitled');
+    // What the cards hold: each note's stored item as the list was drawn.
+    return readNotes('Untitled');
   }
 
   it.each([
@@ -77,35 +81,36 @@ describe('deleting a note from its card', () => {
     { name: 'the last card after an earlier one', deletes: ['B', 'C'], left: ['A'], inTrash: ['B', 'C'] },
   ])('deletes only the intended notes: $name', async ({ locked, deletes, left, inTrash }) => {
     const cards = await three(locked);
-    const byTitle = (title: string) => cards.find((card) => card.note.title === title)!;
-    await Promise.all(deletes.map((title) => deleteNote(byTitle(title).note, byTitle(title).index, 'Untitled').written));
+    const byTitle = (title: string) => cards.find((card) => card.record.title === title)!;
+    await Promise.all(deletes.map((title) => trashNote(byTitle(title).stored, 'Untitled')?.written));
     expect(titles()).toEqual(left);
     expect(trashed()).toEqual(inTrash);
   });
 
   it('leaves a note changed since its card was drawn', async () => {
     const [card] = await three();
-    await toggleNoteFlag(0, 'pinned', 'Untitled');
-    expect(deleteNote(card.note, card.index, 'Untitled').deleted).toBe(false);
+    await toggleNoteFlag(card.stored, 'pinned', 'Untitled');
+    expect(trashNote(card.stored, 'Untitled')).toBeNull();
     expect(titles()).toEqual(['A', 'B', 'C']);
   });
 
   it('finds a legacy text item by its text', async () => {
     await box('notesBox').put('notes', ['first', 'second']);
-    const [, second] = readNotes('Untitled');
-    await deleteNote(readNotes('Untitled')[0], 0, 'Untitled').written;
-    expect(deleteNote(second, 1, 'Untitled').deleted).toBe(true);
+    const [first, second] = readNotes('Untitled');
+    await trashNote(first.stored, 'Untitled')!.written;
+    expect(trashNote(second.stored, 'Untitled')).not.toBeNull();
     expect(box('notesBox').get('notes')).toEqual([]);
+    expect(TrashService.list().map((item) => item.data)).toContainEqual({ title: 'Untitled', content: 'second', time: '2025-03-14T10:00:00.000' });
   });
 });
 
 describe('saving a note', () => {
-  it('appends a new note and then replaces it at its index, keeping keys it does not write', async () => {
-    const first = saveNote(draft('One'), 'Untitled');
-    expect(first.index).toBe(0);
-    await box('notesBox').put('notes', [{ ...readNotes('Untitled')[0], pinned: true, colour: 'blue' }]);
-    const again = saveNote({ ...draft('One, edited', first.index), images: ['/documents/journal_images/5.png'] }, 'Untitled');
-    expect(again.index).toBe(0);
+  it('appends a new note and then replaces the one it wrote, keeping keys it does not write', async () => {
+    const first = saveNote(draft('One'), null, 'Untitled');
+    expect(box('notesBox').get('notes')).toEqual([first.record]);
+    const flagged = { ...first.record, pinned: true, colour: 'blue' };
+    await box('notesBox').put('notes', [flagged]);
+    const again = saveNote({ ...draft('One, edited'), images: ['/documents/journal_images/5.png'] }, flagged, 'Untitled');
     await again.written;
     await boxes.reopen();
     expect(box('notesBox').get('notes')).toEqual([{
@@ -115,41 +120,45 @@ describe('saving a note', () => {
   });
 
   it('leaves the other notes the very objects stored, whose encoding the next write reuses', async () => {
-    saveNote(draft('A'), 'Untitled');
-    await saveNote(draft('B'), 'Untitled').written;
+    saveNote(draft('A'), null, 'Untitled');
+    const b = saveNote(draft('B'), null, 'Untitled');
+    await b.written;
     const before = box('notesBox').get('notes') as readonly object[];
-    await saveNote(draft('B edited', 1), 'Untitled').written;
+    await saveNote(draft('B edited'), b.record, 'Untitled').written;
     const after = box('notesBox').get('notes') as readonly object[];
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
-    expect(readNotes('Untitled')[0]).toBe(before[0]);
+    expect(stored(0)).toBe(before[0]);
   });
 
   it('stores an empty title as the untitled text in force', () => {
-    saveNote(draft(''), 'Sans titre');
-    expect(readNotes('Untitled')[0].title).toBe('Sans titre');
+    saveNote(draft(''), null, 'Sans titre');
+    expect(records()[0].title).toBe('Sans titre');
   });
 
-  it('appends when its index is no longer in the list', () => {
-    saveNote(draft('A'), 'Untitled');
-    expect(saveNote(draft('B', 4), 'Untitled').index).toBe(1);
+  it('appends, with the keys it had, a note deleted while its editor was open', async () => {
+    const a = saveNote(draft('A'), null, 'Untitled');
+    const pinned = { ...a.record, pinned: true };
+    await box('notesBox').put('notes', [pinned, draft('B')]);
+    trashNote(pinned, 'Untitled');
+    await saveNote(draft('A edited'), pinned, 'Untitled').written;
+    expect(records().map((note) => [note.title, note.pinned ?? false])).toEqual([['B', false], ['A edited', true]]);
   });
 
-  it('undoes a deletion at the old index, once, and only while the item is in the trash', async () => {
-    for (const title of ['A', 'B', 'C']) saveNote(draft(title), 'Untitled');
-    const titles = () => readNotes('Untitled').map((note) => note.title);
-    const done = deleteNote(readNotes('Untitled')[1], 1, 'Untitled');
+  it('undoes a deletion in its old place, once, and only while the item is in the trash', async () => {
+    for (const title of ['A', 'B', 'C']) saveNote(draft(title), null, 'Untitled');
+    const done = trashNote(stored(1), 'Untitled')!;
     await done.written;
-    await undoDeleteNote(done.trashId!, done.index!, 'Untitled');
+    await undoTrashNote(done);
     expect(titles()).toEqual(['A', 'B', 'C']);
     expect(TrashService.list()).toEqual([]);
-    await undoDeleteNote(done.trashId!, done.index!, 'Untitled');
+    await undoTrashNote(done);
     expect(titles()).toEqual(['A', 'B', 'C']);
 
     // Restored from the trash screen first: the undo has nothing left to take back.
-    const again = deleteNote(readNotes('Untitled')[2], 2, 'Untitled');
-    TrashService.takeForRestore(again.trashId!);
-    await undoDeleteNote(again.trashId!, again.index!, 'Untitled');
+    const again = trashNote(stored(2), 'Untitled')!;
+    TrashService.takeForRestore(again.trashId);
+    await undoTrashNote(again);
     expect(titles()).toEqual(['A', 'B']);
   });
 });

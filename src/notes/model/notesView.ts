@@ -2,6 +2,7 @@ import { localDate, parseTimestamp } from '../../core/time';
 import { previewSkippingFirstLine, QuillContent } from '../../content/QuillContent';
 import { noteOf } from './noteRecord';
 import type { NoteRecord } from './notesStore';
+import type { BoxValue } from '../../storage/box';
 
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
 const DAY_MILLIS = 86_400_000;
@@ -81,7 +82,8 @@ export class NoteEntry {
   /** Title, time and index joined by hyphens: a rebuilt list never hands a swipe to another note. */
   readonly key: string;
 
-  constructor(readonly record: NoteRecord, readonly index: number) {
+  /** `stored` is the list's item that addresses the note: the record itself, or a legacy text. */
+  constructor(readonly record: NoteRecord, readonly index: number, readonly stored: BoxValue = record) {
     this.facts = factsOf(record);
     this.key = `${this.facts.title}-${this.facts.timeText}-${index}`;
   }
@@ -102,10 +104,13 @@ export class NoteEntry {
   get searchBody(): string { return this.facts.searchBody; }
 }
 
-/** The entries newest first; an unreadable time sorts as 1 January 2000, local midnight. */
-export function buildNoteEntries(notes: readonly NoteRecord[]): NoteEntry[] {
+/**
+ * The entries newest first; an unreadable time sorts as 1 January 2000, local midnight. `stored`
+ * gives each record's stored item when it is not the record itself.
+ */
+export function buildNoteEntries(notes: readonly NoteRecord[], stored: readonly BoxValue[] = notes): NoteEntry[] {
   const sortTime = (entry: NoteEntry) => entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS;
-  return notes.map((record, index) => new NoteEntry(record, index)).sort((a, b) => sortTime(b) - sortTime(a));
+  return notes.map((record, index) => new NoteEntry(record, index, stored[index])).sort((a, b) => sortTime(b) - sortTime(a));
 }
 
 /** The entries whose title or body contains the trimmed search text, ignoring case. */

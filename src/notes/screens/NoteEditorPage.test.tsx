@@ -21,7 +21,7 @@ async function stored(record: NoteRecord): Promise<void> {
 }
 
 function open(record: NoteRecord) {
-  const { navigator: nav, ...view } = renderWithNavigator(<NoteEditorPage record={record} index={0} />);
+  const { navigator: nav, ...view } = renderWithNavigator(<NoteEditorPage note={{ record, stored: record }} />);
   return { view, nav };
 }
 

@@ -12,7 +12,9 @@ import { EditorToolbar, NOTE_TOOLBAR } from '../../editor/EditorToolbar';
 import { NOTE_FORMATS } from '../../editor/bodyQuill';
 import { firstLineFormat, isEmptyDraft, openingDocument, titleOf } from '../../editor/editorRules';
 import { useBodyEditor } from '../../editor/useBodyEditor';
-import { isNoteLocked, saveNote, trashNoteAt, undoDeleteNote, type NoteDraft, type NoteRecord } from '../model/notesStore';
+import { isNoteLocked, saveNote, trashNote, undoTrashNote, type NoteDraft, type StoredNote } from '../model/notesStore';
+import type { NoteRecord } from '../model/notesStore';
+import { useMovedToTrash } from '../../ui/useMovedToTrash';
 import './notes.css';
 import '../../editor/editor.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -41,22 +43,24 @@ function formatFirstLine(quill: Quill, state: { formatting: boolean }): void {
  * Writes and edits one note; saves 700 ms after the last change, on done, and when left, each
  * time only when the body or the photos changed since the last save.
  */
-export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?: number }) {
+export function NoteEditorPage({ note }: { note?: StoredNote }) {
+  const record = note?.record;
   const texts = useTexts();
   const navigator = useNavigator();
   const { showMessage } = useScreen();
+  const movedToTrash = useMovedToTrash();
   const { isNight, toggleNight } = useNightModePref('nightModeNotes');
 
   // What the editor's callbacks read at the moment they run, not when they were made.
   const live = useRef({ deleted: false, formatting: false, untitled: texts.untitledLabel });
   live.current.untitled = texts.untitledLabel;
 
-  const editor = useBodyEditor<Omit<NoteDraft, 'index'>>({
+  const editor = useBodyEditor<NoteDraft>({
     placeholder: texts.noteContentHint,
     formats: NOTE_FORMATS,
     opening: () => openingDocument(record),
     attached: imagesOf(record),
-    index: index ?? null,
+    record: note?.stored ?? null,
     onDocumentChange: (quill) => formatFirstLine(quill, live.current),
     draft: (quill, images) => {
       if (live.current.deleted) return null;
@@ -65,10 +69,10 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
       if (isEmptyDraft(plain, images)) return null;
       return { title: titleOf(plain), content: QuillContent.encode(doc), images };
     },
-    store: (draft, at) => saveNote({ ...draft, index: at }, live.current.untitled),
+    store: (draft, opened) => saveNote(draft, opened, live.current.untitled),
   });
   // A new note exists from its first save on, and no longer when that save's write failed.
-  const exists = record !== undefined || editor.index !== null;
+  const exists = record !== undefined || editor.stored;
 
   const done = () => {
     editor.saveNow();
@@ -77,19 +81,15 @@ export function NoteEditorPage({ record, index }: { record?: NoteRecord; index?:
 
   const deleteNote = () => {
     const state = live.current;
-    const at = editor.currentIndex();
-    if (isNoteLocked(at, state.untitled)) {
+    if (state.deleted) return;
+    const stored = editor.currentRecord();
+    if (isNoteLocked(stored)) {
       showMessage(texts.unlockToDeleteMessage);
       return;
     }
     state.deleted = true;
-    if (at !== null) {
-      const { trashId } = trashNoteAt(at, state.untitled);
-      const untitled = state.untitled;
-      if (trashId !== null) {
-        showMessage(texts.movedToTrash, { label: texts.undoLabel, run: () => void undoDeleteNote(trashId, at, untitled) });
-      }
-    }
+    const trashed = stored === null ? null : trashNote(stored, state.untitled);
+    if (trashed) movedToTrash(() => void undoTrashNote(trashed));
     navigator.pop();
   };
 

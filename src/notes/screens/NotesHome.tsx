@@ -9,12 +9,12 @@ import { useBoxRevision, useCovered } from '../../ui/useBox';
 import { useNightModePref } from '../../ui/NightModePref';
 import { NoteCard } from './NoteCard';
 import { WindowedList } from '../../ui/WindowedList';
-import { deleteNote, readNotes, toggleNoteFlag, undoDeleteNote, type NoteFlag } from '../model/notesStore';
+import { readNotes, toggleNoteFlag, trashNote, undoTrashNote, type NoteFlag } from '../model/notesStore';
+import { useMovedToTrash } from '../../ui/useMovedToTrash';
 import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from '../model/notesView';
 import { openNoteEditor } from './openNoteEditor';
 import './notes.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreen } from '../../ui/useScreen';
 import { NightToggle } from '../../ui/NightToggle';
 
 const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, label: 34, gap: 8 };
@@ -22,7 +22,7 @@ const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, lab
 /** Every note as a card: pinned first, the others by age, filtered by the search text. */
 export function NotesHome() {
   const texts = useTexts();
-  const { showMessage } = useScreen();
+  const movedToTrash = useMovedToTrash();
   const navigator = useNavigator();
   // Under an open editor the list waits: it rebuilds once when shown again, not on each auto-save.
   const { covered, push } = useCovered(navigator);
@@ -31,7 +31,10 @@ export function NotesHome() {
   const [search, setSearch] = useState('');
 
   // Previews and search texts are worked out once per change of the list, not per keystroke.
-  const entries = useMemo(() => buildNoteEntries(readNotes(texts.untitledLabel)), [revision, texts]);
+  const entries = useMemo(() => {
+    const notes = readNotes(texts.untitledLabel);
+    return buildNoteEntries(notes.map((note) => note.record), notes.map((note) => note.stored));
+  }, [revision, texts]);
   const matching = useMemo(() => filterNoteEntries(entries, search), [entries, search]);
   const labels = useMemo(() => ({
     previous7Days: texts.previous7Days,
@@ -43,15 +46,13 @@ export function NotesHome() {
   // Ages are counted from now at every drawing, so the groups follow the clock.
   const rows = noteRows(matching, now(), labels);
 
-  const open = useCallback((entry: NoteEntry) => void openNoteEditor({ push }, entry.record, entry.index), [push]);
+  const open = useCallback((entry: NoteEntry) => void openNoteEditor({ push }, entry), [push]);
   const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>
-    void toggleNoteFlag(entry.index, flag, texts.untitledLabel), [texts]);
+    void toggleNoteFlag(entry.stored, flag, texts.untitledLabel), [texts]);
   const remove = useCallback((entry: NoteEntry) => {
-    const done = deleteNote(entry.record, entry.index, texts.untitledLabel);
-    if (!done.deleted) return;
-    const { trashId, index } = done as Required<typeof done>;
-    showMessage(texts.movedToTrash, { label: texts.undoLabel, run: () => void undoDeleteNote(trashId, index, texts.untitledLabel) });
-  }, [texts, showMessage]);
+    const trashed = trashNote(entry.stored, texts.untitledLabel);
+    if (trashed) movedToTrash(() => void undoTrashNote(trashed));
+  }, [texts, movedToTrash]);
   const cardLabels = useMemo(() => ({
     delete: texts.delete, pin: texts.pinTooltip, unpin: texts.unpinTooltip, bookmark: texts.bookmarkTooltip,
     unbookmark: texts.removeBookmarkTooltip, lock: texts.lockTooltip, unlock: texts.unlockTooltip,
