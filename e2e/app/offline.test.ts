@@ -41,7 +41,8 @@ describe('the installed web app', () => {
     const response = await page.reload();
     await waitForRender(page);
     expect(response?.fromServiceWorker()).toBe(true);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // The network really is cut: a file the build does not hold cannot be fetched.
+    expect(await page.evaluate(() => fetch(`/not-in-the-build-${Date.now()}.txt`).then(() => 'fetched', () => 'failed'))).toBe('failed');
     expect(await page.locator('#root').innerText()).toBe(onlineText);
   });
 
