@@ -11,6 +11,7 @@ import { useBoxRevision } from '../../ui/useBox';
 import { HabitsGoalsService as service, type HabitKind } from '../model/HabitsGoalsService';
 import type { BoxValue } from '../../storage/box';
 import { useMovedToTrash } from '../../ui/useMovedToTrash';
+import { useLeaving } from '../../ui/useLeaving';
 import type { GoalView } from '../model/goalRecord';
 import type { HabitView } from '../model/habitRecord';
 import { HABITS_TABS, habitsTabFigures, swipeTab, type HabitsTab as Tab } from '../model/habitsView';
@@ -60,11 +61,18 @@ export function HabitsGoalsHome() {
   const open = useCallback((next: Dialog) => setDialog({ id: ++opened.current, open: next }), []);
   const close = useCallback(() => setDialog(null), []);
   const openAddHabitGoalDialog = (kind: AddKind) => open({ type: 'add', kind });
+  const { isLeaving, leave } = useLeaving<BoxValue>();
+  // Deleted at once, without a question: the card shrinks away, then its record goes to the trash.
   const remove = useCallback((kind: HabitKind, stored: BoxValue | undefined) => {
-    // A second tap on a card already deleted finds its record gone and deletes nothing more.
-    const trashed = stored === undefined ? null : service.delete(kind, stored);
-    if (trashed) movedToTrash(() => void service.undoDelete(kind, trashed));
-  }, [movedToTrash]);
+    if (stored === undefined) return;
+    leave(stored, () => {
+      // A record already gone (deleted elsewhere meanwhile) is not deleted again.
+      const trashed = service.delete(kind, stored);
+      if (trashed) movedToTrash(() => void service.undoDelete(kind, trashed));
+    });
+  }, [movedToTrash, leave]);
+  const habitLeaving = (index: number) => { const entry = habitAt(index); return entry !== undefined && isLeaving(entry.stored); };
+  const goalLeaving = (index: number) => { const entry = goalAt(index); return entry !== undefined && isLeaving(entry.stored); };
   const habitActions = useMemo(() => ({
     onToggle: (index: number) => { const entry = habitAt(index); if (entry) void service.toggleHabitToday(entry.stored); },
     onEdit: function editHabitInfo(index: number) {
@@ -93,8 +101,8 @@ export function HabitsGoalsHome() {
   };
 
   const panels: Record<Tab, ReactElement> = {
-    habits: <HabitsTab figures={figures} texts={texts} initials={initials} {...habitActions} />,
-    goals: <GoalsTab entries={goalEntries} texts={texts} {...goalActions} />,
+    habits: <HabitsTab figures={figures} texts={texts} initials={initials} leavingAt={habitLeaving} {...habitActions} />,
+    goals: <GoalsTab entries={goalEntries} texts={texts} leavingAt={goalLeaving} {...goalActions} />,
   };
 
   const shown = dialog?.open ?? null;
