@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ar } from '../../src/l10n/ar';
 import { en } from '../../src/l10n/en';
 import { JournalScreens, startToJournal } from '../journalScreens';
+import { startToHabits, type HabitsScreens } from '../habitsScreens';
 import { startToNotes } from '../notesScreens';
 import { phoneContextPerTest, screenshot } from '../support';
 
@@ -46,6 +47,156 @@ describe('undo after a deletion', () => {
     await undo(journal.page);
     await expect.poll(() => journal.cardTitles()).toEqual(before);
     await trashIsEmpty(journal.page, () => journal.openTrash());
+  });
+});
+
+/** Types at the very end of the open editor's body. */
+async function typeAtEnd(page: Page, body: Locator, text: string): Promise<void> {
+  await body.click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(text);
+}
+
+describe('an edit made after an undo', () => {
+  it('keeps every journal entry and puts the edit on the entry that was open', async () => {
+    const journal = await startToJournal(phone, { at: '2025-03-12T09:00:00' });
+    for (const title of ['Delta', 'Echo', 'Foxtrot']) await journal.write(title, `${title} words`);
+    await journal.card('Delta').getByRole('button', { name: en.delete, exact: true }).click();
+    await journal.card('Delta').waitFor({ state: 'detached' });
+    await journal.card('Foxtrot').locator('.journal-card-title').click();
+    await journal.body().waitFor();
+    // The message stays up over the editor; its Undo puts Delta back in front of the open entry.
+    await undo(journal.page);
+    await typeAtEnd(journal.page, journal.body(), ' edited');
+    await journal.back();
+    await expect.poll(() => journal.cardTitles()).toEqual(['Foxtrot', 'Echo', 'Delta']);
+    const preview = (title: string) => journal.card(title).locator('.journal-card-preview').innerText();
+    expect([await preview('Foxtrot'), await preview('Echo'), await preview('Delta')])
+      .toEqual(['Foxtrot words edited', 'Echo words', 'Delta words']);
+  });
+
+  it('keeps every note and puts the edit on the note that was open', async () => {
+    const notes = await startToNotes(phone, { at: '2025-03-12T09:00:00' });
+    for (const text of ['Alpha\nfirst', 'Beta\nsecond', 'Gamma\nthird']) await notes.write(text);
+    await notes.swipe(notes.card('Alpha'));
+    await notes.card('Alpha').waitFor({ state: 'detached' });
+    await notes.card('Gamma').getByRole('button', { name: /Gamma/ }).click();
+    await notes.body().waitFor();
+    await undo(notes.page);
+    await typeAtEnd(notes.page, notes.body(), ' edited');
+    await notes.back();
+    await expect.poll(() => notes.cardTitles()).toEqual(['Gamma', 'Beta', 'Alpha']);
+    const preview = (title: string) => notes.card(title).locator('.note-preview').innerText();
+    expect([await preview('Gamma'), await preview('Beta'), await preview('Alpha')]).toEqual(['third edited', 'second', 'first']);
+  });
+});
+
+/** Adds habits or goals of one's own through the add dialog. */
+async function addOwn(habits: HabitsScreens, kind: 'habit' | 'goal', names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const dialog = await habits.openAdd();
+    if (kind === 'habit') {
+      await habits.fill(dialog, en.habitNameHint, name);
+      await habits.button(dialog, en.growthCategoryLabel).click();
+    } else {
+      await habits.button(dialog, en.goalChip).click();
+      await habits.fill(dialog, en.goalTitleHint, name);
+    }
+    await habits.save();
+    await (kind === 'habit' ? habits.habit(name) : habits.goal(name)).waitFor();
+  }
+}
+
+const HABIT_LISTS = [
+  { kind: 'habit', tab: en.habits, names: ['Walk after Asr', 'Read at night'] },
+  { kind: 'goal', tab: en.goals, names: ['Learn Arabic', 'Run five kilometres'] },
+] as const;
+
+describe('deleting one\'s own habit or goal', () => {
+  it.each(HABIT_LISTS)('trashes one $kind for a double tap on its delete', async ({ kind, tab, names }) => {
+    const habits = await startToHabits(phone, { at: '2025-03-12T09:00:00' });
+    await habits.showTab(tab);
+    await addOwn(habits, kind, names);
+    const card = (name: string) => (kind === 'habit' ? habits.habit(name) : habits.goal(name));
+    await habits.button(card(names[0]), en.delete).dblclick();
+    await card(names[0]).waitFor({ state: 'detached' });
+    await habits.back();
+    await habits.page.getByRole('button', { name: en.settings, exact: true }).click();
+    await habits.page.locator('.settings-tile').filter({ hasText: en.trash }).click();
+    await habits.page.locator('.trash-page .trash-title').first().waitFor();
+    expect(await habits.page.locator('.trash-page .trash-title').allInnerTexts()).toEqual([names[0]]);
+  });
+
+  it.each(HABIT_LISTS)('offers Undo, which puts the $kind back in its place', async ({ kind, tab, names }) => {
+    const habits = await startToHabits(phone, { at: '2025-03-12T09:00:00' });
+    const panel = await habits.showTab(tab);
+    await addOwn(habits, kind, names);
+    const titles = () => panel.locator(kind === 'habit' ? '.habit-card__name' : '.goal-card__title').allInnerTexts();
+    const before = await titles();
+    const card = kind === 'habit' ? habits.habit(names[0]) : habits.goal(names[0]);
+    await habits.button(card, en.delete).click();
+    await card.waitFor({ state: 'detached' });
+    await undo(habits.page);
+    await expect.poll(titles).toEqual(before);
+  });
+});
+
+describe('the journal list', () => {
+  it('trashes one entry for a double tap on a card\'s delete', async () => {
+    const journal = await startToJournal(phone, { at: '2025-03-12T09:00:00' });
+    for (const title of ['Morning', 'Noon', 'Evening']) await journal.write(title, `${title} words`);
+    await journal.card('Evening').getByRole('button', { name: en.delete, exact: true }).dblclick();
+    await journal.card('Evening').waitFor({ state: 'detached' });
+    await journal.openTrash();
+    await journal.page.locator('.trash-page .trash-title').first().waitFor();
+    expect(await journal.page.locator('.trash-page .trash-title').allInnerTexts()).toEqual(['Evening']);
+  });
+});
+
+/** WCAG contrast of two CSS colours given as rgb() texts. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, bl] = color.match(/[\d.]+/g)!.slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('the Moved to trash message', () => {
+  it('has a readable Undo of a fingertip\'s size and leaves the add button clear', async () => {
+    const journal = await startToJournal(phone, { at: '2025-03-12T09:00:00' });
+    await journal.write('Morning', 'Morning words');
+    await journal.card('Morning').getByRole('button', { name: en.delete, exact: true }).click();
+    const toast = journal.page.locator('ion-toast').last();
+    await toast.getByRole('button', { name: en.undoLabel }).waitFor();
+    // Measured once the message has risen into place: two readings a frame apart agree.
+    await expect.poll(() => toast.evaluate((node) => new Promise<boolean>((resolve) => {
+      const top = () => node.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top;
+      const first = top();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(top() === first)));
+    }))).toBe(true);
+    const look = await toast.evaluate((node) => {
+      const root = node.shadowRoot!;
+      const wrapper = root.querySelector('.toast-wrapper')!;
+      const button = root.querySelector('.toast-button')!;
+      const box = button.getBoundingClientRect();
+      const fab = document.querySelector('.journal-home ion-fab-button')!.getBoundingClientRect();
+      const message = wrapper.getBoundingClientRect();
+      const overlaps = message.left < fab.right && fab.left < message.right && message.top < fab.bottom && fab.top < message.bottom;
+      return {
+        background: getComputedStyle(wrapper).backgroundColor, button: getComputedStyle(button).color,
+        text: getComputedStyle(root.querySelector('.toast-message')!).color, width: box.width, height: box.height, overlaps,
+      };
+    });
+    await screenshot(journal.page, 'moved-to-trash-message');
+    expect(contrast(look.button, look.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(look.text, look.background)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.min(look.width, look.height)).toBeGreaterThanOrEqual(44);
+    expect(look.overlaps).toBe(false);
   });
 });
 

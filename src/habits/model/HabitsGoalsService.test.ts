@@ -6,6 +6,7 @@ import { TrashService } from '../../trash/model/TrashService';
 import type { BoxRecord } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { NotAListError } from '../../storage/storedList';
 import { HabitsGoalsService as service } from './HabitsGoalsService';
 
 let boxes: TestBoxes;
@@ -44,16 +45,19 @@ describe('HabitsGoalsService', () => {
     const walk = service.habitEntries().find((entry) => entry.record.name === 'Walk')!;
     expect(walk.index).toBe(15);
     expect((planner().get('habits') as BoxRecord[])[15]).toMatchObject({ id: String(start) });
-    await service.toggleHabitToday(walk.index);
+    await service.toggleHabitToday(walk.stored);
     await boxes.reopen();
     expect(service.habitEntries()[15].record.completedDates).toEqual(['2025-06-18']);
   });
 
-  it('deletes one\'s own goal to the trash, from which it comes back at the end', async () => {
+  it('deletes one\'s own goal to the trash, once for a double tap, from which it comes back at the end', async () => {
     await service.addGoal('Learn Arabic', 'daily', null);
-    await service.deleteGoal(0);
+    expect(service.delete('goal', service.goals[0])).toBeNull();
     expect(service.goals).toHaveLength(11);
-    await service.deleteGoal(10);
+    const mine = service.goals[10];
+    await service.delete('goal', mine)!.written;
+    expect(service.delete('goal', mine)).toBeNull();
+    expect(TrashService.list()).toHaveLength(1);
     expect(service.goalEntries().map((entry) => entry.record.title)).not.toContain('Learn Arabic');
     const [item] = TrashService.list();
     expect(item).toMatchObject({ type: 'goal', data: { title: 'Learn Arabic', note: 'daily', achieved: false } });
@@ -61,16 +65,30 @@ describe('HabitsGoalsService', () => {
     expect(service.goalEntries().at(-1)?.record.title).toBe('Learn Arabic');
   });
 
+  it('ticks the habit it was asked for after an undo moved the list, and puts a deleted habit back in its place', async () => {
+    await service.addHabit('Walk', 'growth');
+    await service.addHabit('Read', 'growth');
+    const [walk, read] = service.habitEntries().slice(15);
+    const trashed = service.delete('habit', walk.stored)!;
+    await service.undoDelete('habit', trashed);
+    await service.undoDelete('habit', trashed);
+    await service.toggleHabitToday(read.stored);
+    expect(service.habitEntries().slice(15).map((entry) => [entry.record.name, entry.record.completedDates])).toEqual([
+      ['Walk', []], ['Read', ['2025-06-18']],
+    ]);
+    expect(TrashService.list()).toEqual([]);
+  });
+
   it('never overwrites a stored list that is no list, and keeps records it cannot read', async () => {
     await planner().putAll({ habits: 'corrupt', goals: [7, { title: 'Mine' }] });
     expect(service.habitEntries()).toEqual([]);
-    await service.addHabit('Walk', 'growth');
-    await service.toggleHabitToday(0);
+    await expect(service.addHabit('Walk', 'growth')).rejects.toBeInstanceOf(NotAListError);
+    await expect(service.toggleHabitToday('corrupt')).rejects.toBeInstanceOf(NotAListError);
     service.seed();
     expect(planner().get('habits')).toBe('corrupt');
 
     expect(service.goalEntries()[0]).toMatchObject({ index: 1, record: { title: 'Mine' } });
-    await service.toggleGoal(1);
+    await service.toggleGoal(service.goalEntries()[0].stored);
     expect((planner().get('goals') as unknown[]).slice(0, 2)).toEqual([7, { title: 'Mine', achieved: true, achievedAt: '2025-06-18T09:00:00.000' }]);
   });
 });

@@ -1,87 +1,75 @@
 import { now, nowMillis } from '../../core/clock';
 import { dateKeyOf, formatTimestamp } from '../../core/time';
-import { TrashService } from '../../trash/model/TrashService';
-import type { Box, BoxValue } from '../../storage/box';
-import { box } from '../../storage/boxes';
+import type { BoxRecord, BoxValue } from '../../storage/box';
+import { StoredList } from '../../storage/storedList';
+import { moveToTrash, undoMoveToTrash, type Trashed } from '../../trash/model/moveToTrash';
 import type { HabitCategory } from './builtIns';
 import { readGoal, type GoalView } from './goalRecord';
 import { readHabit, type HabitView } from './habitRecord';
 import type { Entry } from './habitsView';
-import { migrateGoals, migrateHabits, type Migrated } from './migrate';
+import { migrateGoals, migrateHabits } from './migrate';
 import * as ops from './operations';
 
-type ListKey = 'habits' | 'goals';
-
-const migrations: Record<ListKey, (stored: readonly BoxValue[]) => Migrated> = { habits: migrateHabits, goals: migrateGoals };
+export type HabitKind = 'habit' | 'goal';
 
 /**
- * The stored list brought to the current form, without writing; null when the stored value is
- * there but no list, which is never overwritten.
+ * The two lists in `plannerBox`, seeded and migrated before anyone reads them. A stored value
+ * that is there but no list reads as empty and is never written over.
  */
-function current(key: ListKey): Migrated | null {
-  const stored = HabitsGoalsService._box.get(key);
-  if (stored === undefined || stored === null) return migrations[key]([]);
-  return Array.isArray(stored) ? migrations[key](stored) : null;
-}
-
-/** Seeds and migrates the list, writing it back only when that changed something. */
-function ensure(key: ListKey): BoxValue[] | null {
-  const migrated = current(key);
-  if (migrated?.changed) void HabitsGoalsService._box.put(key, migrated.list);
-  return migrated ? migrated.list : null;
-}
-
-/** Applies a change to the current list and writes once: the change, or else the migration alone. */
-function change(key: ListKey, apply: (list: BoxValue[]) => BoxValue[] | null): Promise<void> {
-  const migrated = current(key);
-  if (!migrated) return Promise.resolve();
-  const next = apply(migrated.list) ?? (migrated.changed ? migrated.list : null);
-  return next ? HabitsGoalsService._box.put(key, next) : Promise.resolve();
-}
+const lists: Readonly<Record<HabitKind, StoredList>> = {
+  habit: new StoredList({ box: 'plannerBox', key: 'habits', notAList: 'readAsEmpty', migrate: migrateHabits }),
+  goal: new StoredList({ box: 'plannerBox', key: 'goals', notAList: 'readAsEmpty', migrate: migrateGoals }),
+};
 
 const nowText = () => formatTimestamp(now());
 const newId = () => String(nowMillis());
 
-function entries<T>(list: readonly BoxValue[] | undefined, read: (value: BoxValue) => T | null): Entry<T>[] {
+function entries<T>(list: readonly BoxValue[], read: (value: BoxValue) => T | null): Entry<T>[] {
   const found: Entry<T>[] = [];
-  list?.forEach((value, index) => {
-    const record = read(value);
-    if (record) found.push({ index, record });
+  list.forEach((stored, index) => {
+    const record = read(stored);
+    if (record) found.push({ index, record, stored });
   });
   return found;
 }
 
-/** Habits and goals in `plannerBox`: the lists, their seeding and migration, and every change. */
-export const HabitsGoalsService = {
-  get _box(): Box {
-    return box('plannerBox');
-  },
+/** Replaces the record where it stands now; a record gone meanwhile is left alone. */
+function change(kind: HabitKind, stored: BoxValue, apply: (stored: BoxValue) => BoxRecord | null): Promise<void> {
+  return lists[kind].update(stored, apply).written;
+}
 
+/**
+ * Habits and goals in `plannerBox`: the lists, their seeding and migration, and every change.
+ * Each change names the stored record it is for, as the screen drew it.
+ */
+export const HabitsGoalsService = {
   /** The whole habit list, seeded and migrated (written back when that changed it). */
   get habits(): BoxValue[] {
-    return ensure('habits') ?? [];
+    void lists.habit.writeMigrated();
+    return [...lists.habit.items()];
   },
 
   get goals(): BoxValue[] {
-    return ensure('goals') ?? [];
+    void lists.goal.writeMigrated();
+    return [...lists.goal.items()];
   },
 
   /**
    * What the screen draws, without writing (a write while drawing would redraw mid-draw):
-   * the records it can read, each with its index. `seed` writes what this showed.
+   * the records it can read, each with its stored item. `seed` writes what this showed.
    */
   habitEntries(): Entry<HabitView>[] {
-    return entries(current('habits')?.list, readHabit);
+    return entries(lists.habit.items(), readHabit);
   },
 
   goalEntries(): Entry<GoalView>[] {
-    return entries(current('goals')?.list, readGoal);
+    return entries(lists.goal.items(), readGoal);
   },
 
   /** Writes the seeded and migrated lists when they differ from what is stored. */
   seed(): void {
-    ensure('habits');
-    ensure('goals');
+    void lists.habit.writeMigrated();
+    void lists.goal.writeMigrated();
   },
 
   _todayKey(): string {
@@ -89,47 +77,44 @@ export const HabitsGoalsService = {
   },
 
   addHabit(name: string, category: HabitCategory): Promise<void> {
-    return change('habits', (list) => ops.addHabit(list, newId(), name, category));
+    return lists.habit.append(ops.newHabit(newId(), name, category));
   },
 
   addGoal(title: string, note: string, target: number | null): Promise<void> {
-    return change('goals', (list) => ops.addGoal(list, newId(), title, note, target));
+    return lists.goal.append(ops.newGoal(newId(), title, note, target));
   },
 
-  toggleHabitToday(index: number): Promise<void> {
-    return change('habits', (list) => ops.toggleHabitToday(list, index, HabitsGoalsService._todayKey()));
+  toggleHabitToday(habit: BoxValue): Promise<void> {
+    return change('habit', habit, (stored) => ops.toggleHabitToday(stored, HabitsGoalsService._todayKey()));
   },
 
-  toggleGoal(index: number): Promise<void> {
-    return change('goals', (list) => ops.toggleGoal(list, index, nowText()));
+  toggleGoal(goal: BoxValue): Promise<void> {
+    return change('goal', goal, (stored) => ops.toggleGoal(stored, nowText()));
   },
 
-  incrementGoalProgress(index: number): Promise<void> {
-    return change('goals', (list) => ops.incrementGoalProgress(list, index, nowText()));
+  incrementGoalProgress(goal: BoxValue): Promise<void> {
+    return change('goal', goal, (stored) => ops.incrementGoalProgress(stored, nowText()));
   },
 
-  saveHabitInfo(index: number, note: string, category: HabitCategory): Promise<void> {
-    return change('habits', (list) => ops.editHabitInfo(list, index, note, category));
+  saveHabitInfo(habit: BoxValue, note: string, category: HabitCategory): Promise<void> {
+    return change('habit', habit, (stored) => ops.editHabitInfo(stored, note, category));
   },
 
-  saveGoalInfo(index: number, note: string, progressText: string): Promise<void> {
-    return change('goals', (list) => ops.editGoalInfo(list, index, note, progressText, nowText()));
+  saveGoalInfo(goal: BoxValue, note: string, progressText: string): Promise<void> {
+    return change('goal', goal, (stored) => ops.editGoalInfo(stored, note, progressText, nowText()));
   },
 
-  deleteHabit(index: number): Promise<void> {
-    return remove('habits', 'habit', index);
+  /**
+   * Hands one's own habit or goal to the trash and takes it out of its list. Null, with nothing
+   * written, for a built-in record or one no longer in the list (a second tap on its delete).
+   */
+  delete(kind: HabitKind, stored: BoxValue): Trashed | null {
+    if (!ops.isDeletable(stored)) return null;
+    return moveToTrash(lists[kind], stored, kind, stored);
   },
 
-  deleteGoal(index: number): Promise<void> {
-    return remove('goals', 'goal', index);
+  /** Takes a deleted habit or goal back out of the trash and puts it back where it stood; once only. */
+  undoDelete(kind: HabitKind, trashed: Trashed): Promise<void> {
+    return undoMoveToTrash(lists[kind], trashed);
   },
 };
-
-/** Hands the record to the trash first, then writes the list without it. */
-function remove(key: ListKey, kind: 'habit' | 'goal', index: number): Promise<void> {
-  const migrated = current(key);
-  const removed = migrated && ops.removeAt(migrated.list, index);
-  if (!removed) return change(key, () => null);
-  const trashed = TrashService.add(removed.record, kind);
-  return Promise.all([trashed, HabitsGoalsService._box.put(key, removed.list)]).then(() => undefined);
-}

@@ -221,31 +221,28 @@ describe('changing habits', () => {
   const today = '2025-06-18';
 
   it('ticks today, unticks it again, and drops duplicates either way', () => {
-    const stored = [{ id: '1', name: 'Walk', completedDates: ['2025-06-17', '2025-06-17'], category: 'growth', colour: 'blue' }];
-    const ticked = ops.toggleHabitToday(stored, 0, today)!;
-    expect(ticked[0]).toEqual({ ...stored[0], completedDates: ['2025-06-17', today] });
-    expect(ops.toggleHabitToday(ticked, 0, today)![0]).toMatchObject({ completedDates: ['2025-06-17'] });
-    const twiceToday = [{ name: 'Walk', completedDates: [today, '2025-06-17', today] }];
-    expect(ops.toggleHabitToday(twiceToday, 0, today)![0]).toMatchObject({ completedDates: ['2025-06-17'] });
+    const stored = { id: '1', name: 'Walk', completedDates: ['2025-06-17', '2025-06-17'], category: 'growth', colour: 'blue' };
+    const ticked = ops.toggleHabitToday(stored, today)!;
+    expect(ticked).toEqual({ ...stored, completedDates: ['2025-06-17', today] });
+    expect(ops.toggleHabitToday(ticked, today)).toMatchObject({ completedDates: ['2025-06-17'] });
+    const twiceToday = { name: 'Walk', completedDates: [today, '2025-06-17', today] };
+    expect(ops.toggleHabitToday(twiceToday, today)).toMatchObject({ completedDates: ['2025-06-17'] });
   });
 
-  it('changes nothing for an index out of range or a record of unknown shape', () => {
-    expect(ops.toggleHabitToday([], 0, today)).toBeNull();
-    expect(ops.toggleHabitToday([{ name: 'x', completedDates: 3 }], 0, today)).toBeNull();
-    expect(ops.editHabitInfo(['text'], 0, 'note', 'growth')).toBeNull();
+  it('changes nothing for a record of unknown shape', () => {
+    expect(ops.toggleHabitToday({ name: 'x', completedDates: 3 }, today)).toBeNull();
+    expect(ops.editHabitInfo('text', 'note', 'growth')).toBeNull();
   });
 
   it('adds a user habit with its keys in order and edits note and category only', () => {
-    const [added] = ops.addHabit([], '1750000000000', 'Walk', 'worship');
-    expect(Object.entries(added as BoxRecord)).toEqual([['id', '1750000000000'], ['name', 'Walk'], ['completedDates', []], ['category', 'worship']]);
-    expect(ops.editHabitInfo([added], 0, '  after Fajr ', 'growth')![0]).toMatchObject({ name: 'Walk', note: 'after Fajr', category: 'growth' });
+    const added = ops.newHabit('1750000000000', 'Walk', 'worship');
+    expect(Object.entries(added)).toEqual([['id', '1750000000000'], ['name', 'Walk'], ['completedDates', []], ['category', 'worship']]);
+    expect(ops.editHabitInfo(added, '  after Fajr ', 'growth')).toMatchObject({ name: 'Walk', note: 'after Fajr', category: 'growth' });
   });
 
-  it('removes only records of the user', () => {
+  it('lets only records of the user be deleted', () => {
     const list: BoxValue[] = [{ name: 'Built in', isDefault: true }, { name: 'Mine' }, 'text'];
-    expect(ops.removeAt(list, 0)).toBeNull();
-    expect(ops.removeAt(list, 2)).toBeNull();
-    expect(ops.removeAt(list, 1)).toEqual({ record: { name: 'Mine' }, list: [list[0], 'text'] });
+    expect(list.map(ops.isDeletable)).toEqual([false, true, false]);
   });
 });
 
@@ -253,23 +250,23 @@ describe('changing goals', () => {
   const now = '2025-06-18T10:00:00.000';
 
   it('adds a goal with a target only when one is given', () => {
-    expect(ops.addGoal([], '1', 'Learn', 'slowly', null)).toEqual([{ id: '1', title: 'Learn', note: 'slowly', achieved: false }]);
-    expect(Object.keys(ops.addGoal([], '1', 'Read', '', 2.5)[0] as BoxRecord))
+    expect(ops.newGoal('1', 'Learn', 'slowly', null)).toEqual({ id: '1', title: 'Learn', note: 'slowly', achieved: false });
+    expect(Object.keys(ops.newGoal('1', 'Read', '', 2.5)))
       .toEqual(['id', 'title', 'note', 'achieved', 'progressTarget', 'progressCurrent']);
   });
 
   it('marks a goal achieved with a time and takes it back to null', () => {
-    const marked = ops.toggleGoal([{ title: 'Learn' }], 0, now)!;
-    expect(marked[0]).toEqual({ title: 'Learn', achieved: true, achievedAt: now });
-    expect(ops.toggleGoal(marked, 0, now)![0]).toEqual({ title: 'Learn', achieved: false, achievedAt: null });
+    const marked = ops.toggleGoal({ title: 'Learn' }, now)!;
+    expect(marked).toEqual({ title: 'Learn', achieved: true, achievedAt: now });
+    expect(ops.toggleGoal(marked, now)).toEqual({ title: 'Learn', achieved: false, achievedAt: null });
   });
 
   it('advances to the target, marks it achieved and goes no further', () => {
-    const reached = ops.incrementGoalProgress([{ title: 'Juz', progressTarget: 30, progressCurrent: 29 }], 0, now)!;
-    expect(reached[0]).toMatchObject({ progressCurrent: 30, achieved: true, achievedAt: now });
-    expect(ops.incrementGoalProgress(reached, 0, 'later')![0]).toMatchObject({ progressCurrent: 30, achievedAt: now });
-    expect(ops.incrementGoalProgress([{ title: 'No target' }], 0, now)).toBeNull();
-    expect(ops.incrementGoalProgress([{ title: 'Half', progressTarget: 2.5, progressCurrent: 2 }], 0, now)![0])
+    const reached = ops.incrementGoalProgress({ title: 'Juz', progressTarget: 30, progressCurrent: 29 }, now)!;
+    expect(reached).toMatchObject({ progressCurrent: 30, achieved: true, achievedAt: now });
+    expect(ops.incrementGoalProgress(reached, 'later')).toMatchObject({ progressCurrent: 30, achievedAt: now });
+    expect(ops.incrementGoalProgress({ title: 'No target' }, now)).toBeNull();
+    expect(ops.incrementGoalProgress({ title: 'Half', progressTarget: 2.5, progressCurrent: 2 }, now))
       .toMatchObject({ progressCurrent: 2.5, achieved: true });
   });
 
@@ -279,13 +276,13 @@ describe('changing goals', () => {
     ['to text that is no number', 'lots', { progressCurrent: 30, achieved: true, achievedAt: '2025-01-01T00:00:00.000' }],
   ])('edits an achieved goal\'s progress %s', (_, text, expected) => {
     const goal = { title: 'Juz', progressTarget: 30, progressCurrent: 30, achieved: true, achievedAt: '2025-01-01T00:00:00.000' };
-    expect(ops.editGoalInfo([goal], 0, ' note ', text, now)![0]).toEqual({ ...goal, ...expected, note: 'note' });
+    expect(ops.editGoalInfo(goal, ' note ', text, now)).toEqual({ ...goal, ...expected, note: 'note' });
   });
 
   it('marks a goal achieved when its progress is edited up to the target', () => {
     const goal = { title: 'Juz', progressTarget: 30, progressCurrent: 3, achieved: false };
-    expect(ops.editGoalInfo([goal], 0, '', '30', now)![0]).toMatchObject({ progressCurrent: 30, achieved: true, achievedAt: now });
-    expect(ops.editGoalInfo([{ title: 'Plain' }], 0, 'x', '5', now)![0]).toEqual({ title: 'Plain', note: 'x' });
+    expect(ops.editGoalInfo(goal, '', '30', now)).toMatchObject({ progressCurrent: 30, achieved: true, achievedAt: now });
+    expect(ops.editGoalInfo({ title: 'Plain' }, 'x', '5', now)).toEqual({ title: 'Plain', note: 'x' });
   });
 
   it('reads stored goals with defaults', () => {

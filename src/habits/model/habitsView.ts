@@ -2,11 +2,14 @@ import type { GoalView } from './goalRecord';
 import type { HabitView } from './habitRecord';
 import { bestStreakAcrossHabits, streakFor, weekActiveAggregate, weekStatesFor, type DayState } from './streaks';
 import { dateKeyOf } from '../../core/time';
+import type { BoxValue } from '../../storage/box';
 
 export interface Entry<T> {
-  /** The record's position in the whole stored list, by which every change addresses it. */
+  /** The record's position in the whole stored list, as drawn. */
   readonly index: number;
   readonly record: T;
+  /** The stored record itself, by which every change finds it in the list as it stands then. */
+  readonly stored: BoxValue;
 }
 
 export interface HabitCardFigures {

@@ -6,7 +6,7 @@ import {
 } from './builtIns';
 
 export interface Migrated {
-  /** The whole list: maps copied and brought up to date, anything else kept as it was. */
+  /** The whole list: records brought up to date as new maps, every other item the stored one itself. */
   readonly list: BoxValue[];
   /** Whether anything differs from what was stored, so the list needs writing back. */
   readonly changed: boolean;
@@ -15,12 +15,10 @@ export interface Migrated {
 /** The id of a built-in record; ids are written but never read. */
 export const builtInId = (text: string): string => `default-${stringHash31(text)}`;
 
-const copyAll = (stored: readonly BoxValue[]): BoxValue[] => stored.map((item) => (isRecord(item) ? { ...item } : item));
-
 /** Renames older built-in habits, fills in missing categories and adds missing built-in habits. */
 export function migrateHabits(stored: readonly BoxValue[]): Migrated {
   let changed = false;
-  const list = copyAll(stored).map((item) => {
+  const list = stored.map((item) => {
     if (!isRecord(item)) return item;
     let habit: BoxRecord = item;
     const newer = typeof habit.name === 'string' ? OLDER_HABIT_NAMES.get(habit.name) : undefined;
@@ -52,7 +50,7 @@ const hasValue = (value: BoxValue | undefined): boolean => value !== undefined &
  */
 export function migrateGoals(stored: readonly BoxValue[]): Migrated {
   let changed = false;
-  const list = copyAll(stored);
+  const list = [...stored];
   const combinedAt = list.findIndex((item) => isRecord(item) && item.isDefault === true && item.title === OLDER_UMRAH_HAJJ);
   let inherited: number | null = null;
   if (combinedAt >= 0) {

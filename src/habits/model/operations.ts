@@ -5,81 +5,69 @@ import { readGoal, type GoalView } from './goalRecord';
 import { readHabit } from './habitRecord';
 import { clampProgress, parseTypedNumber } from './numbers';
 
-// Each operation takes the whole stored list and gives the list to write back, or null when
-// there is nothing to write (an index out of range, a record of unknown shape). Records are
-// copied (`{ ...stored, changed }`) so keys this version does not know survive.
+// Each change takes one stored record and gives its replacement, or null when there is nothing
+// to write (a record of unknown shape, a goal without target to advance). Records are copied
+// (`{ ...stored, changed }`) so keys this version does not know survive.
 
-type List = readonly BoxValue[];
-
-function replaceAt(list: List, index: number, record: BoxRecord): BoxValue[] {
-  const next = [...list];
-  next[index] = record;
-  return next;
+function habitOf(value: BoxValue): BoxRecord | null {
+  return isRecord(value) && readHabit(value) ? value : null;
 }
 
-function habitAt(list: List, index: number): BoxRecord | null {
-  const item = list[index];
-  return isRecord(item) && readHabit(item) ? item : null;
+function goalOf(value: BoxValue): { record: BoxRecord; goal: GoalView } | null {
+  const goal = readGoal(value);
+  return goal && isRecord(value) ? { record: value, goal } : null;
 }
 
-function goalAt(list: List, index: number): { record: BoxRecord; goal: GoalView } | null {
-  const item = list[index];
-  const goal = readGoal(item);
-  return goal && isRecord(item) ? { record: item, goal } : null;
+export function newHabit(id: string, name: string, category: HabitCategory): BoxRecord {
+  return { id, name, completedDates: [], category };
 }
 
-export function addHabit(list: List, id: string, name: string, category: HabitCategory): BoxValue[] {
-  return [...list, { id, name, completedDates: [], category }];
-}
-
-export function addGoal(list: List, id: string, title: string, note: string, target: number | null): BoxValue[] {
-  const goal: BoxRecord = target === null
+export function newGoal(id: string, title: string, note: string, target: number | null): BoxRecord {
+  return target === null
     ? { id, title, note, achieved: false }
     : { id, title, note, achieved: false, progressTarget: target, progressCurrent: 0 };
-  return [...list, goal];
 }
 
 /** Ticks today, or unticks it when it is there; duplicates are dropped either way. */
-export function toggleHabitToday(list: List, index: number, today: string): BoxValue[] | null {
-  const habit = habitAt(list, index);
+export function toggleHabitToday(stored: BoxValue, today: string): BoxRecord | null {
+  const habit = habitOf(stored);
   if (!habit) return null;
   const dates = new Set<BoxValue>(Array.isArray(habit.completedDates) ? habit.completedDates : []);
   if (dates.has(today)) dates.delete(today);
   else dates.add(today);
-  return replaceAt(list, index, { ...habit, completedDates: [...dates] });
+  return { ...habit, completedDates: [...dates] };
 }
 
 /** Marks a goal achieved (stamped `now`) or takes the achievement back. */
-export function toggleGoal(list: List, index: number, now: string): BoxValue[] | null {
-  const found = goalAt(list, index);
+export function toggleGoal(stored: BoxValue, now: string): BoxRecord | null {
+  const found = goalOf(stored);
   if (!found) return null;
   const achieved = !found.goal.achieved;
-  return replaceAt(list, index, { ...found.record, achieved, achievedAt: achieved ? now : null });
+  return { ...found.record, achieved, achievedAt: achieved ? now : null };
 }
 
 /** One step towards the target; reaching it marks the goal achieved, which then stays. */
-export function incrementGoalProgress(list: List, index: number, now: string): BoxValue[] | null {
-  const found = goalAt(list, index);
+export function incrementGoalProgress(stored: BoxValue, now: string): BoxRecord | null {
+  const found = goalOf(stored);
   const target = found?.goal.progressTarget ?? null;
   if (!found || target === null) return null;
   const progress = clampProgress(found.goal.progressCurrent + 1, target);
   let goal: BoxRecord = { ...found.record, progressCurrent: progress };
   if (progress >= target && !found.goal.achieved) goal = { ...goal, achieved: true, achievedAt: now };
-  return replaceAt(list, index, goal);
+  return goal;
 }
 
-export function editHabitInfo(list: List, index: number, note: string, category: HabitCategory): BoxValue[] | null {
-  const habit = habitAt(list, index);
-  if (!habit) return null;
-  return replaceAt(list, index, { ...habit, note: note.trim(), category });
+export function editHabitInfo(stored: BoxValue, note: string, category: HabitCategory): BoxRecord | null {
+  const habit = habitOf(stored);
+  return habit && { ...habit, note: note.trim(), category };
 }
 
 /**
  * Saves the note and, for a goal with a target, the typed progress limited to 0..target, setting
  * or clearing the achievement to match. Progress text that is no number changes only the note.
  */
-export function editGoalInfo(list: List, index: number, note: string, progressText: string, now: string): BoxValue[] | null {
-  const found = goalAt(list, index);
+export function editGoalInfo(stored: BoxValue, note: string, progressText: string, now: string): BoxRecord | null {
+  const found = goalOf(stored);
   if (!found) return null;
   let goal: BoxRecord = { ...found.record, note: note.trim() };
   const target = found.goal.progressTarget;
@@ -90,17 +78,8 @@ export function editGoalInfo(list: List, index: number, note: string, progressTe
     if (progress >= target && !found.goal.achieved) goal = { ...goal, achieved: true, achievedAt: now };
     else if (progress < target && found.goal.achieved) goal = { ...goal, achieved: false, achievedAt: null };
   }
-  return replaceAt(list, index, goal);
+  return goal;
 }
 
-/**
- * The record at the index and the list without it; null when there is no map there or the
- * record is built in (built-in records cannot be deleted).
- */
-export function removeAt(list: List, index: number): { record: BoxRecord; list: BoxValue[] } | null {
-  const record = list[index];
-  if (!isRecord(record) || record.isDefault === true) return null;
-  const next = [...list];
-  next.splice(index, 1);
-  return { record, list: next };
-}
+/** Whether a record may be deleted: a map of the user's own (built-in records stay). */
+export const isDeletable = (stored: BoxValue): stored is BoxRecord => isRecord(stored) && stored.isDefault !== true;

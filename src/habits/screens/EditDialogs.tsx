@@ -1,6 +1,7 @@
 import { IonInput, IonTextarea } from '../../ui/ionicControls';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
+import type { BoxValue } from '../../storage/box';
 import { HabitsGoalsService } from '../model/HabitsGoalsService';
 import type { HabitCategory } from '../model/builtIns';
 import type { GoalView } from '../model/goalRecord';
@@ -9,7 +10,8 @@ import { numberText } from '../model/numbers';
 import { Chips, DialogFrame } from './DialogFrame';
 
 interface Props<T> {
-  index: number;
+  /** The stored record being edited, as drawn. */
+  stored: BoxValue;
   record: T;
   texts: Catalogue;
   /** Whether Save was pressed. */
@@ -17,12 +19,12 @@ interface Props<T> {
 }
 
 /** Edits a habit's category and note; its name is not shown and cannot change. */
-export function EditHabitDialog({ index, record, texts, onClose }: Props<HabitView>) {
+export function EditHabitDialog({ stored, record, texts, onClose }: Props<HabitView>) {
   const [category, setCategory] = useState<HabitCategory>(record.category);
   const [note, setNote] = useState(record.note);
   const [result, setResult] = useState<boolean | null>(null);
   const save = () => {
-    void HabitsGoalsService.saveHabitInfo(index, note, category);
+    void HabitsGoalsService.saveHabitInfo(stored, note, category);
     setResult(true);
   };
   return (
@@ -38,12 +40,12 @@ export function EditHabitDialog({ index, record, texts, onClose }: Props<HabitVi
 }
 
 /** Edits a goal's note and, when it has a target, its progress; title and target cannot change. */
-export function EditGoalDialog({ index, record, texts, onClose }: Props<GoalView>) {
+export function EditGoalDialog({ stored, record, texts, onClose }: Props<GoalView>) {
   const [progress, setProgress] = useState(numberText(record.progressCurrent));
   const [note, setNote] = useState(record.note);
   const [result, setResult] = useState<boolean | null>(null);
   const save = () => {
-    void HabitsGoalsService.saveGoalInfo(index, note, progress);
+    void HabitsGoalsService.saveGoalInfo(stored, note, progress);
     setResult(true);
   };
   const progressLabel = record.progressTarget === null ? '' :

@@ -16,6 +16,8 @@ interface Props {
   onAdvance(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
+  /** Whether the card at this index is shrinking away after a delete. */
+  leavingAt(index: number): boolean;
 }
 
 function ActionButton({ index, goal, texts, onToggle, onAdvance, title }: Props & { title: string }) {
@@ -43,12 +45,12 @@ function ActionButton({ index, goal, texts, onToggle, onAdvance, title }: Props 
 
 /** One goal: badge, title, progress or note, its action, edit and delete, and the progress bar. */
 export function GoalCard(props: Props) {
-  const { index, goal, texts, onEdit, onDelete } = props;
+  const { index, goal, texts, onEdit, onDelete, leavingAt } = props;
   const title = localizedGoalTitle(texts, goal.title);
   const withProgress = tracksProgress(goal);
   const share = withProgress ? Math.min(Math.max(goal.progressCurrent / goal.progressTarget!, 0), 1) : 0;
   return (
-    <article className={`goal-card${goal.achieved ? ' goal-card--achieved' : ''}`} data-testid="goal-card" aria-label={title}>
+    <article className={`goal-card${goal.achieved ? ' goal-card--achieved' : ''}${leavingAt(index) ? ' card-leaving' : ''}`} data-testid="goal-card" aria-label={title}>
       <div className="goal-card__row">
         <GoalBadge badge={goalIconFor(goal.title)} />
         <div className="goal-card__text">

@@ -14,6 +14,7 @@ interface Props {
   onAdvance(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
+  leavingAt(index: number): boolean;
 }
 
 /** The goals tab: how many are achieved, then every goal in stored order. */

@@ -14,14 +14,16 @@ interface Props {
   onToggle(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
+  /** Whether the card at this index is shrinking away after a delete. */
+  leavingAt(index: number): boolean;
 }
 
 /** One habit: check button, name, streak line, note, edit and delete, and this week's bars. */
-export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete }: Props) {
+export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete, leavingAt }: Props) {
   const { habit, index } = card;
   const name = localizedHabitName(texts, habit.name);
   return (
-    <article className={`habit-card habit-card--${habit.category}`} data-testid="habit-card" aria-label={name}>
+    <article className={`habit-card habit-card--${habit.category}${leavingAt(index) ? ' card-leaving' : ''}`} data-testid="habit-card" aria-label={name}>
       <div className="habit-card__row">
         <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />
         <div className="habit-card__text">

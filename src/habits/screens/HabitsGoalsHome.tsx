@@ -8,7 +8,10 @@ import { useTexts } from '../../l10n/AppLocalizations';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useTextDirection } from '../../ui/textDirection';
 import { useBoxRevision } from '../../ui/useBox';
-import { HabitsGoalsService as service } from '../model/HabitsGoalsService';
+import { HabitsGoalsService as service, type HabitKind } from '../model/HabitsGoalsService';
+import type { BoxValue } from '../../storage/box';
+import { useMovedToTrash } from '../../ui/useMovedToTrash';
+import { useLeaving } from '../../ui/useLeaving';
 import type { GoalView } from '../model/goalRecord';
 import type { HabitView } from '../model/habitRecord';
 import { HABITS_TABS, habitsTabFigures, swipeTab, type HabitsTab as Tab } from '../model/habitsView';
@@ -21,8 +24,8 @@ import './habits.css';
 
 type Dialog =
   | { type: 'add'; kind: AddKind }
-  | { type: 'habit'; index: number; record: HabitView }
-  | { type: 'goal'; index: number; record: GoalView };
+  | { type: 'habit'; stored: BoxValue; record: HabitView }
+  | { type: 'goal'; stored: BoxValue; record: GoalView };
 
 /** Habits and goals on two tabs; every change goes through the service and redraws from the box. */
 export function HabitsGoalsHome() {
@@ -48,27 +51,45 @@ export function HabitsGoalsHome() {
   const figures = useMemo(() => habitsTabFigures(habitEntries, now()), [habitEntries, today]);
   const goalEntries = useMemo(() => service.goalEntries(), [revision]);
   const initials = useMemo(() => weekdayInitials(texts), [texts]);
+  const movedToTrash = useMovedToTrash();
+  // Cards name their row as drawn; each change goes to the stored record that row showed.
+  const drawn = useRef({ habits: habitEntries, goals: goalEntries });
+  drawn.current = { habits: habitEntries, goals: goalEntries };
+  const habitAt = (index: number) => drawn.current.habits.find((entry) => entry.index === index);
+  const goalAt = (index: number) => drawn.current.goals.find((entry) => entry.index === index);
 
   const open = useCallback((next: Dialog) => setDialog({ id: ++opened.current, open: next }), []);
   const close = useCallback(() => setDialog(null), []);
   const openAddHabitGoalDialog = (kind: AddKind) => open({ type: 'add', kind });
+  const { isLeaving, leave } = useLeaving<BoxValue>();
+  // Deleted at once, without a question: the card shrinks away, then its record goes to the trash.
+  const remove = useCallback((kind: HabitKind, stored: BoxValue | undefined) => {
+    if (stored === undefined) return;
+    leave(stored, () => {
+      // A record already gone (deleted elsewhere meanwhile) is not deleted again.
+      const trashed = service.delete(kind, stored);
+      if (trashed) movedToTrash(() => void service.undoDelete(kind, trashed));
+    });
+  }, [movedToTrash, leave]);
+  const habitLeaving = (index: number) => { const entry = habitAt(index); return entry !== undefined && isLeaving(entry.stored); };
+  const goalLeaving = (index: number) => { const entry = goalAt(index); return entry !== undefined && isLeaving(entry.stored); };
   const habitActions = useMemo(() => ({
-    onToggle: (index: number) => void service.toggleHabitToday(index),
+    onToggle: (index: number) => { const entry = habitAt(index); if (entry) void service.toggleHabitToday(entry.stored); },
     onEdit: function editHabitInfo(index: number) {
-      const record = service.habitEntries().find((entry) => entry.index === index)?.record;
-      if (record) open({ type: 'habit', index, record });
+      const entry = habitAt(index);
+      if (entry) open({ type: 'habit', stored: entry.stored, record: entry.record });
     },
-    onDelete: (index: number) => void service.deleteHabit(index),
-  }), [open]);
+    onDelete: (index: number) => remove('habit', habitAt(index)?.stored),
+  }), [open, remove]);
   const goalActions = useMemo(() => ({
-    onToggle: (index: number) => void service.toggleGoal(index),
-    onAdvance: (index: number) => void service.incrementGoalProgress(index),
+    onToggle: (index: number) => { const entry = goalAt(index); if (entry) void service.toggleGoal(entry.stored); },
+    onAdvance: (index: number) => { const entry = goalAt(index); if (entry) void service.incrementGoalProgress(entry.stored); },
     onEdit: function editGoalInfo(index: number) {
-      const record = service.goalEntries().find((entry) => entry.index === index)?.record;
-      if (record) open({ type: 'goal', index, record });
+      const entry = goalAt(index);
+      if (entry) open({ type: 'goal', stored: entry.stored, record: entry.record });
     },
-    onDelete: (index: number) => void service.deleteGoal(index),
-  }), [open]);
+    onDelete: (index: number) => remove('goal', goalAt(index)?.stored),
+  }), [open, remove]);
 
   const onTouchEnd = (event: TouchEvent) => {
     const start = touchStart.current;
@@ -80,8 +101,8 @@ export function HabitsGoalsHome() {
   };
 
   const panels: Record<Tab, ReactElement> = {
-    habits: <HabitsTab figures={figures} texts={texts} initials={initials} {...habitActions} />,
-    goals: <GoalsTab entries={goalEntries} texts={texts} {...goalActions} />,
+    habits: <HabitsTab figures={figures} texts={texts} initials={initials} leavingAt={habitLeaving} {...habitActions} />,
+    goals: <GoalsTab entries={goalEntries} texts={texts} leavingAt={goalLeaving} {...goalActions} />,
   };
 
   const shown = dialog?.open ?? null;
@@ -116,8 +137,8 @@ export function HabitsGoalsHome() {
         </IonFab>
       </IonContent>
       {shown?.type === 'add' && <AddHabitGoalDialog key={dialog!.id} kind={shown.kind} texts={texts} onClose={close} />}
-      {shown?.type === 'habit' && <EditHabitDialog key={dialog!.id} index={shown.index} record={shown.record} texts={texts} onClose={close} />}
-      {shown?.type === 'goal' && <EditGoalDialog key={dialog!.id} index={shown.index} record={shown.record} texts={texts} onClose={close} />}
+      {shown?.type === 'habit' && <EditHabitDialog key={dialog!.id} stored={shown.stored} record={shown.record} texts={texts} onClose={close} />}
+      {shown?.type === 'goal' && <EditGoalDialog key={dialog!.id} stored={shown.stored} record={shown.record} texts={texts} onClose={close} />}
     </IonPage>
   );
 }

@@ -11,6 +11,7 @@ interface Props {
   onToggle(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
+  leavingAt(index: number): boolean;
 }
 
 /** The best-streak card on its gradient, with this week's seven days. */

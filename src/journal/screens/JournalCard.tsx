@@ -12,6 +12,8 @@ interface JournalCardProps {
   /** The type's label in the language in force. */
   typeLabel: string;
   night: boolean;
+  /** Shrinking away after a delete: taps on it do nothing more. */
+  leaving: boolean;
   labels: { edit: string; delete: string; favorite: string; unfavorite: string; lock: string; unlock: string };
   onOpen: (entry: JournalEntry) => void;
   onToggle: (entry: JournalEntry, flag: JournalFlag) => void;
@@ -38,7 +40,7 @@ function CardButton({ action, label, icon, className, onTap }: {
  * title, five lines of preview, and the other photos. Entries change only with the list, so a
  * keystroke in the search redraws no card that stays.
  */
-export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, labels, onOpen, onToggle, onDelete }: JournalCardProps) {
+export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, leaving, labels, onOpen, onToggle, onDelete }: JournalCardProps) {
   const { record } = entry;
   const type = JournalTypes.of(record.type);
   const color = textColor(type.color, night);
@@ -46,7 +48,7 @@ export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, 
   return (
     // A tap anywhere opens the entry; keyboards and readers open it with the edit button, since a card
     // holding buttons cannot itself be one.
-    <div className="journal-card" data-testid="journal-card" onClick={() => onOpen(entry)}>
+    <div className={`journal-card${leaving ? ' card-leaving' : ''}`} data-testid="journal-card" onClick={() => onOpen(entry)}>
       {images.length > 0 ? (
         <div className="journal-card-photo">
           <PhotoImage path={images[0]} className="journal-card-header-image" />

@@ -13,6 +13,8 @@ import { useNightModePref } from '../../ui/NightModePref';
 import { useBoxRevision, useCovered } from '../../ui/useBox';
 import { useScreen } from '../../ui/useScreen';
 import { useMovedToTrash } from '../../ui/useMovedToTrash';
+import { useLeaving } from '../../ui/useLeaving';
+import type { BoxValue } from '../../storage/box';
 import { WindowedList } from '../../ui/WindowedList';
 import { JournalService, type JournalFlag } from '../model/JournalService';
 import { currentStreak, dateChipLabel, monthOf, shiftMonth, tapDay, type CalendarMonth } from '../model/journalCalendar';
@@ -65,11 +67,20 @@ export function JournalHome() {
   const open = useCallback((entry?: JournalEntry) =>
     void push(<JournalEntryPage record={entry?.record.stored} />), [push]);
   const toggle = useCallback((entry: JournalEntry, flag: JournalFlag) => void JournalService.toggleFlag(entry.record.stored, flag), []);
+  const { isLeaving, leave } = useLeaving<BoxValue>();
   const remove = useCallback((entry: JournalEntry) => {
-    const deletion = JournalService.deleteEntry(entry.record.stored);
-    if (deletion.kind === 'locked') screen.showMessage(texts.unlockToDeleteMessageJournal);
-    if (deletion.kind === 'trashed') movedToTrash(() => void JournalService.undoDelete(deletion.trashed));
-  }, [screen, texts, movedToTrash]);
+    const { stored } = entry.record;
+    if (entry.record.locked) {
+      screen.showMessage(texts.unlockToDeleteMessageJournal);
+      return;
+    }
+    // The card shrinks away first; the entry leaves the list once it is gone from the screen.
+    leave(stored, () => {
+      const deletion = JournalService.deleteEntry(stored);
+      if (deletion.kind === 'locked') screen.showMessage(texts.unlockToDeleteMessageJournal);
+      if (deletion.kind === 'trashed') movedToTrash(() => void JournalService.undoDelete(deletion.trashed));
+    });
+  }, [screen, texts, movedToTrash, leave]);
   const cardLabels = useMemo(() => ({
     edit: texts.edit, delete: texts.delete, favorite: texts.favoriteTooltip, unfavorite: texts.unfavoriteTooltip,
     lock: texts.lockTooltip, unlock: texts.unlockTooltip,
@@ -78,8 +89,8 @@ export function JournalHome() {
   const renderRow = useCallback((row: JournalRow) => {
     if (row.kind === 'label') return <div className="journal-group-label">{row.text}</div>;
     return <JournalCard entry={row.entry} typeLabel={labelOf(row.entry.record.type)} night={isNight} labels={cardLabels}
-      onOpen={open} onToggle={toggle} onDelete={remove} />;
-  }, [labelOf, isNight, cardLabels, open, toggle, remove]);
+      leaving={isLeaving(row.entry.record.stored)} onOpen={open} onToggle={toggle} onDelete={remove} />;
+  }, [labelOf, isNight, cardLabels, open, toggle, remove, isLeaving]);
 
   const chooseDay = (key: DateKey) => {
     const next = tapDay(selectedDate, key);

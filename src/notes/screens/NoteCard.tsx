@@ -1,21 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicControls';
 import { bookmark, bookmarkOutline, documentTextOutline, lockClosed, lockOpenOutline, pin, pinOutline, trashOutline } from 'ionicons/icons';
-import { memo, useRef, useState, type MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { PhotoImage } from '../../ui/PhotoImage';
 import type { NoteFlag } from '../model/notesStore';
 import type { NoteEntry } from '../model/notesView';
 
 interface NoteCardProps {
   entry: NoteEntry;
+  /** Shrinking away after a delete: taps and swipes on it do nothing more. */
+  leaving: boolean;
   labels: NoteCardLabels;
   onOpen: (entry: NoteEntry) => void;
   onToggle: (entry: NoteEntry, flag: NoteFlag) => void;
   onDelete: (entry: NoteEntry) => void;
 }
-
-/** How long a swiped card takes to shrink away before it leaves the list. */
-const SHRINK_MS = 300;
 
 /** The names of the card's flags and its swipe action, in the language in force. */
 export interface NoteCardLabels {
@@ -47,15 +46,10 @@ function FlagButton({ flag, label, icon, on, className, onTap }: {
  * One note: thumbnail or document icon, title with pin, bookmark and lock, two lines of preview.
  * Entries only change with the list, so a keystroke in the search redraws no card that stays.
  */
-export const NoteCard = memo(function NoteCard({ entry, labels, onOpen, onToggle, onDelete }: NoteCardProps) {
-  const [leaving, setLeaving] = useState(false);
-  // A second tap or swipe while the card shrinks away deletes nothing more.
-  const deleting = useRef(false);
+export const NoteCard = memo(function NoteCard({ entry, leaving, labels, onOpen, onToggle, onDelete }: NoteCardProps) {
   const swiped = () => {
-    if (deleting.current || entry.locked) return;
-    deleting.current = true;
-    setLeaving(true);
-    setTimeout(() => onDelete(entry), SHRINK_MS);
+    if (leaving || entry.locked) return;
+    onDelete(entry);
   };
   return (
     <IonItemSliding className={`note-slide${leaving ? ' note-leaving' : ''}`} disabled={entry.locked}>

@@ -11,6 +11,8 @@ import { NoteCard } from './NoteCard';
 import { WindowedList } from '../../ui/WindowedList';
 import { readNotes, toggleNoteFlag, trashNote, undoTrashNote, type NoteFlag } from '../model/notesStore';
 import { useMovedToTrash } from '../../ui/useMovedToTrash';
+import { useLeaving } from '../../ui/useLeaving';
+import type { BoxValue } from '../../storage/box';
 import { buildNoteEntries, filterNoteEntries, noteRows, type NoteEntry, type NoteRow } from '../model/notesView';
 import { openNoteEditor } from './openNoteEditor';
 import './notes.css';
@@ -49,10 +51,12 @@ export function NotesHome() {
   const open = useCallback((entry: NoteEntry) => void openNoteEditor({ push }, entry), [push]);
   const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>
     void toggleNoteFlag(entry.stored, flag, texts.untitledLabel), [texts]);
-  const remove = useCallback((entry: NoteEntry) => {
+  const { isLeaving, leave } = useLeaving<BoxValue>();
+  // The card shrinks away first; the note leaves the list once it is gone from the screen.
+  const remove = useCallback((entry: NoteEntry) => leave(entry.stored, () => {
     const trashed = trashNote(entry.stored, texts.untitledLabel);
     if (trashed) movedToTrash(() => void undoTrashNote(trashed));
-  }, [texts, movedToTrash]);
+  }), [texts, movedToTrash, leave]);
   const cardLabels = useMemo(() => ({
     delete: texts.delete, pin: texts.pinTooltip, unpin: texts.unpinTooltip, bookmark: texts.bookmarkTooltip,
     unbookmark: texts.removeBookmarkTooltip, lock: texts.lockTooltip, unlock: texts.unlockTooltip,
@@ -61,8 +65,8 @@ export function NotesHome() {
   const renderRow = useCallback((row: NoteRow) => {
     if (row.kind === 'gap') return <div className="notes-gap" />;
     if (row.kind === 'label') return <div className="notes-group-label">{row.text}</div>;
-    return <NoteCard entry={row.entry} labels={cardLabels} onOpen={open} onToggle={toggle} onDelete={remove} />;
-  }, [open, toggle, remove, cardLabels]);
+    return <NoteCard entry={row.entry} leaving={isLeaving(row.entry.stored)} labels={cardLabels} onOpen={open} onToggle={toggle} onDelete={remove} />;
+  }, [open, toggle, remove, cardLabels, isLeaving]);
 
   return (
     <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>

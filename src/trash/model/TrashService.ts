@@ -4,6 +4,7 @@ import { JournalMedia } from '../../content/JournalMedia';
 import type { Box, BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { isRecord } from '../../storage/records';
+import { StoredList } from '../../storage/storedList';
 import { trashItemOf } from './trashItemRecord';
 
 /** One deleted record waiting in the trash. */
@@ -25,9 +26,8 @@ function newestFirst(a: TrashItem, b: TrashItem): number {
   return x < y ? 1 : x > y ? -1 : 0;
 }
 
-function write(items: readonly TrashItem[]): Promise<void> {
-  return TrashService._box.put('items', items);
-}
+/** The items, oldest first; a value that is no list is a type failure, never written over. */
+export const trashList = new StoredList({ box: 'trashBox', key: 'items', notAList: 'fail' });
 
 /**
  * Deleted notes, journal entries, habits, goals and tasks, kept for 30 days. Changes are in
@@ -40,10 +40,7 @@ export const TrashService = {
 
   /** The stored items in a fresh list of the stored (read-only) records; anything but a list of maps is a type failure. */
   _rawItems(): TrashItem[] {
-    const stored = TrashService._box.get('items');
-    if (stored === undefined) return [];
-    if (!Array.isArray(stored)) throw new TypeError('trashBox items is not a list');
-    return stored.map((item: BoxValue) => {
+    return trashList.items().map((item: BoxValue) => {
       if (!isRecord(item)) throw new TypeError('trashBox items holds a value that is not a map');
       return item;
     });
@@ -57,7 +54,8 @@ export const TrashService = {
   addNamed(record: BoxRecord, type: string): { id: string; written: Promise<void> } {
     const micros = nowMicrosUnique();
     const item: TrashItem = { id: String(micros), type, data: record, meta: {}, deletedAt: formatTimestampMicros(micros) };
-    return { id: item.id as string, written: write([...TrashService._rawItems(), item]) };
+    TrashService._rawItems();
+    return { id: item.id as string, written: trashList.append(item) };
   },
 
   /** Purges expired items, then gives every item, newest deletion first. */
@@ -84,11 +82,9 @@ export const TrashService = {
 
   /** Takes the first item with the id out of the trash; null (and no write) when there is none. */
   takeForRestore(id: string): TrashItem | null {
-    const items = TrashService._rawItems();
-    const at = items.findIndex((item) => idOf(item) === id);
-    if (at < 0) return null;
-    const [taken] = items.splice(at, 1);
-    void write(items);
+    const taken = TrashService._rawItems().find((item) => idOf(item) === id);
+    if (!taken) return null;
+    void trashList.remove(taken).written;
     return taken;
   },
 
@@ -97,7 +93,7 @@ export const TrashService = {
     const items = TrashService._rawItems();
     const first = items.find((item) => idOf(item) === id);
     if (!first) return;
-    const written = write(items.filter((item) => idOf(item) !== id));
+    const { written } = trashList.removeAll((item) => idOf(item as TrashItem) === id);
     await TrashService._cleanupImages(first);
     await written;
   },
@@ -112,7 +108,7 @@ export const TrashService = {
     const now = nowMillis();
     const expired = items.filter((item) => isExpired(item, now));
     if (expired.length === 0) return Promise.resolve();
-    const written = write(items.filter((item) => !isExpired(item, now)));
+    const { written } = trashList.removeAll((item) => isExpired(item as TrashItem, now));
     return (async () => {
       for (const item of expired) await TrashService._cleanupImages(item);
       await written;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { putBack, trashTitle } from './trashRestoreService';
-import type { TrashItem } from './TrashService';
+import { putBack, restoreFromTrash, trashTitle } from './trashRestoreService';
+import { TrashService, type TrashItem } from './TrashService';
 
 let boxes: TestBoxes;
 beforeEach(async () => {
@@ -55,6 +55,29 @@ describe('putting trash items back', () => {
     await box('notesBox').put('notes', 'corrupt');
     expect(() => putBack(item('note', {}))).toThrow(TypeError);
     expect(box('notesBox').get('notes')).toBe('corrupt');
+  });
+});
+
+describe('restoring from a trash card', () => {
+  it('puts the record back once for a double tap and takes the item out of the trash', async () => {
+    TrashService.add({ title: 'Back' }, 'note');
+    const [card] = TrashService.unexpired();
+    expect([restoreFromTrash(card), restoreFromTrash(card)]).toEqual(['note', null]);
+    expect(box('notesBox').get('notes')).toEqual([{ title: 'Back' }]);
+    expect(TrashService.unexpired()).toEqual([]);
+  });
+
+  it.each([
+    ['of a type the app does not know', 'widget', null, 'unknown'],
+    ['whose list is no list', 'note', 'corrupt', 'throws'],
+  ] as const)('keeps an item %s in the trash', async (_case, type, notes, outcome) => {
+    if (notes !== null) await box('notesBox').put('notes', notes);
+    TrashService.add({ title: 'Stays' }, type);
+    const [card] = TrashService.unexpired();
+    if (outcome === 'throws') expect(() => restoreFromTrash(card)).toThrow(TypeError);
+    else expect(restoreFromTrash(card)).toBe(outcome);
+    expect(TrashService.unexpired()).toEqual([card]);
+    expect(box('notesBox').get('notes') ?? null).toBe(notes);
   });
 });
 

@@ -1,10 +1,11 @@
 import { QuillContent } from '../../content/QuillContent';
 import type { BoxRecord, BoxValue } from '../../storage/box';
-import { box, type BoxName } from '../../storage/boxes';
+import { box } from '../../storage/boxes';
+import { NotAListError, StoredList } from '../../storage/storedList';
 import { isRecord, textOf } from '../../storage/records';
 import { noteOf } from '../../notes/model/noteRecord';
 import { trashItemOf } from './trashItemRecord';
-import type { TrashItem } from './TrashService';
+import { trashList, type TrashItem } from './TrashService';
 
 /** The kinds of record the trash knows how to show and put back. */
 export type TrashKind = 'note' | 'journal' | 'habit' | 'goal' | 'task';
@@ -43,29 +44,28 @@ function listAt(value: BoxValue | undefined, what: string): readonly BoxValue[] 
   return value;
 }
 
-function appendTo(name: BoxName, key: string, record: BoxRecord): void {
-  const target = box(name);
-  void target.put(key, [...listAt(target.get(key), `${name} ${key}`), record]);
-}
-
-const TARGETS: Readonly<Record<Exclude<TrashKind, 'task'>, readonly [BoxName, string]>> = {
-  note: ['notesBox', 'notes'],
-  journal: ['journalBox', 'entries'],
-  habit: ['plannerBox', 'habits'],
-  goal: ['plannerBox', 'goals'],
+/** The lists a restore appends to; a value there that is no list is refused, never written over. */
+const TARGETS: Readonly<Record<Exclude<TrashKind, 'task'>, StoredList>> = {
+  note: new StoredList({ box: 'notesBox', key: 'notes', notAList: 'fail' }),
+  journal: new StoredList({ box: 'journalBox', key: 'entries', notAList: 'fail' }),
+  habit: new StoredList({ box: 'plannerBox', key: 'habits', notAList: 'readAsEmpty' }),
+  goal: new StoredList({ box: 'plannerBox', key: 'goals', notAList: 'readAsEmpty' }),
 };
 
 /**
  * Appends the item's record, as it was deleted, to the end of its list; the rest of the
- * target box stays. False, with nothing written, for a type the app does not know.
+ * target box stays. False, with nothing written, for a type the app does not know; a target
+ * that is no list throws, with nothing written.
  */
 export function putBack(item: TrashItem): boolean {
   const kind = trashKind(item);
   if (kind === null) return false;
   const { data, meta } = trashItemOf(item)!;
-  const record = { ...data };
+  const record: BoxRecord = { ...data };
   if (kind !== 'task') {
-    appendTo(...TARGETS[kind], record);
+    const target = TARGETS[kind];
+    if (!target.isList()) throw new NotAListError(`${target.config.box} ${target.config.key}`);
+    void target.append(record);
     return true;
   }
   const day = textOf(meta.day) || DEFAULT_TASK_DAY;
@@ -77,4 +77,17 @@ export function putBack(item: TrashItem): boolean {
   const plan = isRecord(stored) ? stored : {};
   void planner.put('planner', { ...plan, [day]: [...listAt(plan[day], `planner ${day}`), record] });
   return true;
+}
+
+/**
+ * Restores the very item a card shows: its record goes back to the end of its list and the item
+ * leaves the trash. Gives the item's kind; null when the item is no longer in the trash (a second
+ * tap on Restore), and "unknown", with nothing changed, for a type the app does not know.
+ */
+export function restoreFromTrash(item: TrashItem): TrashKind | 'unknown' | null {
+  if (!trashList.has(item)) return null;
+  const kind = trashKind(item);
+  if (!putBack(item)) return 'unknown';
+  void trashList.remove(item).written;
+  return kind;
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { bookOutline, calendarOutline, checkmarkCircleOutline, createOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { TextKey } from '../../l10n/en';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { useBoxRevision } from '../../ui/useBox';
@@ -8,7 +8,7 @@ import { useConfirm } from '../../ui/useConfirm';
 import { useScreen } from '../../ui/useScreen';
 import { TrashService, type TrashItem } from '../model/TrashService';
 import { trashItemOf } from '../model/trashItemRecord';
-import { putBack, trashKind, trashTitle, type TrashKind } from '../model/trashRestoreService';
+import { restoreFromTrash, trashKind, trashTitle, type TrashKind } from '../model/trashRestoreService';
 import './trash.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { countText } from '../../l10n/counts';
@@ -34,23 +34,30 @@ export function TrashHome() {
     void TrashService.purgeExpired();
   });
 
+  // Items whose Delete forever is being asked about or done: a second tap asks nothing more.
+  const removing = useRef(new Set<string>());
+
   const restore = (item: TrashItem) => {
-    if (!putBack(item)) {
-      // An item of a kind this version does not know stays where it is.
-      screen.showMessage(`${texts.errorPrefix} ${trashItemOf(item)!.type ?? ''}`);
-      return;
-    }
-    TrashService.takeForRestore(trashItemOf(item)!.id);
-    const kind = trashKind(item);
-    if (kind) screen.showMessage(`${texts.restoredToPrefix} ${texts[KIND_LOOK[kind].home]}`);
+    // A second tap finds the item gone from the trash and restores nothing more.
+    const restored = restoreFromTrash(item);
+    if (restored === null) return;
+    // An item of a kind this version does not know stays where it is.
+    if (restored === 'unknown') screen.showMessage(`${texts.errorPrefix} ${trashItemOf(item)!.type ?? ''}`);
+    else screen.showMessage(`${texts.restoredToPrefix} ${texts[KIND_LOOK[restored].home]}`);
   };
 
   const removeForever = async (id: string) => {
-    const sure = await confirm({
-      header: texts.confirmDeleteForeverTitle, message: texts.confirmDeleteForeverBody,
-      cancel: texts.cancel, confirm: texts.deleteForever, destructive: true,
-    });
-    if (sure) await TrashService.removeForever(id);
+    if (removing.current.has(id)) return;
+    removing.current.add(id);
+    try {
+      const sure = await confirm({
+        header: texts.confirmDeleteForeverTitle, message: texts.confirmDeleteForeverBody,
+        cancel: texts.cancel, confirm: texts.deleteForever, destructive: true,
+      });
+      if (sure) await TrashService.removeForever(id);
+    } finally {
+      removing.current.delete(id);
+    }
   };
 
   return (
