@@ -3,8 +3,19 @@
 import { canonicalPath, isWithin, opfsSegments } from './opfsPath';
 import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
 import type { FileHandle, FileSystem } from './types';
-import { hostBoxFiles } from '../../storage/boxfile/boxFileHost';
 import { RequestQueue } from './requestQueue';
+
+/** Code run beside the files in this worker, over a files port on this thread, named by its calls. */
+export interface BesideFilesHost {
+  calls: Record<string, (...args: never[]) => Promise<unknown>>;
+  /**
+   * Calls given the same lane run side by side with the other lanes of a run of such calls sent
+   * one after another (each mostly waits on the browser); without one a call runs on its own.
+   */
+  laneOf?(method: string, args: readonly unknown[]): string | undefined;
+  /** The buffers of an answer that are handed over instead of copied. */
+  transferOf?(method: string, value: unknown): ArrayBuffer[];
+}
 
 interface SyncHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -230,7 +241,9 @@ const supported =
   typeof FileSystemFileHandle !== 'undefined' &&
   'createSyncAccessHandle' in FileSystemFileHandle.prototype;
 
-async function perform(request: OpfsRequest): Promise<OpfsValue> {
+let beside: BesideFilesHost | null = null;
+
+async function perform(request: OpfsRequest): Promise<unknown> {
   if (!supported) {
     throw new Failure('NotSupportedError', 'This browser cannot keep files for Quira (no origin private file system with sync access).');
   }
@@ -302,20 +315,17 @@ async function perform(request: OpfsRequest): Promise<OpfsValue> {
       return lock(canonicalPath(request.path));
     case 'unlock':
       return unlock(request.id);
-    case 'boxOpen':
-      return boxHost.open(request.request);
-    case 'boxWrite':
-      return boxHost.write(request.id, request.changes);
-    case 'boxCompact':
-      return boxHost.compact(request.id);
-    case 'boxClose':
-      return boxHost.close(request.id);
+    case 'beside': {
+      const run = beside && Object.hasOwn(beside.calls, request.method) ? beside.calls[request.method] : undefined;
+      if (!run) throw new Failure('NotSupportedError', `No call "${request.method}" runs beside these files.`);
+      return (run as (...args: readonly unknown[]) => Promise<unknown>)(...request.args);
+    }
   }
 }
 
 /**
- * The operations above as a files port on this thread, for the box files kept here. They run
- * inside the request that asked for the box, so they skip the queue.
+ * The operations above as a files port on this thread, for the code run beside the files. They
+ * run inside the request that called it, so they skip the queue.
  */
 const call = <T extends OpfsValue>(request: OpfsRequest) => perform(request) as Promise<T>;
 const here: FileSystem = {
@@ -350,15 +360,10 @@ const here: FileSystem = {
     return { release: () => (released ??= call({ op: 'unlock', id })) };
   },
 };
-const boxHost = hostBoxFiles(here);
-
-/** The buffers an answer may hand over instead of copying: a read's bytes, a loaded box's values. */
-function transferable(value: OpfsValue): ArrayBuffer[] {
-  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
-  if (typeof value === 'object' && value !== null && !Array.isArray(value) && 'entries' in value) {
-    return [...new Set(value.entries.map(([, bytes]) => bytes.buffer as ArrayBuffer))];
-  }
-  return [];
+/** The buffers an answer may hand over instead of copying: a read's bytes, or what a call beside the files names. */
+function transferable(request: OpfsRequest, value: unknown): ArrayBuffer[] {
+  if (request.op === 'beside') return beside?.transferOf?.(request.method, value) ?? [];
+  return value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
 }
 
 function isDomError(error: unknown, name: string): boolean {
@@ -377,20 +382,26 @@ function describe(error: unknown, request: OpfsRequest): OpfsFailure {
   return { name, message: path === undefined ? message : `${message} (${path})`, path };
 }
 
-// Two requests on one path must never race for its handle: only opens of different boxes overlap.
-const queue = new RequestQueue();
-
-self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
-  const { seq, request } = event.data;
-  const box = request.op === 'boxOpen' ? canonicalPath(`${request.request.dir}/${request.request.name}`) : undefined;
-  queue.add(async () => {
-    let response: OpfsResponse;
-    try {
-      response = { seq, ok: true, value: await perform(request) };
-    } catch (error) {
-      response = { seq, ok: false, error: describe(error, request) };
-    }
-    const transfer = response.ok ? transferable(response.value) : [];
-    self.postMessage(response, { transfer });
-  }, box);
-});
+/**
+ * Serves the web file adapter from this worker, with `host` (made over a files port on this
+ * thread) answering the calls beside the files.
+ */
+export function serveOpfs(host?: (files: FileSystem) => BesideFilesHost): void {
+  beside = host?.(here) ?? null;
+  // Two requests on one path must never race for its handle: only calls of different lanes overlap.
+  const queue = new RequestQueue();
+  self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
+    const { seq, request } = event.data;
+    const lane = request.op === 'beside' ? beside?.laneOf?.(request.method, request.args) : undefined;
+    queue.add(async () => {
+      let response: OpfsResponse;
+      try {
+        response = { seq, ok: true, value: await perform(request) };
+      } catch (error) {
+        response = { seq, ok: false, error: describe(error, request) };
+      }
+      const transfer = response.ok ? transferable(request, response.value) : [];
+      self.postMessage(response, { transfer });
+    }, lane);
+  });
+}
