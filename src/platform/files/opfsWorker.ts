@@ -39,6 +39,8 @@ interface OpfsDir extends FileSystemDirectoryHandle {
 /** One sync handle per open path, shared by every `open` of it; `gone` once deleted or replaced. */
 interface OpenFile {
   path: string;
+  /** Written since its last flush: a close flushes only then (a flush is a trip to the disk). */
+  dirty: boolean;
   file: OpfsFile;
   sync: SyncHandle;
   users: number;
@@ -57,10 +59,33 @@ const handles = new Map<number, OpenFile>();
 const locks = new Map<number, { path: string; sync: SyncHandle }>();
 let nextId = 1;
 
-async function directory(segments: string[], create: boolean): Promise<OpfsDir> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
-  return dir as OpfsDir;
+/**
+ * Directory handles found before, by canonical path: each lookup from the root is a round trip
+ * to the browser per segment, and a restore asks for the same few folders thousands of times.
+ * A removal forgets the removed folder and all below it.
+ */
+const directories = new Map<string, Promise<OpfsDir>>();
+
+function directory(segments: string[], create: boolean): Promise<OpfsDir> {
+  const path = '/' + segments.join('/');
+  const known = directories.get(path);
+  if (known) return known;
+  const found = (async () => {
+    const parent = segments.length === 0 ? navigator.storage.getDirectory() : directory(segments.slice(0, -1), create);
+    const dir = segments.length === 0 ? await parent : await (await parent).getDirectoryHandle(segments.at(-1)!, { create });
+    return dir as OpfsDir;
+  })();
+  directories.set(path, found);
+  // A lookup that failed (no such folder) is asked again next time: the folder may be made since.
+  found.catch(() => {
+    if (directories.get(path) === found) directories.delete(path);
+  });
+  return found;
+}
+
+/** Forgets the handles of `path` and of every folder below it, once they are removed. */
+function forgetDirectories(path: string): void {
+  for (const known of [...directories.keys()]) if (known !== '/' && isWithin(known, path)) directories.delete(known);
 }
 
 /** The parent directory and the entry name of a path that names something below the root. */
@@ -172,6 +197,8 @@ async function remove(path: string, recursive: boolean): Promise<void> {
     await dir.removeEntry(name, { recursive });
   } catch (error) {
     if (!isDomError(error, 'NotFoundError')) throw error;
+  } finally {
+    forgetDirectories(path);
   }
 }
 
@@ -191,7 +218,7 @@ async function open(path: string, create: boolean): Promise<number> {
   let shared = openFiles.get(path);
   if (!shared) {
     const file = await fileAt(path, create);
-    shared = { path, file, sync: await file.createSyncAccessHandle(), users: 0, gone: false };
+    shared = { path, file, sync: await file.createSyncAccessHandle(), users: 0, gone: false, dirty: false };
     openFiles.set(path, shared);
   }
   shared.users += 1;
@@ -206,7 +233,7 @@ function close(id: number): void {
   handles.delete(id);
   open.users -= 1;
   if (open.users === 0 && !open.gone) {
-    open.sync.flush();
+    if (open.dirty) open.sync.flush();
     open.sync.close();
     openFiles.delete(open.path);
   }
@@ -298,17 +325,26 @@ async function perform(request: OpfsRequest): Promise<unknown> {
       return read === available ? bytes : bytes.subarray(0, read);
     }
     case 'write': {
-      const sync = handle(request.id).sync;
+      const open = handle(request.id);
+      const sync = open.sync;
+      open.dirty = true;
       let done = 0;
       while (done < request.data.length) {
         done += sync.write(request.data.subarray(done), { at: request.offset + done });
       }
       return undefined;
     }
-    case 'truncate':
-      return handle(request.id).sync.truncate(request.length);
-    case 'flush':
-      return handle(request.id).sync.flush();
+    case 'truncate': {
+      const open = handle(request.id);
+      open.dirty = true;
+      return open.sync.truncate(request.length);
+    }
+    case 'flush': {
+      const open = handle(request.id);
+      open.sync.flush();
+      open.dirty = false;
+      return undefined;
+    }
     case 'close':
       return close(request.id);
     case 'lock':
