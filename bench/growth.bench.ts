@@ -54,8 +54,7 @@ function watchedFiles(dir: string, boxFile: string): { files: FileSystem; highWa
 async function openNotesBox(): Promise<NotesBox> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quira-growth-'));
   const watched = watchedFiles(dir, path.join(dir, 'notesbox.box'));
-  // The file operations run in-process, where the watch sees them.
-  const store = new BoxStore({ ...watched.files, boxFiles: undefined }, dir);
+  const store = new BoxStore(watched.files, dir);
   const notesBox = await store.openBox('notesBox', await createBoxCipher(globalThis.crypto.getRandomValues(new Uint8Array(32))));
   const notes = Array.from({ length: NOTES }, (_, i) => benchNote(i));
   await notesBox.put('notes', notes as BoxValue);

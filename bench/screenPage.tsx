@@ -9,11 +9,12 @@ import { createWebPlatform } from '../src/platform/web';
 import { createBoxCipher, type BoxCipher } from '../src/storage/boxfile/cipher';
 import { BoxStore } from '../src/storage/boxStore';
 import { registerBox, type BoxName } from '../src/storage/boxes';
+import { startFileWorker } from '../src/storage/startFileWorker';
 import { NavigatorContext, type Navigator } from '../src/ui/navigation';
 import '../src/ui/theme';
 
 setupIonicReact({ mode: 'md' });
-export const platform = createWebPlatform();
+export const platform = createWebPlatform({ fileWorker: startFileWorker });
 installPlatform(platform);
 
 const goesNowhere: Navigator = { push: async () => undefined, pop: () => undefined, depth: () => 0 };

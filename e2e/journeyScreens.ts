@@ -11,6 +11,8 @@ export class JourneyScreens {
 
   /** The home card's streak, active days and activities. */
   async homeFigures(): Promise<number[]> {
+    // Right after start-up the figures come a frame after the card.
+    await this.homeCard().locator('.journey-card__value').first().filter({ hasText: /\d/ }).waitFor();
     const values = await this.homeCard().locator('.journey-card__value').allInnerTexts();
     return values.map(Number);
   }

@@ -19,6 +19,7 @@ import { isNativeShell, loadNativePlatform } from './platform/shell';
 import { claimSingleTab } from './platform/singleTab';
 import { createWebPlatform } from './platform/web';
 import { openAllBoxes } from './storage/openBoxes';
+import { startFileWorker } from './storage/startFileWorker';
 import './ui/theme';
 
 async function main(): Promise<void> {
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
     // Screen failures reach the log through the error boundary of each screen.
     installErrorHooks();
     const native = isNativeShell();
-    installPlatform(native ? await loadNativePlatform() : createWebPlatform());
+    installPlatform(native ? await loadNativePlatform() : createWebPlatform({ fileWorker: startFileWorker }));
     // The shell keeps the boxes in real files, which the system does not evict.
     if (!native) void requestPersistentStorage();
     if ((await claimSingleTab()) === 'taken') {

@@ -3,6 +3,7 @@ import { installPlatform, platform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { box } from '../../src/storage/boxes';
 import { openAllBoxes } from '../../src/storage/openBoxes';
+import { startFileWorker } from '../../src/storage/startFileWorker';
 import { benchNote } from '../fixtures';
 import { photoBytes, photoName } from '../backupData';
 import type { RawCopyRequest } from './rawCopy.worker';
@@ -36,7 +37,7 @@ async function longestTaskDuring(work: () => Promise<void>): Promise<number> {
 const bench = {
   /** The five boxes in OPFS, `notes` notes of which the first `photoCount` list one photo of `photoSize` bytes each. */
   async prepare({ notes, photoCount, photoSize }: { notes: number; photoCount: number; photoSize: number }): Promise<void> {
-    installPlatform(createWebPlatform());
+    installPlatform(createWebPlatform({ fileWorker: startFileWorker }));
     const files = platform().files;
     await files.deleteDir('/documents');
     await files.deleteDir('/tmp');

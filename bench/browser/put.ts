@@ -1,5 +1,6 @@
 import type { FileHandle } from '../../src/platform/files/types';
 import { createWebFileSystem } from '../../src/platform/files/web';
+import { startFileWorker } from '../../src/storage/startFileWorker';
 import type { Box, BoxValue } from '../../src/storage/box';
 import { createBoxCipher } from '../../src/storage/boxfile/cipher';
 import { BoxStore } from '../../src/storage/boxStore';
@@ -21,7 +22,8 @@ const bench = {
   /** Opens an encrypted notes box on OPFS and an IndexedDB store, both empty. */
   async prepare(value: unknown): Promise<void> {
     notes = value as BoxValue;
-    const files = createWebFileSystem();
+    // The app's file worker, which keeps the box files as the app does.
+    const files = createWebFileSystem(startFileWorker);
     await files.deleteDir('/documents');
     await files.makeDir('/documents');
     const cipher = await createBoxCipher(crypto.getRandomValues(new Uint8Array(32)));

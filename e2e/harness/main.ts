@@ -7,10 +7,11 @@ import { BoxStore } from '../../src/storage/boxStore';
 import { createBoxCipher } from '../../src/storage/boxfile/cipher';
 import { BoxUnreadableError } from '../../src/storage/boxfile/errors';
 import { isStorageFull } from '../../src/storage/storageProblems';
+import { startFileWorker } from '../../src/storage/startFileWorker';
 
 // The adapters as the app assembles them, with the pieces the app uses beside the platform.
 const harness = {
-  ...createWebPlatform(),
+  ...createWebPlatform({ fileWorker: startFileWorker }),
   claimSingleTab,
   requestPersistentStorage,
   FileLockedError,

@@ -12,9 +12,12 @@ import { createWebSecureStorage } from './secureStorage/web';
 import { createWebShare } from './share/web';
 import { createWebUrlOpener } from './urlOpener/web';
 
-/** The browser's facilities: OPFS files in a worker, IndexedDB for keys, page visibility. */
-export function createWebPlatform(): Platform {
-  const files = createWebFileSystem();
+/**
+ * The browser's facilities: OPFS files in a worker, IndexedDB for keys, page visibility.
+ * `fileWorker` starts a file worker that runs code of its own beside the files.
+ */
+export function createWebPlatform({ fileWorker }: { fileWorker?: () => Worker } = {}): Platform {
+  const files = createWebFileSystem(fileWorker);
   return {
     files,
     secureStorage: createWebSecureStorage(),

@@ -2,6 +2,7 @@ import type { Box } from './box';
 import type { FileSystem } from '../platform/files/types';
 import { BoxFile, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
+import { boxFileHostBeside } from './boxfile/boxFileHost';
 import { HostedBoxFile } from './boxfile/hostedBoxFile';
 import { reportStorageProblem } from './storageProblems';
 import { StoredBox } from './storedBox';
@@ -24,7 +25,7 @@ export class BoxStore {
     const already = this.open.get(id);
     if (already) return already;
     // Where the files can keep box files themselves (off the screen's thread), they do.
-    const host = this.files.boxFiles;
+    const host = this.files.beside && boxFileHostBeside(this.files.beside);
     const file = host && HostedBoxFile.canHost(cipher)
       ? await HostedBoxFile.open(host, this.homeDir, id, cipher, listing)
       : await BoxFile.open(this.files, this.homeDir, id, cipher, listing);

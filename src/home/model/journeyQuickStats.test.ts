@@ -52,10 +52,13 @@ describe('quickFiguresOnChange', () => {
   const notes = [note('2025-06-14T09:00:00.000'), note('2025-06-15T09:00:00.000')];
 
   it('gives the figures it worked out while the lists and the day stay the same', () => {
-    const figures = quickFiguresOnChange();
-    const first = figures({ ...empty, notes }, at(2025, 6, 15, 9));
+    const kept = quickFiguresOnChange();
+    expect(kept.has({ ...empty, notes }, at(2025, 6, 15, 9))).toBe(false);
+    const first = kept.figures({ ...empty, notes }, at(2025, 6, 15, 9));
     // New empty lists stand for absent ones, and a later hour of the same day changes nothing.
-    expect(figures({ notes, entries: [], habits: [], goals: [] }, at(2025, 6, 15, 22))).toBe(first);
+    const same = { notes, entries: [], habits: [], goals: [] };
+    expect(kept.has(same, at(2025, 6, 15, 22))).toBe(true);
+    expect(kept.figures(same, at(2025, 6, 15, 22))).toBe(first);
     expect(first).toEqual({ streak: 2, activeDaysThisYear: 2, activitiesThisYear: 2 });
   });
 
@@ -64,8 +67,9 @@ describe('quickFiguresOnChange', () => {
     ['another list is filled', { ...empty, notes, habits: [habit('2025-06-13')] }, at(2025, 6, 15), { streak: 3, activeDaysThisYear: 3, activitiesThisYear: 3 }],
     ['the day changes', { ...empty, notes }, at(2025, 6, 17), { streak: 0, activeDaysThisYear: 2, activitiesThisYear: 2 }],
   ])('works them out again when %s', (_, sources, now, expected) => {
-    const figures = quickFiguresOnChange();
-    figures({ ...empty, notes }, at(2025, 6, 15));
-    expect(figures(sources, now)).toEqual(expected);
+    const kept = quickFiguresOnChange();
+    kept.figures({ ...empty, notes }, at(2025, 6, 15));
+    expect(kept.has(sources, now)).toBe(false);
+    expect(kept.figures(sources, now)).toEqual(expected);
   });
 });

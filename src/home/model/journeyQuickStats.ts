@@ -32,25 +32,37 @@ const SOURCE_LISTS = ['notes', 'entries', 'habits', 'goals'] as const;
 /** Stored lists are shared, frozen values: the same list is the same array (an absent one is empty). */
 const sameList = (a: readonly unknown[], b: readonly unknown[]) => a === b || (a.length === 0 && b.length === 0);
 
-/**
- * `computeQuickFigures`, worked out again only when one of the lists was replaced or the day
- * changed: a screen may ask on every render, and a full journey is tens of thousands of activities.
- */
-export function quickFiguresOnChange(): (sources: JourneySources, now: Date) => JourneyQuickFigures {
+/** Quick figures kept from one call to the next. */
+export interface QuickFiguresOnChange {
+  /** `computeQuickFigures`, worked out again only when one of the lists was replaced or the day changed. */
+  figures(sources: JourneySources, now: Date): JourneyQuickFigures;
+  /** Whether `figures` would give the kept ones, at no cost. */
+  has(sources: JourneySources, now: Date): boolean;
+}
+
+/** A screen may ask on every render, and a full journey is tens of thousands of activities. */
+export function quickFiguresOnChange(): QuickFiguresOnChange {
   let last: { sources: JourneySources; today: string; figures: JourneyQuickFigures } | null = null;
-  return (sources, at) => {
-    const today = dateKeyOf(at);
-    if (last && last.today === today && SOURCE_LISTS.every((list) => sameList(last!.sources[list], sources[list]))) return last.figures;
-    last = { sources, today, figures: computeQuickFigures(sources, at) };
-    return last.figures;
+  const has = (sources: JourneySources, at: Date) =>
+    last !== null && last.today === dateKeyOf(at) && SOURCE_LISTS.every((list) => sameList(last!.sources[list], sources[list]));
+  return {
+    has,
+    figures(sources, at) {
+      if (!has(sources, at)) last = { sources, today: dateKeyOf(at), figures: computeQuickFigures(sources, at) };
+      return last!.figures;
+    },
   };
 }
 
-const figuresOnChange = quickFiguresOnChange();
+const kept = quickFiguresOnChange();
 
 export const JourneyQuickStats = {
   /** The figures for the home card, from the boxes as they are at this moment. */
   compute(): JourneyQuickFigures {
-    return figuresOnChange(readJourneySources(), now());
+    return kept.figures(readJourneySources(), now());
+  },
+  /** Whether `compute` would cost nothing now: the figures of the boxes as they are were worked out. */
+  isCurrent(): boolean {
+    return kept.has(readJourneySources(), now());
   },
 };

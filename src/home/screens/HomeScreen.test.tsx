@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QuiraApp } from '../../app/QuiraApp';
 import { setClock } from '../../core/clock';
@@ -29,7 +29,21 @@ describe('HomeScreen', () => {
       const button = screen.getByText(en[card.title]).closest('button')!;
       expect(button.disabled).toBe(card.screen === null);
     }
-    expect(journeyFigures()).toEqual(['0', '0', '0']);
+    await waitFor(() => expect(journeyFigures()).toEqual(['0', '0', '0']));
+  });
+
+  it('draws home first and the figures a frame later, unless they were worked out for the boxes as they are', async () => {
+    standAt(9, 0);
+    await box('notesBox').put('notes', [{ title: 'Today', content: '[]', time: '2025-06-15T08:00:00.000' }]);
+    const first = render(<QuiraApp />);
+    await screen.findByText(en.goodMorning);
+    expect(journeyFigures()).toEqual(['\u00a0', '\u00a0', '\u00a0']);
+    await waitFor(() => expect(journeyFigures()).toEqual(['1', '1', '1']));
+    first.unmount();
+    // Drawn again over the same boxes, the card has its figures in its first frame.
+    render(<QuiraApp />);
+    await screen.findByText(en.goodMorning);
+    expect(journeyFigures()).toEqual(['1', '1', '1']);
   });
 
   it('reads the figures and the greeting again once a pushed screen is closed', async () => {

@@ -1,5 +1,3 @@
-import type { HostedBoxOpen, HostedBoxOpened, HostedChange } from './types';
-
 /** The one request/response channel between the web file adapter and its OPFS worker. */
 export type OpfsRequest =
   | { op: 'exists' | 'isFile' | 'readBytes' | 'size' | 'delete' | 'deleteDir' | 'list' | 'makeDir' | 'lock'; path: string }
@@ -10,11 +8,10 @@ export type OpfsRequest =
   | { op: 'read'; id: number; offset: number; length: number }
   | { op: 'write'; id: number; offset: number; data: Uint8Array }
   | { op: 'truncate'; id: number; length: number }
-  | { op: 'boxOpen'; request: HostedBoxOpen }
-  | { op: 'boxWrite'; id: number; changes: readonly HostedChange[] }
-  | { op: 'boxCompact' | 'boxClose'; id: number };
+  | { op: 'beside'; method: string; args: readonly unknown[] };
 
-export type OpfsValue = void | boolean | number | string[] | Uint8Array | HostedBoxOpened | { compactDue: boolean };
+/** What a file operation answers; a call beside the files answers what its caller expects. */
+export type OpfsValue = void | boolean | number | string[] | Uint8Array;
 
 export interface OpfsFailure {
   name: string;
@@ -25,7 +22,7 @@ export interface OpfsFailure {
 }
 
 export type OpfsResponse =
-  | { seq: number; ok: true; value: OpfsValue }
+  | { seq: number; ok: true; value: unknown }
   | { seq: number; ok: false; error: OpfsFailure };
 
 export interface OpfsMessage {

@@ -3,8 +3,19 @@
 import { canonicalPath, isWithin, opfsSegments } from './opfsPath';
 import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
 import type { FileHandle, FileSystem } from './types';
-import { hostBoxFiles } from '../../storage/boxfile/boxFileHost';
 import { RequestQueue } from './requestQueue';
+
+/** Code run beside the files in this worker, over a files port on this thread, named by its calls. */
+export interface BesideFilesHost {
+  calls: Record<string, (...args: never[]) => Promise<unknown>>;
+  /**
+   * Calls given the same lane run side by side with the other lanes of a run of such calls sent
+   * one after another (each mostly waits on the browser); without one a call runs on its own.
+   */
+  laneOf?(method: string, args: readonly unknown[]): string | undefined;
+  /** The buffers of an answer that are handed over instead of copied. */
+  transferOf?(method: string, value: unknown): ArrayBuffer[];
+}
 
 interface SyncHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -28,6 +39,8 @@ interface OpfsDir extends FileSystemDirectoryHandle {
 /** One sync handle per open path, shared by every `open` of it; `gone` once deleted or replaced. */
 interface OpenFile {
   path: string;
+  /** Written since its last flush: a close flushes only then (a flush is a trip to the disk). */
+  dirty: boolean;
   file: OpfsFile;
   sync: SyncHandle;
   users: number;
@@ -46,10 +59,33 @@ const handles = new Map<number, OpenFile>();
 const locks = new Map<number, { path: string; sync: SyncHandle }>();
 let nextId = 1;
 
-async function directory(segments: string[], create: boolean): Promise<OpfsDir> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
-  return dir as OpfsDir;
+/**
+ * Directory handles found before, by canonical path: each lookup from the root is a round trip
+ * to the browser per segment, and a restore asks for the same few folders thousands of times.
+ * A removal forgets the removed folder and all below it.
+ */
+const directories = new Map<string, Promise<OpfsDir>>();
+
+function directory(segments: string[], create: boolean): Promise<OpfsDir> {
+  const path = '/' + segments.join('/');
+  const known = directories.get(path);
+  if (known) return known;
+  const found = (async () => {
+    const parent = segments.length === 0 ? navigator.storage.getDirectory() : directory(segments.slice(0, -1), create);
+    const dir = segments.length === 0 ? await parent : await (await parent).getDirectoryHandle(segments.at(-1)!, { create });
+    return dir as OpfsDir;
+  })();
+  directories.set(path, found);
+  // A lookup that failed (no such folder) is asked again next time: the folder may be made since.
+  found.catch(() => {
+    if (directories.get(path) === found) directories.delete(path);
+  });
+  return found;
+}
+
+/** Forgets the handles of `path` and of every folder below it, once they are removed. */
+function forgetDirectories(path: string): void {
+  for (const known of [...directories.keys()]) if (known !== '/' && isWithin(known, path)) directories.delete(known);
 }
 
 /** The parent directory and the entry name of a path that names something below the root. */
@@ -161,6 +197,8 @@ async function remove(path: string, recursive: boolean): Promise<void> {
     await dir.removeEntry(name, { recursive });
   } catch (error) {
     if (!isDomError(error, 'NotFoundError')) throw error;
+  } finally {
+    forgetDirectories(path);
   }
 }
 
@@ -180,7 +218,7 @@ async function open(path: string, create: boolean): Promise<number> {
   let shared = openFiles.get(path);
   if (!shared) {
     const file = await fileAt(path, create);
-    shared = { path, file, sync: await file.createSyncAccessHandle(), users: 0, gone: false };
+    shared = { path, file, sync: await file.createSyncAccessHandle(), users: 0, gone: false, dirty: false };
     openFiles.set(path, shared);
   }
   shared.users += 1;
@@ -195,7 +233,7 @@ function close(id: number): void {
   handles.delete(id);
   open.users -= 1;
   if (open.users === 0 && !open.gone) {
-    open.sync.flush();
+    if (open.dirty) open.sync.flush();
     open.sync.close();
     openFiles.delete(open.path);
   }
@@ -230,7 +268,9 @@ const supported =
   typeof FileSystemFileHandle !== 'undefined' &&
   'createSyncAccessHandle' in FileSystemFileHandle.prototype;
 
-async function perform(request: OpfsRequest): Promise<OpfsValue> {
+let beside: BesideFilesHost | null = null;
+
+async function perform(request: OpfsRequest): Promise<unknown> {
   if (!supported) {
     throw new Failure('NotSupportedError', 'This browser cannot keep files for Quira (no origin private file system with sync access).');
   }
@@ -285,37 +325,43 @@ async function perform(request: OpfsRequest): Promise<OpfsValue> {
       return read === available ? bytes : bytes.subarray(0, read);
     }
     case 'write': {
-      const sync = handle(request.id).sync;
+      const open = handle(request.id);
+      const sync = open.sync;
+      open.dirty = true;
       let done = 0;
       while (done < request.data.length) {
         done += sync.write(request.data.subarray(done), { at: request.offset + done });
       }
       return undefined;
     }
-    case 'truncate':
-      return handle(request.id).sync.truncate(request.length);
-    case 'flush':
-      return handle(request.id).sync.flush();
+    case 'truncate': {
+      const open = handle(request.id);
+      open.dirty = true;
+      return open.sync.truncate(request.length);
+    }
+    case 'flush': {
+      const open = handle(request.id);
+      open.sync.flush();
+      open.dirty = false;
+      return undefined;
+    }
     case 'close':
       return close(request.id);
     case 'lock':
       return lock(canonicalPath(request.path));
     case 'unlock':
       return unlock(request.id);
-    case 'boxOpen':
-      return boxHost.open(request.request);
-    case 'boxWrite':
-      return boxHost.write(request.id, request.changes);
-    case 'boxCompact':
-      return boxHost.compact(request.id);
-    case 'boxClose':
-      return boxHost.close(request.id);
+    case 'beside': {
+      const run = beside && Object.hasOwn(beside.calls, request.method) ? beside.calls[request.method] : undefined;
+      if (!run) throw new Failure('NotSupportedError', `No call "${request.method}" runs beside these files.`);
+      return (run as (...args: readonly unknown[]) => Promise<unknown>)(...request.args);
+    }
   }
 }
 
 /**
- * The operations above as a files port on this thread, for the box files kept here. They run
- * inside the request that asked for the box, so they skip the queue.
+ * The operations above as a files port on this thread, for the code run beside the files. They
+ * run inside the request that called it, so they skip the queue.
  */
 const call = <T extends OpfsValue>(request: OpfsRequest) => perform(request) as Promise<T>;
 const here: FileSystem = {
@@ -350,15 +396,10 @@ const here: FileSystem = {
     return { release: () => (released ??= call({ op: 'unlock', id })) };
   },
 };
-const boxHost = hostBoxFiles(here);
-
-/** The buffers an answer may hand over instead of copying: a read's bytes, a loaded box's values. */
-function transferable(value: OpfsValue): ArrayBuffer[] {
-  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
-  if (typeof value === 'object' && value !== null && !Array.isArray(value) && 'entries' in value) {
-    return [...new Set(value.entries.map(([, bytes]) => bytes.buffer as ArrayBuffer))];
-  }
-  return [];
+/** The buffers an answer may hand over instead of copying: a read's bytes, or what a call beside the files names. */
+function transferable(request: OpfsRequest, value: unknown): ArrayBuffer[] {
+  if (request.op === 'beside') return beside?.transferOf?.(request.method, value) ?? [];
+  return value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
 }
 
 function isDomError(error: unknown, name: string): boolean {
@@ -377,20 +418,26 @@ function describe(error: unknown, request: OpfsRequest): OpfsFailure {
   return { name, message: path === undefined ? message : `${message} (${path})`, path };
 }
 
-// Two requests on one path must never race for its handle: only opens of different boxes overlap.
-const queue = new RequestQueue();
-
-self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
-  const { seq, request } = event.data;
-  const box = request.op === 'boxOpen' ? canonicalPath(`${request.request.dir}/${request.request.name}`) : undefined;
-  queue.add(async () => {
-    let response: OpfsResponse;
-    try {
-      response = { seq, ok: true, value: await perform(request) };
-    } catch (error) {
-      response = { seq, ok: false, error: describe(error, request) };
-    }
-    const transfer = response.ok ? transferable(response.value) : [];
-    self.postMessage(response, { transfer });
-  }, box);
-});
+/**
+ * Serves the web file adapter from this worker, with `host` (made over a files port on this
+ * thread) answering the calls beside the files.
+ */
+export function serveOpfs(host?: (files: FileSystem) => BesideFilesHost): void {
+  beside = host?.(here) ?? null;
+  // Two requests on one path must never race for its handle: only calls of different lanes overlap.
+  const queue = new RequestQueue();
+  self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
+    const { seq, request } = event.data;
+    const lane = request.op === 'beside' ? beside?.laneOf?.(request.method, request.args) : undefined;
+    queue.add(async () => {
+      let response: OpfsResponse;
+      try {
+        response = { seq, ok: true, value: await perform(request) };
+      } catch (error) {
+        response = { seq, ok: false, error: describe(error, request) };
+      }
+      const transfer = response.ok ? transferable(request, response.value) : [];
+      self.postMessage(response, { transfer });
+    }, lane);
+  });
+}

@@ -32,51 +32,15 @@ export interface FileSystem {
   /** Bytes the app may still write, or null when the platform cannot tell. */
   freeSpace?(): Promise<number | null>;
   /**
-   * Optional: box files kept on the adapter's own thread (the web worker), so that reading and
-   * checking a box's frames and checksumming and encrypting a save never hold up the screen.
-   * Without it the box store does the same work in-process over the operations above.
+   * Optional: calls to code that the adapter runs beside the files on its own thread (the web
+   * worker), given to the adapter when it is made; the port knows nothing of what they do.
    */
-  boxFiles?: BoxFileHost;
+  beside?: BesideFiles;
 }
 
-/** The key a hosted box's values are sealed with, and the start value of its frame checksums. */
-export interface HostedBoxKey {
-  cryptoKey: CryptoKey;
-  keyChecksum: number;
-}
-
-export interface HostedBoxOpen {
-  dir: string;
-  name: string;
-  key: HostedBoxKey | null;
-  /** Names in `dir` listed before any file of the box was touched, if known. */
-  listing?: readonly string[];
-}
-
-export interface HostedBoxOpened {
-  id: number;
-  /** The live entries' values as tagged bytes (decrypted), by key. */
-  entries: [string, Uint8Array][];
-  /** Damaged stretches passed over at the open. */
-  skipped: { offset: number; length: number }[];
-}
-
-/** One change of a batch as tagged bytes; `tagged` null deletes the key. */
-export interface HostedChange {
-  key: string;
-  tagged: Uint8Array | null;
-}
-
-/**
- * Box files by id, with the box file layout's loading, recovery, appending and compaction. Fails
- * as the in-process box store would: errors keep their name, and `reason` where they had one.
- */
-export interface BoxFileHost {
-  open(request: HostedBoxOpen): Promise<HostedBoxOpened>;
-  /** Appends the batch in one write; gives whether the box is due for a compaction. */
-  write(id: number, changes: readonly HostedChange[]): Promise<{ compactDue: boolean }>;
-  compact(id: number): Promise<void>;
-  close(id: number): Promise<void>;
+/** Named calls into code running beside the files; arguments and results are copied across. */
+export interface BesideFiles {
+  call<T>(method: string, args: readonly unknown[]): Promise<T>;
 }
 
 export interface FileHandle {

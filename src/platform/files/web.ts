@@ -1,5 +1,5 @@
 import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
-import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem, type HostedBoxOpened } from './types';
+import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from './types';
 
 const DOCUMENTS = '/documents';
 const TEMPORARY = '/tmp';
@@ -16,7 +16,7 @@ function toError(failure: OpfsFailure): Error {
 /** Sends requests to the OPFS worker and matches each answer to its request. */
 class OpfsChannel {
   private seq = 0;
-  private readonly pending = new Map<number, { resolve: (value: OpfsValue) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private broken: Error | null = null;
 
   constructor(private readonly worker: Worker) {
@@ -35,11 +35,13 @@ class OpfsChannel {
     });
   }
 
-  call<T extends OpfsValue>(request: OpfsRequest): Promise<T> {
+  call<T extends OpfsValue>(request: OpfsRequest): Promise<T>;
+  call<T>(request: Extract<OpfsRequest, { op: 'beside' }>): Promise<T>;
+  call<T>(request: OpfsRequest): Promise<T> {
     if (this.broken) return Promise.reject(this.broken);
     const seq = ++this.seq;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(seq, { resolve: resolve as (value: OpfsValue) => void, reject });
+      this.pending.set(seq, { resolve: resolve as (value: unknown) => void, reject });
       // Data is copied, not transferred: callers may keep using the bytes they wrote.
       this.worker.postMessage({ seq, request } satisfies OpfsMessage);
     });
@@ -83,9 +85,15 @@ class OpfsFileHandle implements FileHandle {
   }
 }
 
-/** Files in the origin private file system; documents live under "/documents". */
-export function createWebFileSystem(): FileSystem {
-  const channel = new OpfsChannel(new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module', name: 'quira-files' }));
+/** The file worker with the file operations alone. */
+const fileOperationsWorker = () => new Worker(new URL('./opfsWorkerMain.ts', import.meta.url), { type: 'module', name: 'quira-files' });
+
+/**
+ * Files in the origin private file system; documents live under "/documents". `worker` starts
+ * a file worker that also runs code beside the files (`serveOpfs` with a host), reached through `beside`.
+ */
+export function createWebFileSystem(worker?: () => Worker): FileSystem {
+  const channel = new OpfsChannel((worker ?? fileOperationsWorker)());
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   const readBytes = (path: string) => channel.call<Uint8Array>({ op: 'readBytes', path });
@@ -119,11 +127,6 @@ export function createWebFileSystem(): FileSystem {
       const estimate = await navigator.storage?.estimate?.().catch(() => null);
       return estimate?.quota != null ? Math.max(0, estimate.quota - (estimate.usage ?? 0)) : null;
     },
-    boxFiles: {
-      open: (request) => channel.call<HostedBoxOpened>({ op: 'boxOpen', request }),
-      write: (id, changes) => channel.call<{ compactDue: boolean }>({ op: 'boxWrite', id, changes }),
-      compact: (id) => channel.call({ op: 'boxCompact', id }),
-      close: (id) => channel.call({ op: 'boxClose', id }),
-    },
+    beside: worker && { call: <T,>(method: string, args: readonly unknown[]) => channel.call<T>({ op: 'beside', method, args }) },
   };
 }

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeFileSystem } from '../../platform/files/node';
-import type { FileSystem } from '../../platform/files/types';
+import type { BesideFilesHost } from '../../platform/files/opfsWorker';
+import type { BesideFiles, FileSystem } from '../../platform/files/types';
 import type { BoxValue } from '../box';
 import { BoxStore } from '../boxStore';
 import { Faults } from '../faultyFiles';
-import { hostBoxFiles } from './boxFileHost';
+import { boxFileCalls } from './boxFileHost';
 import { createBoxCipher, type BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import { frameChecksum } from './frame';
@@ -29,11 +30,21 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+/** The calls beside the files as the file worker serves them: what crosses is copied, as a message is. */
+function besideInProcess(host: BesideFilesHost): BesideFiles {
+  return {
+    async call<T>(method: string, args: readonly unknown[]): Promise<T> {
+      const run = host.calls[method] as (...args: unknown[]) => Promise<unknown>;
+      return structuredClone(await run(...structuredClone(args))) as T;
+    },
+  };
+}
+
 // The same box store in-process and with its box files kept by a host, as the file worker keeps them.
 describe.each<[string, (files: FileSystem) => FileSystem]>([
   ['in-process', (files) => files],
-  ['hosted', (files) => ({ ...files, boxFiles: hostBoxFiles(files) })],
-  ['hosted, read in chunks of 7 bytes', (files) => ({ ...files, boxFiles: hostBoxFiles(files, 7) })],
+  ['hosted', (files) => ({ ...files, beside: besideInProcess(boxFileCalls(files)) })],
+  ['hosted, read in chunks of 7 bytes', (files) => ({ ...files, beside: besideInProcess(boxFileCalls(files, 7)) })],
 ])('box files %s', (_label, withHost) => {
   const open = (key: BoxCipher | null = cipher, files = node()) => new BoxStore(withHost(files), dir).openBox('notesBox', key);
 
@@ -44,6 +55,21 @@ describe.each<[string, (files: FileSystem) => FileSystem]>([
     await box.delete('gone');
     await box.close();
     expect((await open()).toMap()).toEqual({ notes });
+  });
+
+  it('hands back the records of a stored list frozen, their bytes kept for the next write, and other values as read', async () => {
+    const box = await open();
+    await box.putAll({ notes: [{ title: 'a', tags: ['x'] }, 'text', { title: 'b' }], plain: { title: 'c' } });
+    await box.close();
+    const reopened = await open();
+    const [first, text, last] = reopened.get('notes') as BoxValue[];
+    expect([Object.isFrozen(first), Object.isFrozen((first as { tags: unknown }).tags), Object.isFrozen(last)]).toEqual([true, true, true]);
+    expect(text).toBe('text');
+    expect(Object.isFrozen(reopened.get('plain'))).toBe(false);
+    // A save of the list with one record replaced reads back as saved.
+    await reopened.put('notes', [first, text, { title: 'B' }]);
+    await reopened.close();
+    expect((await open()).get('notes')).toEqual([{ title: 'a', tags: ['x'] }, 'text', { title: 'B' }]);
   });
 
   it('cuts a torn tail and keeps the earlier entries', async () => {

@@ -1,10 +1,10 @@
 import type { BoxValue } from '../box';
-import type { BoxFileHost } from '../../platform/files/types';
 import { boxFilePaths, type BatchChange, type DirListing, type OpenBoxFile } from './boxFile';
+import type { BoxFileHost } from './boxFileHost';
 import type { BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import type { SkippedBytes } from './scan';
-import { decodeTagged } from './tagged';
+import { adoptItemEncodings } from './tagged';
 
 /** A failure from the host as the in-process box file would have thrown it. */
 function asThrownHere(error: unknown, path: string): unknown {
@@ -16,8 +16,9 @@ function asThrownHere(error: unknown, path: string): unknown {
 }
 
 /**
- * A box file that a host keeps on another thread: only tagged bytes cross. This side decodes the
- * loaded values and keeps the committed ones; frames, checksums and the cipher are the host's.
+ * A box file that a host keeps on another thread: values arrive decoded, with the encodings of
+ * their list items, and writes leave as tagged bytes. This side keeps the committed values;
+ * frames, checksums, the cipher and the decoding of a load are the host's.
  */
 export class HostedBoxFile implements OpenBoxFile {
   readonly entries = new Map<string, { readonly value: BoxValue }>();
@@ -42,11 +43,9 @@ export class HostedBoxFile implements OpenBoxFile {
       throw asThrownHere(error, paths.box);
     });
     const file = new HostedBoxFile(host, opened.id, paths, opened.skipped);
-    try {
-      for (const [key, tagged] of opened.entries) file.entries.set(key, { value: decodeTagged(tagged) });
-    } catch (error) {
-      await host.close(opened.id).catch(() => undefined);
-      throw error;
+    for (const [key, value, items] of opened.entries) {
+      adoptItemEncodings(value, items);
+      file.entries.set(key, { value });
     }
     return file;
   }

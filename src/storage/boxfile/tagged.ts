@@ -417,6 +417,35 @@ function read(input: Reader): BoxValue {
   }
 }
 
+/** A list item's bytes as read or written, and the depth down to which they serve a write of it. */
+export interface ItemEncoding {
+  bytes: Uint8Array;
+  depth: number;
+}
+
+/**
+ * The encodings this thread holds for the items of a list (null for an item it holds none for),
+ * or null for a value that is no list: a decode on one thread hands them to the other with the value.
+ */
+export function itemEncodingsOf(value: BoxValue): (ItemEncoding | null)[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map((item) => (typeof item === 'object' && item !== null ? encodedRecords.get(item) ?? null : null));
+}
+
+/**
+ * Takes the encodings of a list's items (`itemEncodingsOf` on another thread, over a copy of the
+ * same list), so that the next write of the list reuses them as after a decode here. An item is
+ * frozen as a decoded one is; one that is no record, or holds bytes, is left as it is.
+ */
+export function adoptItemEncodings(value: BoxValue, encodings: readonly (ItemEncoding | null)[] | null): void {
+  if (!Array.isArray(value) || !encodings || encodings.length !== value.length) return;
+  value.forEach((item, i) => {
+    const encoding = encodings[i];
+    if (!encoding || typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof Uint8Array) return;
+    if (freezeDeep(item)) encodedRecords.set(item, encoding);
+  });
+}
+
 /** Decodes one tagged value that fills `data` exactly. */
 export function decodeTagged(data: Uint8Array): BoxValue {
   const input = new Reader(data);

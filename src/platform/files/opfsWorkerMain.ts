@@ -1,0 +1,4 @@
+// The file worker with the file operations alone.
+import { serveOpfs } from './opfsWorker';
+
+serveOpfs();
