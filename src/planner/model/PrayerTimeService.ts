@@ -64,15 +64,18 @@ function isPolarNight(day: Date, latitude: number, sunrise: Date | null): boolea
 const timeText = (value: Date | null): string =>
   valid(value) ? formatTimeOfDay(value.getHours(), value.getMinutes()) : UNAVAILABLE_TIME;
 
+/** The moments of one local calendar day's prayers; null where a time cannot be computed. */
+export type PrayerInstants = Readonly<Record<PrayerName, Date | null>>;
+
+const NO_INSTANTS = Object.fromEntries(PRAYER_MAP_NAMES.map((name) => [name, null])) as PrayerInstants;
+
 /**
- * The prayer times of one local calendar day, with the names that could not be computed there
- * (polar day or night, or coordinates that are no place) marked instead of guessed.
+ * The moments of the prayers of one local calendar day, to the minute (Duha may carry seconds);
+ * null for a name the sun's path there does not give, and for every name at coordinates that are
+ * no place.
  */
-export function calculateDay(date: Date, latitude: number, longitude: number): PrayerDay {
-  if (!validCoordinates(latitude, longitude)) {
-    const times = Object.fromEntries(PRAYER_MAP_NAMES.map((name) => [name, UNAVAILABLE_TIME])) as PrayerTimeMap;
-    return { times, unavailable: PRAYER_MAP_NAMES, reason: 'coordinates' };
-  }
+export function prayerInstants(date: Date, latitude: number, longitude: number): PrayerInstants {
+  if (!validCoordinates(latitude, longitude)) return NO_INSTANTS;
   // The calculator reads the local year, month and day of the date it is given.
   const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
   const computed = new PrayerTimes(new Coordinates(latitude, longitude), day, PARAMETERS);
@@ -89,9 +92,20 @@ export function calculateDay(date: Date, latitude: number, longitude: number): P
     'Maghrib': computed.maghrib,
     'Isha': computed.isha,
   };
+  for (const name of PRAYER_MAP_NAMES) if (!valid(instants[name])) instants[name] = null;
+  return instants;
+}
+
+/**
+ * The prayer times of one local calendar day, with the names that could not be computed there
+ * (polar day or night, or coordinates that are no place) marked instead of guessed.
+ */
+export function calculateDay(date: Date, latitude: number, longitude: number): PrayerDay {
+  const instants = prayerInstants(date, latitude, longitude);
   const times = Object.fromEntries(PRAYER_MAP_NAMES.map((name) => [name, timeText(instants[name])])) as PrayerTimeMap;
   const unavailable = PRAYER_MAP_NAMES.filter((name) => times[name] === UNAVAILABLE_TIME);
-  return { times, unavailable, reason: unavailable.length ? 'sun' : null };
+  const reason = !unavailable.length ? null : validCoordinates(latitude, longitude) ? 'sun' : 'coordinates';
+  return { times, unavailable, reason };
 }
 
 export const PrayerTimeService = {
