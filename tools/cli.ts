@@ -3,6 +3,7 @@ import { backupCommand } from './backup';
 import { boxCommand } from './box';
 import { hijriCommand, prayerCommand } from './planner';
 import { qiblaCommand } from './qibla';
+import { remindersCommand } from './reminders';
 import { UsageError, type CliCommand, type CliIO } from './command';
 
 /** The subcommands; a new tool adds one line here. */
@@ -11,6 +12,7 @@ const COMMANDS: Record<string, CliCommand> = {
   backup: backupCommand,
   prayer: prayerCommand, hijri: hijriCommand,
   qibla: qiblaCommand,
+  reminders: remindersCommand,
 };
 
 function overview(): string {
