@@ -412,4 +412,10 @@ export const ar: Catalogue = {
   calendarTooltip: "التقويم",
   favoritesOnlyTooltip: "عرض المفضلة فقط",
   formattingToolsTooltip: "أدوات التنسيق",
+  timetableOpen: "جدول الشهر",
+  timetableTitle: "جدول أوقات الصلاة",
+  timetableDateColumn: "التاريخ",
+  timetableHijriColumn: "الهجري",
+  timetableShare: "مشاركة",
+  timetableShareFailed: "تعذّرت مشاركة الجدول",
 };
