@@ -57,6 +57,7 @@ describe('the month prayer timetable', () => {
     const expectedToday = PRAYERS.map((name) => dayTimes[name === 'Syuruq' ? en.syuruqLabel : name]);
     expect(expectedToday.every((time) => /^\d\d:\d\d$/.test(time))).toBe(true);
     await page.locator('ion-toast').waitFor({ state: 'hidden' });
+    await day.getByRole('button', { name: en.timetableOpen }).scrollIntoViewIfNeeded();
     await screenshot(page, 'planner-day-timetable-entry-en');
 
     await openTimetable(page, screens, en);
