@@ -143,3 +143,30 @@ describe('ninety days in the background', () => {
     }
   }, 60_000);
 });
+
+describe('planning again', () => {
+  it.each(['foreground', 'fired'] as const)('moves the window on when the app comes back after days away (%s)', async (trigger) => {
+    const { MemoryNotifications } = await import('../../platform/notifications/memory');
+    const scheduler = new MemoryNotifications();
+    (handle.platform as { notifications: Notifications }).notifications = scheduler;
+    (await import('../../platform')).installPlatform(handle.platform);
+    await storeDefaultPlan();
+    await service.NotificationService.rescheduleAll();
+    const lastDay = async () => (await scheduler.pending()).filter((r) => !r.repeat).at(-1)?.payload;
+    expect(await lastDay()).toBe('day:2025-02-08');
+
+    // Forty days on, with no timer run in between (the phone slept).
+    vi.setSystemTime(START.getTime() + 40 * DAY);
+    if (trigger === 'foreground') {
+      handle.platform.lifecycle.set('background');
+      handle.platform.lifecycle.set('foreground');
+    } else {
+      const [first] = await scheduler.pending();
+      scheduler.fire(first.id, Date.now());
+    }
+    await settle();
+    expect(await lastDay()).toBe('day:2025-03-20');
+    const { worst, days } = check(await scheduler.pending(), Date.now());
+    expect([worst.minutes < 1, days >= 29]).toEqual([true, true]);
+  });
+});
