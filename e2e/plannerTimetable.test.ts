@@ -7,6 +7,7 @@ import { openApp, phoneContextPerTest, screenshot, setBrowserClock } from './sup
 import { startToHome } from './home/screens';
 import { downloadsOnly } from './backup/screens';
 import { PlannerScreens } from './plannerScreens';
+import { auditScreen } from './support/audit';
 
 const phone = phoneContextPerTest();
 
@@ -73,6 +74,7 @@ describe('the month prayer timetable', () => {
     expect(await timetable(page).locator('tr.timetable__row--friday').evaluateAll((trs) => trs.map((tr) => tr.getAttribute('data-date'))))
       .toEqual(['2025-03-07', '2025-03-14', '2025-03-21', '2025-03-28']);
     await screenshot(page, 'planner-timetable-en');
+    expect(await auditScreen(page, 'timetable')).toEqual([]);
 
     await timetable(page).getByRole('button', { name: en.monthNextTooltip }).click();
     await expect.poll(async () => (await rows(page)).length).toBe(30);
@@ -98,5 +100,6 @@ describe('the month prayer timetable', () => {
     expect(await timetable(page).locator('tr[aria-current="date"] th').innerText()).toContain(ar.fridayLabel);
     expect(await timetable(page).locator('thead th').first().innerText()).toBe(ar.timetableDateColumn);
     await screenshot(page, 'planner-timetable-ar');
+    expect(await auditScreen(page, 'timetable in Arabic')).toEqual([]);
   });
 });

@@ -71,7 +71,7 @@ export function MonthTimetableHome({ month }: { month: Date }) {
           <div className="month-header__second">{line2}</div>
         </NavHeader>
         {!location ? <p className="planner-empty">{texts.setLocationFirstMessage}</p> : (
-          <div className="timetable__scroll">
+          <div className="timetable__scroll" tabIndex={0} role="region" aria-label={`${texts.timetableTitle}, ${line1}`}>
             <table className="timetable">
               <thead>
                 <tr>
