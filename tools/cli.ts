@@ -8,6 +8,7 @@ const COMMANDS: Record<string, () => Promise<CliCommand>> = {
   prayer: () => import('./planner').then((module) => module.prayerCommand),
   hijri: () => import('./planner').then((module) => module.hijriCommand),
   qibla: () => import('./qibla').then((module) => module.qiblaCommand),
+  reminders: () => import('./reminders').then((module) => module.remindersCommand),
 };
 
 async function overview(): Promise<string> {

@@ -22,6 +22,17 @@ describe('prayer', () => {
       expect([times.Dhuhr, times.Fajr]).toEqual([dhuhr, fajr]);
     });
 
+  it.each([
+    // Computed apart from the app (see the table of the prayer-time tests).
+    ['Europe/Oslo', '59.9139', '10.7522', '2025-08-18', { Isha: '00:47', Maghrib: '21:01' }],
+    ['Pacific/Chatham', '-43.9535', '-176.5597', '2025-11-02', { Fajr: '04:19', Dhuhr: '13:16' }],
+    ['Europe/Oslo', '69.6492', '18.9553', '2025-01-15', { Asr: '--:--', Maghrib: '12:23' }],
+  ])('gives the times the app shows at the edges (%s, %s %s, %s)', async (zone, lat, lon, date, expected) => {
+    process.env.TZ = zone;
+    const { out } = await cli('prayer', '--lat', lat, '--lon', lon, '--date', date);
+    expect(JSON.parse(out)).toMatchObject(expected);
+  });
+
   it('shows times that cannot be computed as the app does', async () => {
     const { out } = await cli('prayer', '--lat', '69.65', '--lon', '18.96', '--date', '2025-06-21');
     expect(JSON.parse(out)).toMatchObject({ Fajr: '--:--', Maghrib: '--:--', Isha: '--:--' });

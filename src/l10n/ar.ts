@@ -412,6 +412,12 @@ export const ar: Catalogue = {
   calendarTooltip: "التقويم",
   favoritesOnlyTooltip: "عرض المفضلة فقط",
   formattingToolsTooltip: "أدوات التنسيق",
+  timetableOpen: "جدول الشهر",
+  timetableTitle: "جدول أوقات الصلاة",
+  timetableDateColumn: "التاريخ",
+  timetableHijriColumn: "الهجري",
+  timetableShare: "مشاركة",
+  timetableShareFailed: "تعذّرت مشاركة الجدول",
   // Arabic counts take one of six forms; one and two are said without the figure.
   counts: {
     locale: 'ar',

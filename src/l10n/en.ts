@@ -410,6 +410,12 @@ const texts = {
   calendarTooltip: "Calendar",
   favoritesOnlyTooltip: "Show favorites only",
   formattingToolsTooltip: "Formatting tools",
+  timetableOpen: "Month timetable",
+  timetableTitle: "Prayer timetable",
+  timetableDateColumn: "Date",
+  timetableHijriColumn: "Hijri",
+  timetableShare: "Share",
+  timetableShareFailed: "Couldn't share the timetable",
 } as const;
 
 export type TextKey = keyof typeof texts;

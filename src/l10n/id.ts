@@ -412,5 +412,11 @@ export const id: Catalogue = {
   calendarTooltip: "Kalender",
   favoritesOnlyTooltip: "Tampilkan favorit saja",
   formattingToolsTooltip: "Alat format",
+  timetableOpen: "Jadwal bulanan",
+  timetableTitle: "Jadwal salat",
+  timetableDateColumn: "Tanggal",
+  timetableHijriColumn: "Hijriah",
+  timetableShare: "Bagikan",
+  timetableShareFailed: "Jadwal tidak dapat dibagikan",
   counts: { locale: 'id', forms: {} },
 };

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { Position } from '../../platform/location/types';
 import { PRAYER_MAP_NAMES, type PrayerName } from './prayerNames';
 import { formatTimeOfDay } from '../../core/time';
+import { altitudeCrossing, hourAngleMoment, sunPosition } from './solar';
 
 /** An insertion-ordered map from the eight fixed prayer names to "HH:mm" (device's local time). */
 export type PrayerTimeMap = Readonly<Record<PrayerName, string>>;
@@ -47,51 +48,104 @@ export function duhaTime(sunrise: Date, dhuhr: Date): Date {
   return new Date(sunrise.getTime() + offset * 1000);
 }
 
-/** The sun's declination in degrees, roughly (±0.5°): enough to tell its hemisphere. */
-function approximateDeclination(day: Date): number {
-  const dayOfYear = Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - Date.UTC(day.getFullYear(), 0, 0)) / 86_400_000);
-  return 23.44 * Math.sin((2 * Math.PI / 365) * (dayOfYear - 81));
+const timeText = (value: Date | null): string =>
+  valid(value) ? formatTimeOfDay(value.getHours(), value.getMinutes()) : UNAVAILABLE_TIME;
+
+/** The moments of one local calendar day's prayers; null where a time cannot be computed. */
+export type PrayerInstants = Readonly<Record<PrayerName, Date | null>>;
+
+const NO_INSTANTS = Object.fromEntries(PRAYER_MAP_NAMES.map((name) => [name, null])) as PrayerInstants;
+
+/** Altitudes of the method, degrees: the sun's upper edge at the horizon with refraction; twilight for Fajr and Isha. */
+const SUNRISE_ALTITUDE = -50 / 60;
+const FAJR_ALTITUDE = -18;
+const ISHA_ALTITUDE = -17;
+const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+/** The method's own Dhuhr adjustment after transit. */
+const DHUHR_AFTER_TRANSIT_MS = MINUTE_MS;
+
+/** To the nearest minute: seconds 0 to 29 dropped, 30 to 59 rounded up. */
+const roundToMinute = (millis: number): number => Math.floor((millis + 30_000) / MINUTE_MS) * MINUTE_MS;
+
+/** The altitude at which an object casts a shadow of its noon shadow plus its own length. */
+function asrAltitude(latitude: number, noonDeclination: number): number | null {
+  const zenith = Math.abs(latitude - noonDeclination);
+  if (zenith >= 90) return null; // the sun's centre stays below the horizon at noon: no shadow to lengthen
+  return Math.atan(1 / (1 + Math.tan(zenith * Math.PI / 180))) * 180 / Math.PI;
 }
 
 /**
- * With no sunrise the sun stays up all day (polar day) or below the horizon (polar night); only
- * in polar night is an afternoon shadow meaningless, and the calculator would still give one.
+ * The solar day of a local date: its transit (the one nearest the local clock's noon) and the
+ * lower culminations before and after it. Between one and the next the altitude runs one way.
  */
-function isPolarNight(day: Date, latitude: number, sunrise: Date | null): boolean {
-  return !sunrise && latitude * approximateDeclination(day) < 0;
+function solarDay(date: Date, longitude: number) {
+  const transit = hourAngleMoment(new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12).getTime(), longitude, 0);
+  return {
+    transit,
+    before: hourAngleMoment(transit - DAY_MS / 2, longitude, 180),
+    after: hourAngleMoment(transit + DAY_MS / 2, longitude, 180),
+  };
 }
 
-const timeText = (value: Date | null): string =>
-  valid(value) ? formatTimeOfDay(value.getHours(), value.getMinutes()) : UNAVAILABLE_TIME;
+const millisOf = (value: Date | null | undefined): number | null => (valid(value) ? value.getTime() : null);
+
+/**
+ * The moments of the prayers of one local calendar day, to the minute (Duha may carry seconds):
+ * each the moment the sun reaches the method's altitude in that date's solar day, found from
+ * the calculator's estimate with the sun's position at each moment reached. Fajr and Isha obey
+ * the middle-of-the-night rule; null for a name the sun's path there does not give, and for
+ * every name at coordinates that are no place.
+ */
+export function prayerInstants(date: Date, latitude: number, longitude: number): PrayerInstants {
+  if (!validCoordinates(latitude, longitude)) return NO_INSTANTS;
+  // The calculator reads the local year, month and day of the date it is given.
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const estimate = new PrayerTimes(new Coordinates(latitude, longitude), day, PARAMETERS);
+  const { transit, before, after } = solarDay(day, longitude);
+  const rising = (altitude: number, guess: Date | null | undefined) =>
+    altitudeCrossing(before, transit, altitude, latitude, longitude, millisOf(guess));
+  const setting = (altitude: number, guess: Date | null | undefined) =>
+    altitudeCrossing(transit, after, altitude, latitude, longitude, millisOf(guess));
+
+  const sunrise = rising(SUNRISE_ALTITUDE, estimate.sunrise);
+  const sunset = setting(SUNRISE_ALTITUDE, estimate.maghrib);
+  const nextTransit = hourAngleMoment(transit + DAY_MS, longitude, 0);
+  const nextSunrise = altitudeCrossing(after, nextTransit, SUNRISE_ALTITUDE, latitude, longitude);
+  const halfNight = sunset !== null && nextSunrise !== null ? (nextSunrise - sunset) / 2 : null;
+  let fajr = rising(FAJR_ALTITUDE, estimate.fajr);
+  let isha = setting(ISHA_ALTITUDE, estimate.isha);
+  if (halfNight !== null && sunrise !== null) fajr = Math.max(fajr ?? -Infinity, sunrise - halfNight);
+  if (halfNight !== null) isha = Math.min(isha ?? Infinity, sunset! + halfNight);
+  const asrTarget = asrAltitude(latitude, sunPosition(transit, longitude).declination);
+  const asr = asrTarget === null ? null : setting(asrTarget, estimate.asr);
+
+  const at = (millis: number | null) => (millis === null ? null : new Date(roundToMinute(millis)));
+  const rounded = {
+    fajr: at(fajr), sunrise: at(sunrise), dhuhr: at(transit + DHUHR_AFTER_TRANSIT_MS), asr: at(asr), maghrib: at(sunset), isha: at(isha),
+  };
+  return {
+    'Qiyamul Layl': rounded.fajr && new Date(rounded.fajr.getTime() - 3_600_000),
+    'Fajr': rounded.fajr,
+    'Syuruq': rounded.sunrise,
+    'Duha Prayer': rounded.sunrise && rounded.dhuhr && duhaTime(rounded.sunrise, rounded.dhuhr),
+    'Dhuhr': rounded.dhuhr,
+    'Asr': rounded.asr,
+    'Maghrib': rounded.maghrib,
+    'Isha': rounded.isha,
+  };
+}
 
 /**
  * The prayer times of one local calendar day, with the names that could not be computed there
  * (polar day or night, or coordinates that are no place) marked instead of guessed.
  */
 export function calculateDay(date: Date, latitude: number, longitude: number): PrayerDay {
-  if (!validCoordinates(latitude, longitude)) {
-    const times = Object.fromEntries(PRAYER_MAP_NAMES.map((name) => [name, UNAVAILABLE_TIME])) as PrayerTimeMap;
-    return { times, unavailable: PRAYER_MAP_NAMES, reason: 'coordinates' };
-  }
-  // The calculator reads the local year, month and day of the date it is given.
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  const computed = new PrayerTimes(new Coordinates(latitude, longitude), day, PARAMETERS);
-  const fajr = valid(computed.fajr) ? computed.fajr : null;
-  const sunrise = valid(computed.sunrise) ? computed.sunrise : null;
-  const dhuhr = valid(computed.dhuhr) ? computed.dhuhr : null;
-  const instants: Record<PrayerName, Date | null> = {
-    'Qiyamul Layl': fajr && new Date(fajr.getTime() - 3_600_000),
-    'Fajr': fajr,
-    'Syuruq': sunrise,
-    'Duha Prayer': sunrise && dhuhr && duhaTime(sunrise, dhuhr),
-    'Dhuhr': dhuhr,
-    'Asr': isPolarNight(day, latitude, sunrise) ? null : computed.asr,
-    'Maghrib': computed.maghrib,
-    'Isha': computed.isha,
-  };
+  const instants = prayerInstants(date, latitude, longitude);
   const times = Object.fromEntries(PRAYER_MAP_NAMES.map((name) => [name, timeText(instants[name])])) as PrayerTimeMap;
   const unavailable = PRAYER_MAP_NAMES.filter((name) => times[name] === UNAVAILABLE_TIME);
-  return { times, unavailable, reason: unavailable.length ? 'sun' : null };
+  const reason = !unavailable.length ? null : validCoordinates(latitude, longitude) ? 'sun' : 'coordinates';
+  return { times, unavailable, reason };
 }
 
 export const PrayerTimeService = {

@@ -9,6 +9,7 @@ import { DayGrid } from './DayGrid';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { QiblaButton } from '../../qibla/screens/QiblaButton';
 import { useQiblaPlace } from './useQiblaPlace';
+import { TimetableButton } from './TimetableButton';
 
 function DayBody({ date, withLabel, focusTime }: { date: Date; withLabel: boolean; focusTime?: string | null }) {
   const texts = useTexts();
@@ -22,7 +23,10 @@ function DayBody({ date, withLabel, focusTime }: { date: Date; withLabel: boolea
       {withLabel && (
         <div className="day-view__head">
           <DualCalendarLabel date={date} className="day-view__label" />
-          <QiblaButton place={qibla} look="inline" />
+          <div className="day-view__actions">
+            <QiblaButton place={qibla} look="inline" />
+            <TimetableButton date={date} />
+          </div>
         </div>
       )}
       {view.notice && <p className="day-view__notice" role="note">{view.notice}</p>}

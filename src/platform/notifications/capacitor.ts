@@ -2,14 +2,13 @@ import { LocalNotifications, Weekday, type LocalNotificationSchema, type Pending
 import { nowMillis } from '../../core/clock';
 import type { NotificationChannel, NotificationRequest, Notifications } from './types';
 import { nextWeekly } from './web';
+import { PENDING_LIMIT } from './limits';
 
 /** What the adapter uses of the local-notifications plugin (a recording stand-in can take its place). */
 export type LocalNotificationsPlugin = Pick<typeof LocalNotifications,
   | 'schedule' | 'cancel' | 'cancelAll' | 'getPending' | 'createChannel' | 'checkPermissions' | 'requestPermissions'
   | 'checkExactNotificationSetting' | 'changeExactNotificationSetting' | 'addListener'>;
 
-/** iOS keeps the 64 soonest; Android refuses an app more than 500 alarms at once. */
-export const PENDING_LIMIT = { ios: 64, android: 500 } as const;
 
 /** Remembered across starts so that the exact-alarm settings page is offered once, not on every start. */
 const EXACT_ASKED_KEY = 'quira.exactAlarmAsked';
@@ -51,7 +50,7 @@ export class CapacitorNotifications implements Notifications {
   constructor(private readonly options: CapacitorNotificationsOptions) {
     this.plugin = options.plugin ?? LocalNotifications;
     this.memory = options.memory ?? (typeof localStorage === 'undefined' ? null : localStorage);
-    this.pendingLimit = options.platform === 'web' ? Infinity : PENDING_LIMIT[options.platform];
+    this.pendingLimit = PENDING_LIMIT[options.platform];
   }
 
   async initialize(onTap: (payload: string | null) => void): Promise<void> {

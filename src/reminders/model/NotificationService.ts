@@ -6,18 +6,20 @@ import { box } from '../../storage/boxes';
 import { readSetting, writeSetting } from '../../storage/settings';
 import { taskNameFor } from '../../planner/model/prayerNames';
 import { eventsOf, sortEvents } from '../../planner/model/events';
+import { storedLocation } from '../../planner/model/LocationPickerService';
 import { AppLanguage } from '../../l10n/AppLanguage';
 import { loadAppLocalizations } from '../../l10n/locales';
 import {
-  eventReminders,
   PLANNER_CHANNEL,
-  taskReminders,
+  planReminders,
+  planWindow,
   TEST_CHANNEL,
   TEST_NOTIFICATION_DELAY_MS,
   TEST_NOTIFICATION_ID,
-  type PlannedReminder,
 } from './reminderPlan';
 import { pendingWindow } from './pendingWindow';
+import { plannerSources } from './reminderSources';
+import { onLocalDayChange } from './dayChange';
 
 /** Thrown inside a rebuild that a newer one has overtaken; never leaves this module. */
 class Superseded extends Error {}
@@ -26,8 +28,6 @@ let initialized: Promise<void> | null = null;
 let latestRebuild = 0;
 let rebuilds: Promise<void> = Promise.resolve();
 let openDayPage: ((day: Date) => void) | null = null;
-/** The first firing the last plan left out for the scheduler's limit; null when all fit. */
-let horizon: Date | null = null;
 
 /** Local notifications for the planner's weekly tasks and dated events. */
 export const NotificationService = {
@@ -38,12 +38,14 @@ export const NotificationService = {
       await notifications.initialize((payload) => NotificationService._handlePayload(payload));
       await notifications.createChannel(PLANNER_CHANNEL);
       await notifications.createChannel(TEST_CHANNEL);
-      // A plan cut at the scheduler's limit moves on as reminders fire and when the app comes back.
+      // The plan covers a window of days (fewer where the scheduler's limit cuts it): it moves
+      // on as reminders fire, when the app comes back, and at each local midnight while it runs.
       const planAhead = () => {
-        if (horizon) void NotificationService.rescheduleAll().catch((error: unknown) => console.debug(`Planning ahead failed: ${String(error)}`));
+        void NotificationService.rescheduleAll().catch((error: unknown) => console.debug(`Planning ahead failed: ${String(error)}`));
       };
       notifications.onFired(planAhead);
       platform().lifecycle.onChange((state) => state === 'foreground' && planAhead());
+      onLocalDayChange(planAhead);
     })().catch((error: unknown) => {
       initialized = null;
       throw error;
@@ -149,17 +151,14 @@ async function rebuild(ticket: number): Promise<void> {
   try {
     await step(NotificationService.init());
     await step(NotificationService.cancelAll());
-    horizon = null;
     if (!NotificationService.enabled) return;
     if (!(await step(NotificationService.requestPermission()))) return;
     const texts = await step(currentCatalogue());
-    const moment = now();
-    const planned: PlannedReminder[] = [
-      ...taskReminders(box('plannerBox').get('planner'), texts, taskNameFor, moment),
-      ...eventReminders(storedEvents(), texts, moment),
-    ];
-    const window = pendingWindow(planned, platform().notifications.pendingLimit);
-    horizon = window.horizon;
+    const sources = plannerSources(
+      { planner: box('plannerBox').get('planner'), events: storedEvents(), location: storedLocation() },
+      taskNameFor,
+    );
+    const window = pendingWindow(planReminders(sources, planWindow(now(), texts)), platform().notifications.pendingLimit);
     for (const { request, label } of window.kept) {
       try {
         await step(platform().notifications.schedule(request));

@@ -6,14 +6,12 @@ export const TEST_NOTIFICATION_SLOTS = 1;
 export interface PendingWindow {
   /** What to schedule, in the planned order. */
   readonly kept: PlannedReminder[];
-  /** The first firing left out for the limit, or null when everything fits. */
-  readonly horizon: Date | null;
 }
 
 /**
  * The soonest reminders that fit the scheduler's limit (a weekly one counts once, at its next
  * firing). A later reminder with the id of an earlier one replaces it, as the scheduler would.
- * With limit 4 and firings at 1, 5, 2, 9, 3 h it keeps 1, 5, 2, 3 h and the horizon is 9 h.
+ * With limit 4 and firings at 1, 5, 2, 9, 3 h it keeps 1, 5, 2, 3 h.
  */
 export function pendingWindow(planned: readonly PlannedReminder[], pendingLimit: number): PendingWindow {
   const byId = new Map<number, PlannedReminder>();
@@ -22,8 +20,8 @@ export function pendingWindow(planned: readonly PlannedReminder[], pendingLimit:
     byId.set(reminder.request.id, reminder);
   }
   const room = Math.max(0, pendingLimit - TEST_NOTIFICATION_SLOTS);
-  if (byId.size <= room) return { kept: [...byId.values()], horizon: null };
+  if (byId.size <= room) return { kept: [...byId.values()] };
   const soonest = [...byId.values()].sort((a, b) => a.request.at.getTime() - b.request.at.getTime());
   const kept = new Set(soonest.slice(0, room));
-  return { kept: [...byId.values()].filter((reminder) => kept.has(reminder)), horizon: soonest[room].request.at };
+  return { kept: [...byId.values()].filter((reminder) => kept.has(reminder)) };
 }

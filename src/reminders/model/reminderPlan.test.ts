@@ -3,7 +3,10 @@ import { stringHash31 } from '../../core/stringHash';
 import { en } from '../../l10n/en';
 import type { BoxValue } from '../../storage/box';
 import { taskNameFor } from '../../planner/model/prayerNames';
-import { eventReminders, nextInstanceOfDayTime, parseHourMinute, taskReminders } from './reminderPlan';
+import type { PrayerInstants } from '../../planner/model/PrayerTimeService';
+import {
+  eventReminders, nextInstanceOfDayTime, parseHourMinute, planWindow, prayerReminderId, prayerReminders, taskReminders,
+} from './reminderPlan';
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -128,5 +131,64 @@ describe('eventReminders', () => {
     ]);
     expect(reminders[0].request).toMatchObject({ repeat: null, body: en.notificationBody, channelId: 'planner_reminders' });
     expect(reminders[0].label).toBe('event Visit');
+  });
+});
+
+describe('prayerReminders', () => {
+  // Each day's own made-up times, so a reminder shows which day it was taken from.
+  const instantsOf = (day: Date): PrayerInstants => {
+    const d = day.getDate();
+    const on = (h: number, m: number, s = 0) => new Date(day.getFullYear(), day.getMonth(), d, h, m, s);
+    return {
+      'Qiyamul Layl': on(4, d), 'Fajr': on(5, d), 'Syuruq': on(6, d), 'Duha Prayer': on(9, d, 45),
+      'Dhuhr': on(12, d), 'Asr': d === 5 ? null : on(15, d), 'Maghrib': on(18, d),
+      // After midnight: still the prayer of the day before.
+      'Isha': on(24, d),
+    };
+  };
+  const planner: BoxValue = {
+    // 3 March 2025 is a Monday.
+    Monday: [
+      { name: 'Fajr', time: '05:12', type: 'default' },
+      { name: 'Witr Prayer', time: '22:30', type: 'default' },
+      { name: 'Isha', time: '19:00', type: 'default' },
+      { name: 'Fajr', time: '05:40', type: 'custom' },
+    ],
+    Wednesday: [{ name: 'Asr', time: '15:45', type: 'default' }, { name: 'Duha Prayer', time: '09:00', type: 'default' }],
+  };
+
+  it('plans each day its own time for that weekday\'s default prayer tasks, and nothing else', () => {
+    const window = planWindow(at(2025, 3, 3, 6), en, 10);
+    const reminders = prayerReminders(planner, taskNameFor, instantsOf)(window);
+    expect(reminders.map((r) => [r.label, local(r.request.at), r.request.payload])).toEqual([
+      // Monday's Fajr at 05:03 has passed at 06:00.
+      ['2025-03-03 Isha', '2025-3-4 0:3', 'day:2025-03-03'],
+      // Wednesday 5 March has no Asr; the Duha seconds are dropped as the day view drops them.
+      ['2025-03-05 Duha Prayer', '2025-3-5 9:5', 'day:2025-03-05'],
+      ['2025-03-10 Fajr', '2025-3-10 5:10', 'day:2025-03-10'],
+      ['2025-03-10 Isha', '2025-3-11 0:10', 'day:2025-03-10'],
+      ['2025-03-12 Asr', '2025-3-12 15:12', 'day:2025-03-12'],
+      ['2025-03-12 Duha Prayer', '2025-3-12 9:12', 'day:2025-03-12'],
+    ]);
+    expect(reminders[1].request).toMatchObject({
+      id: prayerReminderId(at(2025, 3, 5), 'Duha Prayer'), title: 'Duha Prayer', repeat: null, body: en.notificationBody,
+    });
+    expect(reminders.every((r) => r.kind === 'prayer')).toBe(true);
+    expect(new Set(reminders.map((r) => r.request.id)).size).toBe(reminders.length);
+  });
+
+  it('leaves those tasks to the day-by-day plan: the weekly ones keep Witr and custom tasks', () => {
+    const weekly = taskReminders(planner, en, taskNameFor, at(2025, 3, 3, 6), true);
+    expect(weekly.map((r) => [r.label, r.kind, r.request.repeat])).toEqual([
+      ['Monday Witr Prayer', 'prayer', 'weekly'],
+      ['Monday Fajr', 'task', 'weekly'],
+    ]);
+  });
+
+  it('stops at the end of the window', () => {
+    const window = planWindow(at(2025, 3, 3, 6), en, 7);
+    const reminders = prayerReminders(planner, taskNameFor, instantsOf)(window);
+    // Monday 10 March lies outside seven days from Monday 3 March.
+    expect(reminders.map((r) => r.label)).toEqual(['2025-03-03 Isha', '2025-03-05 Duha Prayer']);
   });
 });

@@ -1,12 +1,14 @@
 import { stringHash31 } from '../../core/stringHash';
-import { isoWeekday, parseTimestamp } from '../../core/time';
+import { addCalendarDays, dateKeyOf, isoWeekday, parseTimestamp, startOfDay } from '../../core/time';
 import type { Catalogue } from '../../l10n/en';
 import type { NotificationRequest } from '../../platform/notifications/types';
 import type { BoxValue } from '../../storage/box';
 import { textOf } from '../../storage/records';
 import { eventOf } from '../../planner/model/eventRecord';
 import type { EventRecord } from '../../planner/model/events';
-import { plannerRecordOf, tasksOf, type WeekdayName } from '../../planner/model/plannerRecord';
+import { plannerRecordOf, tasksOf, weekdayNameOf, type WeekdayName } from '../../planner/model/plannerRecord';
+import type { PrayerInstants } from '../../planner/model/PrayerTimeService';
+import { PRAYER_MAP_NAMES, type PrayerName } from '../../planner/model/prayerNames';
 
 export const PLANNER_CHANNEL = {
   id: 'planner_reminders',
@@ -62,31 +64,117 @@ export function taskReminderId(weekday: string, name: string): number {
   return stringHash31(weekday + name);
 }
 
+/** What a reminder is about; a new source of reminders adds its own. */
+export type ReminderKind = 'prayer' | 'task' | 'event';
+
 export interface PlannedReminder {
   readonly request: NotificationRequest;
-  /** What a refusal is logged as: "Monday Fajr", or "event Title". */
+  /** What a refusal is logged as: "Monday Fajr", "2025-04-01 Fajr", or "event Title". */
   readonly label: string;
+  readonly kind: ReminderKind;
+}
+
+/** How many days ahead one-off reminders of computed times are planned, where the scheduler has room. */
+export const PLAN_DAYS = 30;
+
+/** What the planner asks every source for: reminders firing after `from` and before `until`. */
+export interface PlanWindow {
+  readonly from: Date;
+  readonly until: Date;
+  readonly texts: Catalogue;
+}
+
+/** One kind of thing that wants reminders (the planner's tasks, its events, …). */
+export type ReminderSource = (window: PlanWindow) => PlannedReminder[];
+
+/** The window of PLAN_DAYS local calendar days from `from`. */
+export function planWindow(from: Date, texts: Catalogue, days = PLAN_DAYS): PlanWindow {
+  return { from, until: addCalendarDays(startOfDay(from), days), texts };
+}
+
+/** Every source's reminders for the window, sources in the given order. */
+export function planReminders(sources: readonly ReminderSource[], window: PlanWindow): PlannedReminder[] {
+  return sources.flatMap((source) => source(window));
+}
+
+/** Default tasks named after a computed prayer follow each day's own time once a location is known. */
+const COMPUTED_TASKS: ReadonlySet<string> = new Set<PrayerName>(PRAYER_MAP_NAMES.filter((name) => name !== 'Syuruq'));
+
+function followsPrayerTimes(task: { type?: unknown; name?: unknown }): boolean {
+  return task.type === 'default' && typeof task.name === 'string' && COMPUTED_TASKS.has(task.name);
+}
+
+/** The identifier of one day's prayer reminder: "2025-04-01Fajr" hashed, 31 bits. */
+export function prayerReminderId(day: Date, name: string): number {
+  return stringHash31(dateKeyOf(day) + name);
+}
+
+/**
+ * One-off reminders at each day's own computed time, for the default prayer tasks of that day's
+ * weekday, from the first day of the window up to its end. A time the sun does not give that
+ * day is left out; so is a moment already past. The payload names the prayer's day.
+ */
+export function prayerReminders(
+  planner: BoxValue | undefined,
+  displayName: (texts: Catalogue, name: string) => string,
+  instantsOf: (day: Date) => PrayerInstants,
+): ReminderSource {
+  const plan = plannerRecordOf(planner);
+  return ({ from, until, texts }) => {
+    const result: PlannedReminder[] = [];
+    for (let day = startOfDay(from); day.getTime() < until.getTime(); day = addCalendarDays(day, 1)) {
+      const tasks = tasksOf(plan, weekdayNameOf(day)).filter(followsPrayerTimes);
+      if (!tasks.length) continue;
+      const instants = instantsOf(day);
+      const key = dateKeyOf(day);
+      for (const task of tasks) {
+        const name = task.name as PrayerName;
+        const instant = instants[name];
+        // The minute the day view shows (seconds are dropped there, as here).
+        const at = instant && new Date(Math.floor(instant.getTime() / 60_000) * 60_000);
+        if (!at || at.getTime() <= from.getTime() || at.getTime() >= until.getTime()) continue;
+        result.push({
+          label: `${key} ${name}`,
+          kind: 'prayer',
+          request: {
+            id: prayerReminderId(day, name),
+            title: displayName(texts, name),
+            body: texts.notificationBody,
+            at,
+            repeat: null,
+            payload: `day:${key}`,
+            channelId: PLANNER_CHANNEL.id,
+          },
+        });
+      }
+    }
+    return result;
+  };
 }
 
 /**
  * The weekly reminders of the stored task plan, Sunday first, tasks in list order; tasks
- * whose time is not hour:minute are left out.
+ * whose time is not hour:minute are left out, and so, with `prayersComputed`, are the default
+ * tasks that `prayerReminders` plans day by day.
  */
 export function taskReminders(
   planner: BoxValue | undefined,
   texts: Catalogue,
   displayName: (texts: Catalogue, name: string) => string,
   now: Date,
+  prayersComputed = false,
 ): PlannedReminder[] {
   const plan = plannerRecordOf(planner);
   const result: PlannedReminder[] = [];
   for (const weekday of SCHEDULING_WEEKDAYS) {
     for (const task of tasksOf(plan, weekday)) {
+      if (prayersComputed && followsPrayerTimes(task)) continue;
       const name = textOf(task.name);
       const time = parseHourMinute(textOf(task.time));
       if (!time) continue;
       result.push({
         label: `${weekday} ${name}`,
+        kind: task.type === 'default' ? 'prayer' : 'task',
         request: {
           id: taskReminderId(weekday, name),
           title: displayName(texts, name),
@@ -125,6 +213,7 @@ export function eventReminders(events: readonly EventRecord[], texts: Catalogue,
     const { title } = event;
     result.push({
       label: `event ${title}`,
+      kind: 'event',
       request: {
         id: stringHash31(event.id),
         title: title || texts.appName,
