@@ -9,7 +9,8 @@ import { createNodePlatform } from '../src/platform/node';
 import type { BoxValue } from '../src/storage/box';
 import { BOX_NAMES, registerBox, unregisterAllBoxes } from '../src/storage/boxes';
 import { createBoxCipher, type BoxCipher } from '../src/storage/boxfile/cipher';
-import { BoxStore } from '../src/storage/boxStore';
+import { initBoxStore } from '../src/storage/boxStore';
+import { settleBoxSwitch } from '../src/storage/boxSwitch';
 import { parseBoxKey } from '../src/storage/encryptionService';
 import { UsageError, type CliCommand, type CliIO } from './command';
 
@@ -56,20 +57,20 @@ async function withApp<T>(docs: string | null, cipher: BoxCipher | null, work: (
   const platform = createNodePlatform(scratch);
   platform.files = createNodeFileSystem(docs ?? path.join(scratch, 'documents'), path.join(scratch, 'tmp'));
   installPlatform(platform);
-  const store = docs ? new BoxStore(platform.files, docs) : null;
-  const opened = [];
+  const store = docs ? initBoxStore(platform.files, docs) : null;
   try {
-    if (store) {
+    if (store && docs) {
+      await settleBoxSwitch(platform.files, docs);
       for (const name of BOX_NAMES) {
         const box = await store.openBox(name, cipher);
-        opened.push(box);
         registerBox(name, box);
       }
     }
     return await work();
   } finally {
     unregisterAllBoxes();
-    for (const box of opened) await box.close();
+    // A restore opens its boxes anew: the store closes whichever are open now.
+    await store?.closeAll();
     await rm(scratch, { recursive: true, force: true });
   }
 }
