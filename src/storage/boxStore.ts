@@ -29,7 +29,7 @@ export class BoxStore {
     const file = host && HostedBoxFile.canHost(cipher)
       ? await HostedBoxFile.open(host, this.homeDir, id, cipher, listing)
       : await BoxFile.open(this.files, this.homeDir, id, cipher, listing);
-    if (file.skipped.length > 0) reportStorageProblem({ kind: 'damageSkipped', box: name, path: file.paths.box, skipped: file.skipped });
+    if (file.skipped.length > 0) reportStorageProblem({ kind: 'damageSkipped', box: name, path: file.paths.box, skipped: file.skipped, keptAs: file.keptAside });
     const opened = new StoredBox(name, file, () => this.open.delete(id));
     this.open.set(id, opened);
     this.ciphers.set(id, cipher);

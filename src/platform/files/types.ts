@@ -59,6 +59,8 @@ export interface HostedBoxOpened {
   entries: [string, Uint8Array][];
   /** Damaged stretches passed over at the open. */
   skipped: { offset: number; length: number }[];
+  /** Where the file was kept as it was before the damage was removed, if it was. */
+  keptAside?: string | null;
 }
 
 /** One change of a batch as tagged bytes; `tagged` null deletes the key. */

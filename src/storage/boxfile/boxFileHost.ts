@@ -30,6 +30,7 @@ export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK): BoxFileHost
         id,
         entries: [...file.entries].map(([entryKey, entry]) => [entryKey, entry.value as Uint8Array]),
         skipped: file.skipped.map(({ offset, length }) => ({ offset, length })),
+        keptAside: file.keptAside,
       };
     },
     async write(id, changes) {

@@ -28,6 +28,7 @@ export class HostedBoxFile implements OpenBoxFile {
     private readonly id: number,
     readonly paths: ReturnType<typeof boxFilePaths>,
     readonly skipped: readonly SkippedBytes[],
+    readonly keptAside: string | null,
   ) {}
 
   /** Whether a box with this cipher can be hosted: the host needs the key itself. */
@@ -41,7 +42,7 @@ export class HostedBoxFile implements OpenBoxFile {
     const opened = await host.open({ dir, name, key, listing: listing && [...listing] }).catch((error: unknown) => {
       throw asThrownHere(error, paths.box);
     });
-    const file = new HostedBoxFile(host, opened.id, paths, opened.skipped);
+    const file = new HostedBoxFile(host, opened.id, paths, opened.skipped, opened.keptAside ?? null);
     try {
       for (const [key, tagged] of opened.entries) file.entries.set(key, { value: decodeTagged(tagged) });
     } catch (error) {
