@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
@@ -17,6 +17,16 @@ beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'quira-cli-'));
 });
 afterEach(() => rm(dir, { recursive: true, force: true }));
+
+/** Every file below a folder with its bytes. */
+async function snapshotFolder(folder: string): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const name of (await readdir(folder, { recursive: true })).sort()) {
+    const bytes = await readFile(path.join(folder, name)).catch(() => null);
+    if (bytes) out[name] = bytes.toString('hex');
+  }
+  return out;
+}
 
 async function cli(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
   let out = '';
@@ -63,6 +73,63 @@ describe('backup command', () => {
     } finally {
       await rm(boxes.dir, { recursive: true, force: true });
     }
+  });
+
+  /** A documents folder of the app with one note, closed as another process would find it; and its key. */
+  async function appFolder(): Promise<{ docs: string; key: string }> {
+    const boxes = await openTestBoxes();
+    await box('notesBox').put('notes', [{ title: 'A' }]);
+    const key = (await boxes.platform.secureStorage.read('box_encryption_key'))!;
+    await closeAllBoxes();
+    const docs = path.join(dir, 'app');
+    await cp(await boxes.platform.files.documentsDir(), docs, { recursive: true });
+    await rm(boxes.dir, { recursive: true, force: true });
+    return { docs, key };
+  }
+
+  it.each<[string, (docs: string) => string, string[], RegExp | null]>([
+    ['a box file', (docs) => path.join(docs, 'notesbox.box'), [], /is a box file/],
+    ['a box file, even with --force', (docs) => path.join(docs, 'notesbox.box'), ['--force'], /is a box file/],
+    ['another box\'s file elsewhere', () => path.join(dir, 'Old.BOX'), ['--force'], /is a box file/],
+    ['a file that exists', () => path.join(dir, 'taken.zip'), [], /exists; give --force/],
+    ['a folder', () => dir, ['--force'], /is a folder/],
+    ['a file that exists, with --force', () => path.join(dir, 'taken.zip'), ['--force'], null],
+  ])('create --out onto %s', async (_, target, extra, refusal) => {
+    const { docs, key } = await appFolder();
+    await writeFile(path.join(dir, 'taken.zip'), 'mine');
+    await writeFile(path.join(dir, 'Old.BOX'), 'box');
+    const before = await snapshotFolder(docs);
+    const out = target(docs);
+    const kept = await readFile(out).catch(() => null);
+    const result = await cli('create', docs, '--key', key, '--out', out, ...extra);
+    if (refusal) {
+      expect(result).toMatchObject({ code: 2, out: '' });
+      expect(result.err).toMatch(refusal);
+      expect(await readFile(out).catch(() => null)).toEqual(kept);
+      // Nothing was made: not even lastBackupAt was stamped.
+      expect(await snapshotFolder(docs)).toEqual(before);
+    } else {
+      expect(result).toMatchObject({ code: 0, err: '' });
+      expect(Object.keys(unzipSync(new Uint8Array(await readFile(out))))).toEqual(['data.json']);
+    }
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a zip without data.json', zipSync({ 'notes.json': strToU8('{"app":"Quira"}') })],
+    ['a data.json that is a list', zipSync({ 'data.json': strToU8('[{"app":"Quira"}]') })],
+    ['another app\'s file', zipSync({ 'data.json': strToU8('{"app":"Other","notes":[]}') })],
+  ])('a refused restore of %s writes nothing into the folder', async (_, bytes) => {
+    const file = path.join(dir, 'bad.zip');
+    await writeFile(file, bytes);
+    const empty = path.join(dir, 'empty');
+    await mkdir(empty);
+    const result = await cli('restore', file, empty);
+    expect(result).toMatchObject({ code: 1, out: '' });
+    expect(await readdir(empty)).toEqual([]);
+    const { docs, key } = await appFolder();
+    const before = await snapshotFolder(docs);
+    expect((await cli('restore', file, docs, '--key', key)).code).toBe(1);
+    expect(await snapshotFolder(docs)).toEqual(before);
   });
 
   it.each<[string, () => Promise<string[]>, number, RegExp]>([

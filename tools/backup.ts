@@ -1,3 +1,4 @@
+import { constants } from 'node:fs';
 import { copyFile, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,8 @@ import { createNodePlatform } from '../src/platform/node';
 import type { BoxValue } from '../src/storage/box';
 import { BOX_NAMES, registerBox, unregisterAllBoxes } from '../src/storage/boxes';
 import { createBoxCipher, type BoxCipher } from '../src/storage/boxfile/cipher';
-import { BoxStore } from '../src/storage/boxStore';
+import { initBoxStore } from '../src/storage/boxStore';
+import { settleBoxSwitch } from '../src/storage/boxSwitch';
 import { parseBoxKey } from '../src/storage/encryptionService';
 import { UsageError, type CliCommand, type CliIO } from './command';
 
@@ -17,15 +19,19 @@ interface BackupArgs {
   positional: string[];
   cipher: BoxCipher | null;
   out: string | null;
+  force: boolean;
 }
 
 async function parseArgs(args: string[]): Promise<BackupArgs> {
   const positional: string[] = [];
   let key: string | undefined;
   let out: string | null = null;
+  let force = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    if (arg === '--key' || arg === '--out') {
+    if (arg === '--force') {
+      force = true;
+    } else if (arg === '--key' || arg === '--out') {
       const value = args[++i];
       if (value === undefined) throw new UsageError(`${arg} needs a value.`);
       if (arg === '--key') key = value;
@@ -36,7 +42,7 @@ async function parseArgs(args: string[]): Promise<BackupArgs> {
       positional.push(arg);
     }
   }
-  return { positional, out, cipher: key === undefined ? null : await createBoxCipher(parseBoxKey(key)) };
+  return { positional, out, force, cipher: key === undefined ? null : await createBoxCipher(parseBoxKey(key)) };
 }
 
 async function existingDir(dir: string | undefined, what: string): Promise<string> {
@@ -47,31 +53,45 @@ async function existingDir(dir: string | undefined, what: string): Promise<strin
   return resolved;
 }
 
+/** What a command runs over: the app's platform, and the five boxes, opened when asked for. */
+interface App {
+  /** Opens the five boxes of the documents folder as the app does (a cut-short restore is settled first). */
+  openBoxes(): Promise<void>;
+}
+
 /**
  * Runs `work` over a Node platform whose documents are `docs` (or none) and whose temporary
- * directory is a fresh one, removed afterwards; with `docs`, the five boxes are open as in the app.
+ * directory is a fresh one, removed afterwards. Nothing in `docs` is touched until `openBoxes`.
  */
-async function withApp<T>(docs: string | null, cipher: BoxCipher | null, work: () => Promise<T>): Promise<T> {
+async function withApp<T>(docs: string | null, cipher: BoxCipher | null, work: (app: App) => Promise<T>): Promise<T> {
   const scratch = await mkdtemp(path.join(tmpdir(), 'quira-backup-'));
   const platform = createNodePlatform(scratch);
   platform.files = createNodeFileSystem(docs ?? path.join(scratch, 'documents'), path.join(scratch, 'tmp'));
   installPlatform(platform);
-  const store = docs ? new BoxStore(platform.files, docs) : null;
-  const opened = [];
+  const store = docs ? initBoxStore(platform.files, docs) : null;
+  const app: App = {
+    async openBoxes() {
+      if (!store || !docs) throw new Error('No documents folder to open.');
+      await settleBoxSwitch(platform.files, docs);
+      for (const name of BOX_NAMES) registerBox(name, await store.openBox(name, cipher));
+    },
+  };
   try {
-    if (store) {
-      for (const name of BOX_NAMES) {
-        const box = await store.openBox(name, cipher);
-        opened.push(box);
-        registerBox(name, box);
-      }
-    }
-    return await work();
+    return await work(app);
   } finally {
     unregisterAllBoxes();
-    for (const box of opened) await box.close();
+    // A restore opens its boxes anew: the store closes whichever are open now.
+    await store?.closeAll();
     await rm(scratch, { recursive: true, force: true });
   }
+}
+
+/** Box files are never written over; any other file only with `--force`. */
+async function checkTarget(target: string, force: boolean): Promise<void> {
+  if (/\.boxc?$/i.test(target)) throw new UsageError(`${target} is a box file; a backup is never written over one.`);
+  const found = await stat(target).catch(() => null);
+  if (found?.isDirectory()) throw new UsageError(`${target} is a folder.`);
+  if (found && !force) throw new UsageError(`${target} exists; give --force to replace it.`);
 }
 
 /** Each member with its count (records, or planner tasks), the scalars as they are. */
@@ -97,17 +117,20 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
   async create(a, io) {
     if (a.positional.length !== 1) throw new UsageError('create takes one documents folder.');
     const docs = await existingDir(a.positional[0], 'documents folder');
-    const result = await withApp(docs, a.cipher, async () => {
+    const result = await withApp(docs, a.cipher, async (app) => {
+      await app.openBoxes();
+      const target = a.out ?? path.resolve(`Quira_Backup_${BackupService._timestamp()}.zip`);
+      // Refused before the file is made, so that a refusal stamps no lastBackupAt.
+      await checkTarget(target, a.force);
       const made = await BackupService.createBackupFile();
-      const target = a.out ?? path.resolve(path.basename(made));
-      await copyFile(made, target);
+      await copyFile(made, target, a.force ? 0 : constants.COPYFILE_EXCL);
       return { file: target, bytes: (await stat(target)).size };
     });
     io.stdout(`${JSON.stringify(result, null, 2)}\n`);
   },
 
   async check(a, io) {
-    if (a.positional.length !== 1 || a.cipher || a.out) throw new UsageError('check takes one backup file and no options.');
+    if (a.positional.length !== 1 || a.cipher || a.out || a.force) throw new UsageError('check takes one backup file and no options.');
     const file = path.resolve(a.positional[0]);
     const result = await withApp(null, null, async () => {
       const read = await BackupService.checkBackupFile(file);
@@ -121,11 +144,18 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
   },
 
   async restore(a, io) {
-    if (a.positional.length !== 2 || a.out) throw new UsageError('restore takes a backup file and a documents folder.');
+    if (a.positional.length !== 2 || a.out || a.force) throw new UsageError('restore takes a backup file and a documents folder.');
     const file = path.resolve(a.positional[0]);
     const docs = await existingDir(a.positional[1], 'documents folder');
-    const result = await withApp(docs, a.cipher, async () => {
+    const result = await withApp(docs, a.cipher, async (app) => {
+      // Checked before a box is opened: a refused file leaves the folder exactly as it was.
       const read = await BackupService.checkBackupFile(file);
+      try {
+        await app.openBoxes();
+      } catch (error) {
+        await BackupService.discard(read);
+        throw error;
+      }
       await BackupService.restoreFromData(read);
       return { restored: summary(read.document), photos: read.photoCount };
     });
@@ -135,7 +165,7 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
 
 /** Makes, checks and restores backup files over a documents folder of the app. */
 export const backupCommand: CliCommand = {
-  usage: 'backup create DOCS_DIR [--key B64URL] [--out FILE] | check FILE | restore FILE DOCS_DIR [--key B64URL]',
+  usage: 'backup create DOCS_DIR [--key B64URL] [--out FILE [--force]] | check FILE | restore FILE DOCS_DIR [--key B64URL]',
   async run(args, io) {
     const [sub, ...rest] = args;
     const run = sub === undefined ? undefined : subcommands[sub];

@@ -150,7 +150,7 @@ function showJson(value: unknown): string {
 
 /**
  * Opens the box as the app does (leftovers, recovery, lock), runs `change`, and always closes.
- * A file whose first frame does not check out is refused unchanged; a missing box is made only
+ * A file none of whose frames check out is refused unchanged; a missing box is made only
  * with --create, and only in a folder that exists.
  */
 async function withBox(a: BoxArgs, change: (opened: Box) => Promise<void>): Promise<void> {

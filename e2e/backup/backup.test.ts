@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ar } from '../../src/l10n/ar';
 import { en } from '../../src/l10n/en';
 import { NotesScreens, pngBytes, startToNotes } from '../notesScreens';
-import { startToHome } from '../home/screens';
+import { HomeScreenObject, startToHome } from '../home/screens';
 import { openApp, phoneContextPerTest, screenshot } from '../support';
 import { BackupScreen, downloadsOnly } from './screens';
 
@@ -37,6 +37,19 @@ async function freshApp(): Promise<Page> {
   await startToHome(page, en);
   return page;
 }
+
+/** Names in a folder of the app's documents in OPFS ("" for the documents folder itself). */
+function documentsNames(page: Page, folder = ''): Promise<string[]> {
+  return page.evaluate(async (sub) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    if (sub) dir = await dir.getDirectoryHandle(sub);
+    const found: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) found.push(name);
+    return found;
+  }, folder);
+}
+
+const photoFiles = async (page: Page) => (await documentsNames(page, 'journal_images')).length;
 
 describe('backup and restore', () => {
   it('exports notes with photos and a journal entry, and a fresh profile gets them all back in the backup\'s language', async () => {
@@ -130,6 +143,42 @@ describe('backup and restore', () => {
       for await (const name of (await root.getDirectoryHandle('tmp') as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
       return names;
     })).toEqual([]);
+  });
+
+  it.each([
+    ['as soon as it is confirmed', async () => undefined],
+    ['while its photos are moved', async (backup: BackupScreen) => {
+      await backup.root().getByRole('status').getByText(backup.t.backupWorkRestoring).waitFor();
+    }],
+    ['once its photos are in place', async (backup: BackupScreen) => {
+      await expect.poll(() => photoFiles(backup.page), { interval: 5 }).toBe(41);
+    }],
+  ])('a reload %s finds the data all old or all new, with no photo left over', async (_, beforeReload) => {
+    const notes = await startToNotes(phone, { at: '2025-06-15T09:30:00' });
+    await noteWithPhoto(notes);
+    const page = notes.page;
+    const photos = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`images/${1700000000000000 + i}.jpg`, [randomBytes(256 << 10), { level: 0 }] as const]));
+    const doc = {
+      app: 'Quira', backupVersion: 1, languageCode: 'ar',
+      notes: [{ title: 'Album', images: Object.keys(photos).map((name) => `/data/other/journal_images/${name.slice(7)}`) }],
+      journalEntries: [{ title: 'Grateful', content: JSON.stringify([{ insert: 'Today\n' }]) }],
+    };
+    const backup = await BackupScreen.open(page, en);
+    await backup.pick('Quira_Backup.zip', Buffer.from(zipSync({ 'data.json': strToU8(JSON.stringify(doc)), ...photos })));
+    await backup.dialog().getByRole('button', { name: en.restore }).click();
+    await beforeReload(backup);
+    await page.reload();
+
+    await new HomeScreenObject(page, en).appName().waitFor();
+    const restored = (await page.evaluate(() => document.documentElement.lang)) === 'ar';
+    const t = restored ? ar : en;
+    const after = new NotesScreens(page, t);
+    await after.openNotes();
+    await after.card(restored ? 'Album' : 'Trip').waitFor();
+    expect(await after.list().getByTestId('note-card').count()).toBe(1);
+    expect(await documentsNames(page)).not.toContain('box_switch');
+    // The note's own photo, and the backup's 40 only when the backup is what stands.
+    expect(await photoFiles(page)).toBe(restored ? 41 : 1);
   });
 
   it('cleans up a photo file nothing uses and keeps the ones in use', async () => {

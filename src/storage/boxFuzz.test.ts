@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +24,7 @@ const PRISTINE_STEPS = 60;
 const scratch = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
 let dir: string;
 let cipher: BoxCipher;
-const counts = { firstFrameFlips: 0, secondFrameFlips: 0, randomFlips: 0, refused: 0, passedOver: 0, crashPoints: 0, singleFaults: 0, cutPoints: 0 };
+const counts = { firstFrameFlips: 0, secondFrameFlips: 0, randomFlips: 0, passedOver: 0, crashPoints: 0, singleFaults: 0, cutPoints: 0 };
 
 /** A small fast generator (mulberry32): the same sequence for the same seed. */
 function random(seed: number): () => number {
@@ -146,7 +146,7 @@ afterAll(async () => {
 });
 
 describe('box files under damage, crashes and cuts', () => {
-  it('refuses a flipped bit in the first frame, and passes over one in any later frame', async () => {
+  it('passes over a flipped bit in any frame, the first one too, keeping the damaged file aside', async () => {
     const [first, second] = pristineFrames;
     const random01 = random(SEED + 1);
     const flips = [
@@ -159,18 +159,20 @@ describe('box files under damage, crashes and cuts', () => {
       await writeFile(boxFile(), damaged);
       const hit = pristineFrames.findIndex((f) => bit >> 3 < f.offset + f.length);
       const state = await openAsIs(damaged);
-      if (hit === 0) {
-        counts.firstFrameFlips++;
-        expect(state, `bit ${bit}`).toBe('refused');
-        counts.refused++;
-        continue;
-      }
-      if (hit === 1) counts.secondFrameFlips++;
+      if (hit === 0) counts.firstFrameFlips++;
+      else if (hit === 1) counts.secondFrameFlips++;
       else counts.randomFlips++;
       // The damaged frame alone is lost; everything before and after it stays.
       expect(state, `bit ${bit}`).toEqual(replay(pristineFrames.filter((_, i) => i !== hit)));
       counts.passedOver++;
-      // The damage was compacted away at that open.
+      // Damage with frames after it: the file as it was is kept beside the box, and the damage
+      // was compacted away at that open. A damaged last frame is a torn tail, cut as after a crash.
+      const aside = (await readdir(dir)).filter((name) => name.startsWith('notesbox.box.damaged-'));
+      expect(aside, `bit ${bit}`).toHaveLength(hit < pristineFrames.length - 1 ? 1 : 0);
+      for (const name of aside) {
+        expect(await readFile(path.join(dir, name)), `bit ${bit}`).toEqual(damaged);
+        await rm(path.join(dir, name));
+      }
       const after = await readFile(boxFile());
       await expect(framesOf(after)).resolves.toBeTruthy();
     }

@@ -191,8 +191,13 @@ describe('recovery of a torn tail', () => {
       expect([after.frames, after.skipped]).toEqual([2, []]);
     }
     stop();
-    expect(problems).toEqual(Array(3).fill({ kind: 'damageSkipped', box: 'notesBox', path: boxPath(), skipped: [{ offset: bStart, length: bLength }] }));
-    expect(describeStorageProblem(problems[0])).toMatch(new RegExp(`${bLength} damaged bytes .* were passed over`));
+    const kept = expect.stringMatching(/\/notesbox\.box\.damaged-\d+$/);
+    expect(problems).toEqual(Array(3).fill({ kind: 'damageSkipped', box: 'notesBox', path: boxPath(), skipped: [{ offset: bStart, length: bLength }], keptAs: kept }));
+    expect(describeStorageProblem(problems[0])).toMatch(new RegExp(`${bLength} damaged bytes .* were passed over; the frames after them were kept. The file as it was is kept as .*damaged-`));
+    // Each damaged file is kept as it was, beside the box.
+    const asides = problems.map((problem) => (problem as { keptAs: string }).keptAs);
+    expect(new Set(asides).size).toBe(3);
+    expect([...await readFile(asides[2])][bStart + 10]).toBe(twice[bStart + 10] ^ 0xff);
   });
 
   it('refuses a box whose only frame was half written, and leaves it as it is', async () => {
@@ -202,15 +207,33 @@ describe('recovery of a torn tail', () => {
     expect(await fileBytes()).toEqual(full.subarray(0, 9));
   });
 
-  it('is refused as damaged, not as under another key, when the first length field is hit', async () => {
+  it('opens with the later frames when the first one is hit, and keeps the damaged file aside', async () => {
     const full = await seed({ notes: ['x'], other: 1 });
-    for (let bit = 0; bit < 32; bit++) {
+    const firstLength = (await scanBox(full, cipher, '')).entries.get('notes')!.length;
+    // The length field, the key, the value and the checksum of the first frame.
+    for (const bit of [0, 9, 31, 40, firstLength * 8 - 1]) {
       const damaged = Buffer.from(full);
       damaged[bit >> 3] ^= 1 << (bit & 7);
       await writeFile(boxPath(), damaged);
-      await expect(openNotes(), `bit ${bit}`).rejects.toMatchObject({ reason: 'damaged' });
-      expect(await fileBytes()).toEqual(damaged);
+      const opened = await openNotes();
+      expect(opened.toMap(), `bit ${bit}`).toEqual({ other: 1 });
+      await opened.close();
+      const aside = (await readdir(dir)).filter((name) => name.startsWith('notesbox.box.damaged-'));
+      expect(aside, `bit ${bit}`).toHaveLength(1);
+      expect(await readFile(path.join(dir, aside[0]))).toEqual(damaged);
+      await rm(path.join(dir, aside[0]));
+      expect((await scanBox(await fileBytes(), cipher, '')).skipped, `bit ${bit}`).toEqual([]);
     }
+  });
+
+  it('refuses a file none of whose frames check out, and leaves it byte for byte', async () => {
+    const full = await seed({ notes: ['x'], other: 1 });
+    const damaged = Buffer.from(full);
+    for (let at = 0; at < damaged.length; at += 7) damaged[at] ^= 0x55;
+    await writeFile(boxPath(), damaged);
+    await expect(openNotes()).rejects.toMatchObject({ name: 'BoxUnreadableError', reason: 'damaged' });
+    expect(await fileBytes()).toEqual(damaged);
+    expect(await readdir(dir)).toEqual(['notesbox.box']);
   });
 });
 

@@ -10,9 +10,10 @@ import { StoredBox } from './storedBox';
 /** Box files in one home directory; names are case-insensitive. */
 export class BoxStore {
   private readonly open = new Map<string, Box>();
+  private readonly ciphers = new Map<string, BoxCipher | null>();
 
   constructor(
-    private readonly files: FileSystem,
+    readonly files: FileSystem,
     readonly homeDir: string,
   ) {}
 
@@ -29,10 +30,18 @@ export class BoxStore {
     const file = host && HostedBoxFile.canHost(cipher)
       ? await HostedBoxFile.open(host, this.homeDir, id, cipher, listing)
       : await BoxFile.open(this.files, this.homeDir, id, cipher, listing);
-    if (file.skipped.length > 0) reportStorageProblem({ kind: 'damageSkipped', box: name, path: file.paths.box, skipped: file.skipped });
+    if (file.skipped.length > 0) reportStorageProblem({ kind: 'damageSkipped', box: name, path: file.paths.box, skipped: file.skipped, keptAs: file.keptAside });
     const opened = new StoredBox(name, file, () => this.open.delete(id));
     this.open.set(id, opened);
+    this.ciphers.set(id, cipher);
     return opened;
+  }
+
+  /** The cipher a box was last opened with here (null: none), so that it can be opened again alike. */
+  cipherOf(name: string): BoxCipher | null {
+    const cipher = this.ciphers.get(name.toLowerCase());
+    if (cipher === undefined) throw new Error(`Box ${name} was never opened here.`);
+    return cipher;
   }
 
   isOpen(name: string): boolean {

@@ -4,6 +4,7 @@ import { BOX_NAMES, registerBox, unregisterAllBoxes } from './boxes';
 import { boxFilePaths, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
 import { boxStore, closeBoxStore, initBoxStore } from './boxStore';
+import { settleBoxSwitch, SWITCH_FOLDER } from './boxSwitch';
 import { EncryptionService } from './encryptionService';
 
 /** The unencrypted entries of a box being converted stay in this box until it is marked converted. */
@@ -69,7 +70,12 @@ export async function openAllBoxes(): Promise<void> {
   const { cipher, migrated } = await state;
   // One listing serves every box: each box's files are its own, and nothing but its own opening
   // (the tab holds the app) changes them.
-  const listing = new Set(await names);
+  let listing = new Set(await names);
+  if (listing.has(SWITCH_FOLDER)) {
+    // A restore was cut short: its new boxes take the place of the old ones, or go, before any opens.
+    await settleBoxSwitch(files, home, listing);
+    listing = new Set(await files.list(home));
+  }
   const opened = await Promise.allSettled(BOX_NAMES.map((name) => openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing })));
   for (const [index, result] of opened.entries()) {
     if (result.status === 'rejected') throw result.reason;

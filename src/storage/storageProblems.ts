@@ -3,7 +3,7 @@ import type { SkippedBytes } from './boxfile/scan';
 /** Something the box store got over or gave up on that the user or the crash log should hear of. */
 export type StorageProblem =
   /** Damaged bytes inside a box file were passed over at open; the frames after them were kept. */
-  | { kind: 'damageSkipped'; box: string; path: string; skipped: readonly SkippedBytes[] }
+  | { kind: 'damageSkipped'; box: string; path: string; skipped: readonly SkippedBytes[]; keptAs?: string | null }
   /** A batch did not reach the disk; its change has been taken back out of memory. */
   | { kind: 'writeFailed'; box: string; error: unknown };
 
@@ -35,7 +35,8 @@ export function describeStorageProblem(problem: StorageProblem): string {
   if (problem.kind === 'writeFailed') return `Box ${problem.box}: a write failed and was undone.`;
   const total = problem.skipped.reduce((sum, part) => sum + part.length, 0);
   const where = problem.skipped.map((part) => `${part.length} at ${part.offset}`).join(', ');
-  return `Box ${problem.box}: ${total} damaged bytes (${where}) of ${problem.path} were passed over; the frames after them were kept.`;
+  const kept = problem.keptAs ? ` The file as it was is kept as ${problem.keptAs}.` : '';
+  return `Box ${problem.box}: ${total} damaged bytes (${where}) of ${problem.path} were passed over; the frames after them were kept.${kept}`;
 }
 
 /** Whether a failure is the device or browser saying that storage is full. */

@@ -201,13 +201,7 @@ describe('reading and restoring', () => {
     ['a data.json that is not JSON', { 'data.json': strToU8('{"app": "Quira",') }],
     ['a data.json that is not UTF-8', { 'data.json': new Uint8Array([0x7b, 0xff, 0x7d]) }],
     ['notes that are not a list', { 'data.json': json(validDoc({ notes: { a: 1 } })) }],
-    ['a journal list holding a text', { 'data.json': json(validDoc({ journalEntries: [{}, 'x'] })) }],
-    ['habits that are a text', { 'data.json': json(validDoc({ habits: 'none' })) }],
-    ['a planner that is a list', { 'data.json': json(validDoc({ planner: [] })) }],
-    ['a planner keyed by another word', { 'data.json': json(validDoc({ planner: { Someday: [] } })) }],
-    ['a planner day that is not a list', { 'data.json': json(validDoc({ planner: { Monday: 3 } })) }],
-    ['a location label that is a number', { 'data.json': json(validDoc({ prayerLocationLabel: 4 })) }],
-    ['a language code that is a list', { 'data.json': json(validDoc({ languageCode: ['en'] })) }],
+    ['journal entries that are a text', { 'data.json': json(validDoc({ journalEntries: 'none' })) }],
     ['a zip bomb', { 'data.json': json(validDoc()), 'images/big.jpg': [bomb, { level: 9 }] }],
     ['bytes that are no zip', strToU8('PK not really a zip at all, but long enough')],
   ])('refuses %s with nothing written', async (_, content) => {
@@ -218,6 +212,43 @@ describe('reading and restoring', () => {
     expect(await BackupService.readBackupFile(path)).toBeNull();
     expect(await snapshot()).toEqual(before);
     expect(await restoreFolders()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, BoxValue>, BoxName, string]>([
+    ['a note of an older version, plain text', { notes: [{ title: 'A' }, 'an old note'] }, 'notesBox', 'notes'],
+    ['a journal list holding a text and a null', { journalEntries: [{ title: 'J' }, 'x', null] }, 'journalBox', 'entries'],
+    ['planner keys that are not weekday names', { planner: { Someday: [{ name: 'Later' }], Monday: [], monday: 3 } }, 'plannerBox', 'planner'],
+    ['a planner that is a list', { planner: [] }, 'plannerBox', 'planner'],
+    ['habits that are a text', { habits: 'none' }, 'plannerBox', 'habits'],
+    ['a location label that is a number', { prayerLocationLabel: 4 }, 'plannerBox', 'prayerLocationLabel'],
+    ['a language code that is a list', { languageCode: ['en'] }, 'settingsBox', 'languageCode'],
+  ])('carries %s as stored', async (_, members, name, key) => {
+    const read = await BackupService.readBackupFile(await zipFixture({ 'data.json': json(validDoc(members)) }));
+    expect(read).not.toBeNull();
+    await BackupService.restoreFromData(read!);
+    const [member] = Object.keys(members);
+    expect(box(name).get(key)).toEqual(members[member]);
+    await boxes.reopen();
+    expect(box(name).get(key)).toEqual(members[member]);
+  });
+
+  it('never replaces a photo of the same name: one with the same bytes is used, another gets a name of its own', async () => {
+    const mine = await photo('1.jpg', [1, 1]);
+    const twin = await photo('2.jpg', [7, 7, 7]);
+    const otherDevice = '/data/user/0/app/journal_images';
+    const read = await BackupService.readBackupFile(await zipFixture({
+      'data.json': json(validDoc({ notes: [{ title: 'N', images: [`${otherDevice}/1.jpg`, `${otherDevice}/2.jpg`], content: embed(`${otherDevice}/1.jpg`) }] })),
+      'images/1.jpg': new Uint8Array([9]), 'images/2.jpg': new Uint8Array([7, 7, 7]),
+    }));
+    await BackupService.restoreFromData(read!);
+    const [note] = box('notesBox').get('notes') as Record<string, BoxValue>[];
+    const [renamed, same] = note.images as string[];
+    expect(same).toBe(twin);
+    expect(renamed).toMatch(new RegExp(`^${docs}/journal_images/\\d{16}\\.jpg$`));
+    expect(JSON.parse(note.content as string)[1]).toEqual({ insert: { image: renamed } });
+    expect([...await files().readBytes(mine)]).toEqual([1, 1]);
+    expect([...await files().readBytes(renamed)]).toEqual([9]);
+    expect((await files().list(`${docs}/journal_images`)).sort()).toEqual(['1.jpg', '2.jpg', renamed.slice(renamed.lastIndexOf('/') + 1)].sort());
   });
 
   it('stops unpacking at the size the archive declares', async () => {
@@ -244,21 +275,25 @@ describe('reading and restoring', () => {
     platform.files = faults.files(platform.files);
     installPlatform(platform);
     await openAllBoxes();
-    await box('notesBox').put('notes', [{ title: 'Old' }]);
+    await box('notesBox').put('notes', [{ title: 'Old', images: [await photo('1.jpg', [1, 1])] }]);
     await box('journalBox').put('entries', [{ title: 'Old entry' }]);
     const before = await snapshot();
     const read = await BackupService.readBackupFile(await zipFixture({
-      'data.json': json(validDoc({ notes: [{ title: 'New' }], journalEntries: [{ title: 'New entry' }], habits: [{ name: 'New' }] })),
+      'data.json': json(validDoc({ notes: [{ title: 'New', images: ['/x/journal_images/1.jpg', '/x/journal_images/3.jpg'] }], journalEntries: [{ title: 'New entry' }], habits: [{ name: 'New' }] })),
+      'images/1.jpg': new Uint8Array([2]), 'images/3.jpg': new Uint8Array([3]),
     }));
     armed = true;
     await expect(BackupService.restoreFromData(read!)).rejects.toThrow(/Injected/);
     armed = false;
     expect(await snapshot()).toEqual(before);
     expect(await restoreFolders()).toEqual([]);
+    // The photos it brought are gone again; the one of the same name was never touched.
+    expect(await files().list(`${docs}/journal_images`)).toEqual(['1.jpg']);
+    expect([...await files().readBytes(photoPath('1.jpg'))]).toEqual([1, 1]);
     await closeAllBoxes();
     await faults.dispose();
     boxes = await reopenAt(boxes.dir);
-    expect(box('notesBox').get('notes')).toEqual([{ title: 'Old' }]);
+    expect(box('notesBox').get('notes')).toEqual([{ title: 'Old', images: [photoPath('1.jpg')] }]);
     expect(box('journalBox').get('entries')).toEqual([{ title: 'Old entry' }]);
   });
 });

@@ -1,10 +1,13 @@
 import { now, nowMicrosUnique } from '../../core/clock';
 import { formatTimestamp, twoDigits } from '../../core/time';
-import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../../content/photoPaths';
+import { JournalMedia } from '../../content/JournalMedia';
+import { isPhotoPath, PHOTO_FOLDER_NAME, photoExtension, photoFolderOf } from '../../content/photoPaths';
 import { platform } from '../../platform';
 import { FileNotFoundError, type FileHandle, type FileSystem } from '../../platform/files/types';
 import type { BoxValue } from '../../storage/box';
 import { box, type BoxName } from '../../storage/boxes';
+import { BoxSwitch } from '../../storage/boxSwitch';
+import { boxStore } from '../../storage/boxStore';
 import { readSetting, writeSetting } from '../../storage/settings';
 import {
   BACKUP_APP, BACKUP_VERSION, DATA_ENTRY, IMAGES_PREFIX, PHOTO_MEMBERS, RESTORED_MEMBERS,
@@ -108,17 +111,17 @@ function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | null> {
 /** What an earlier export or import left in the temporary directory if it was cut short. */
 const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
 
-/** Puts a box's keys back as they were before a restore touched them. */
-async function putBack(name: BoxName, before: Map<string, BoxValue | undefined>): Promise<void> {
-  const target = box(name);
-  const kept: Record<string, BoxValue> = {};
-  const absent: string[] = [];
-  for (const [key, value] of before) {
-    if (value === undefined) absent.push(key);
-    else kept[key] = value;
-  }
-  if (Object.keys(kept).length > 0) await target.putAll(kept);
-  if (absent.length > 0) await target.deleteAll(absent);
+/** Where a restored photo goes, and whether it is moved there (false: the same file is there). */
+export interface PhotoPlace {
+  target: string;
+  move: boolean;
+}
+
+/** Whether two files hold the same bytes. */
+async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean> {
+  if (!(await fs.isFile(b)) || (await fs.size(a)) !== (await fs.size(b))) return false;
+  const [x, y] = await Promise.all([fs.readBytes(a), fs.readBytes(b)]);
+  return x.every((byte, i) => byte === y[i]);
 }
 
 /** Everything the user wrote, to and from one zip file. */
@@ -231,61 +234,80 @@ export const BackupService = {
 
   /**
    * Copies the photos into the photo folder and writes the records into the boxes: all or
-   * nothing. The document is checked whole first; when a write fails, every value already
-   * replaced is put back before the failure is passed on. The restore folder is removed at the end.
+   * nothing, also when the process dies part-way. The document is checked whole first; the
+   * boxes change in one switch (`BoxSwitch`), and a failure before it takes back the photos
+   * it added. The restore folder is removed at the end.
    */
   async restoreFromData(read: ReadBackup, onProgress?: BackupProgress): Promise<void> {
     try {
       const problem = documentProblem(read.document);
       if (problem) throw new InvalidBackupError(problem);
-      const document = await BackupService.movePhotosToPermanentStorage(read, onProgress);
+      const placement = await BackupService.placePhotos(read);
+      const change = await BoxSwitch.begin(boxStore(), [...placement.values()].filter((place) => place.move).map((place) => place.target));
       const batches = new Map<BoxName, Record<string, BoxValue>>();
-      for (const { member, box: name, key } of RESTORED_MEMBERS) {
-        const value = document[member];
-        if (value === undefined || value === null) continue;
-        batches.set(name, { ...batches.get(name), [key]: value });
-      }
-      const written: [BoxName, Map<string, BoxValue | undefined>][] = [];
       try {
-        for (const [name, entries] of batches) {
-          const target = box(name);
-          const before = new Map(Object.keys(entries).map((key) => [key, target.containsKey(key) ? target.get(key) : undefined]));
-          written.push([name, before]);
-          await target.putAll(entries);
+        const document = await BackupService.movePhotosToPermanentStorage(read, placement, onProgress);
+        for (const { member, box: name, key } of RESTORED_MEMBERS) {
+          const value = document[member];
+          if (value === undefined || value === null) continue;
+          batches.set(name, { ...batches.get(name), [key]: value });
         }
       } catch (error) {
-        for (const [name, before] of written.reverse()) await putBack(name, before).catch(() => undefined);
+        await change.abandon().catch(() => undefined);
         throw error;
       }
+      await change.commit(batches);
     } finally {
       await BackupService.discard(read);
     }
   },
 
   /**
-   * The document with the unpacked photos moved into the photo folder (a file of the same name
-   * is replaced) and every record pointing at its photos there. Only files of the restore folder
-   * are taken: any other path a document names stays as it is. A photo that cannot be moved
-   * fails the restore, so no record is left pointing at a folder about to be removed.
+   * Where each unpacked photo goes in the photo folder. A photo never replaces a file there: it
+   * takes its own name when that is free, is the file already there when that holds the same
+   * bytes (nothing is moved), and takes a fresh name otherwise.
    */
-  async movePhotosToPermanentStorage(read: ReadBackup, onProgress?: BackupProgress): Promise<BackupDocument> {
+  async placePhotos(read: ReadBackup): Promise<Map<string, PhotoPlace>> {
     const fs = files();
     const photoFolder = photoFolderOf(await fs.documentsDir());
-    await fs.makeDir(photoFolder);
-    const sources = referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder));
-    const moved = new Map<string, string>();
-    onProgress?.(0, sources.length);
-    for (const source of sources) {
-      if (await fs.exists(source)) {
-        const target = `${photoFolder}/${lastSegment(source)}`;
-        await fs.rename(source, target);
-        moved.set(source, target);
+    const placement = new Map<string, PhotoPlace>();
+    const taken = new Set<string>();
+    for (const source of referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder))) {
+      if (!(await fs.exists(source))) continue;
+      const name = lastSegment(source);
+      let target = `${photoFolder}/${name}`;
+      let move = true;
+      if (taken.has(target) || (await fs.exists(target))) {
+        if (!taken.has(target) && (await sameBytes(fs, source, target))) move = false;
+        else {
+          do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(name));
+          while (taken.has(target) || (await fs.exists(target)));
+        }
       }
-      onProgress?.(moved.size, sources.length);
+      taken.add(target);
+      placement.set(source, { target, move });
+    }
+    return placement;
+  },
+
+  /**
+   * The document with the unpacked photos moved into the photo folder as `placement` says, and
+   * every record pointing at its photos there. Only files of the restore folder are taken: any
+   * other path a document names stays as it is. A photo that cannot be moved fails the restore,
+   * so no record is left pointing at a folder about to be removed.
+   */
+  async movePhotosToPermanentStorage(read: ReadBackup, placement: ReadonlyMap<string, PhotoPlace>, onProgress?: BackupProgress): Promise<BackupDocument> {
+    const fs = files();
+    await fs.makeDir(photoFolderOf(await fs.documentsDir()));
+    let done = 0;
+    onProgress?.(0, placement.size);
+    for (const [source, { target, move }] of placement) {
+      if (move) await fs.rename(source, target);
+      onProgress?.(++done, placement.size);
     }
     const document = { ...read.document };
     for (const member of PHOTO_MEMBERS) {
-      if (member in document) document[member] = remapList(document[member], (path) => moved.get(path) ?? null) ?? null;
+      if (member in document) document[member] = remapList(document[member], (path) => placement.get(path)?.target ?? null) ?? null;
     }
     return document;
   },

@@ -9,14 +9,6 @@ export const BACKUP_VERSION = 1;
 export const DATA_ENTRY = 'data.json';
 export const IMAGES_PREFIX = 'images/';
 
-/** Lists of records, and where each is stored. */
-export const RECORD_LISTS = [
-  { member: 'notes', box: 'notesBox', key: 'notes' },
-  { member: 'journalEntries', box: 'journalBox', key: 'entries' },
-  { member: 'habits', box: 'plannerBox', key: 'habits' },
-  { member: 'goals', box: 'plannerBox', key: 'goals' },
-] as const;
-
 /** Every member a restore writes, in the order it writes them. */
 export const RESTORED_MEMBERS = [
   { member: 'notes', box: 'notesBox', key: 'notes' },
@@ -30,8 +22,6 @@ export const RESTORED_MEMBERS = [
 
 /** Members whose records carry photos. */
 export const PHOTO_MEMBERS = ['notes', 'journalEntries'] as const;
-
-const WEEKDAYS = new Set(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
 
 /** The part of a path after its last "/". */
 export function lastSegment(path: string): string {
@@ -134,31 +124,19 @@ export function remapList(value: BoxValue | undefined, map: (path: string) => st
   return value.map((item: BoxValue) => (isRecord(item) ? remapRecordPhotos(item, map) : item));
 }
 
-const isListOfMaps = (value: BoxValue): boolean => Array.isArray(value) && value.every(isRecord);
-
 /**
  * Why a parsed data.json cannot be restored, or null when it can. Checked whole before anything
- * is written: a member that is present (and not null) must have the type its box expects.
+ * is written. Records are carried as stored: a list may hold items of an older version (a note
+ * that is plain text), a planner keys other than weekday names, and a reader of each box copes
+ * with a value it does not expect. Only the lists whose photos a restore moves must be lists.
  */
 export function documentProblem(parsed: unknown): string | null {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'data.json does not hold a JSON object.';
   const document = parsed as BackupDocument;
   if (document.app !== BACKUP_APP) return `data.json is not from ${BACKUP_APP} (app is ${JSON.stringify(document.app ?? null)}).`;
-  for (const { member } of RECORD_LISTS) {
+  for (const member of PHOTO_MEMBERS) {
     const value = document[member];
-    if (value !== undefined && value !== null && !isListOfMaps(value)) return `${member} is not a list of records.`;
+    if (value !== undefined && value !== null && !Array.isArray(value)) return `${member} is not a list.`;
   }
-  const planner = document.planner;
-  if (planner !== undefined && planner !== null) {
-    if (!isRecord(planner)) return 'planner is not a map of weekdays.';
-    for (const [day, tasks] of Object.entries(planner)) {
-      if (!WEEKDAYS.has(day)) return `planner has a key that is not a weekday: ${day}.`;
-      if (tasks !== null && !isListOfMaps(tasks)) return `planner ${day} is not a list of tasks.`;
-    }
-  }
-  const label = document.prayerLocationLabel;
-  if (label !== undefined && label !== null && typeof label !== 'string') return 'prayerLocationLabel is not a text.';
-  const code = document.languageCode;
-  if (code !== undefined && code !== null && typeof code !== 'string') return 'languageCode is not a text.';
   return null;
 }

@@ -4,6 +4,7 @@ import { setClock } from '../../core/clock';
 import { localDate } from '../../core/time';
 import { en } from '../../l10n/en';
 import { box } from '../../storage/boxes';
+import { StoredBox } from '../../storage/storedBox';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { plannerChanged } from '../../planner/model/plannerChanged';
 import { exportBackup, importBackup, lastBackupLine, type BackupScreen, type BackupWork } from './backupFlows';
@@ -148,7 +149,7 @@ describe('import', () => {
 
   it('says the restore failed, leaves busy and passes the failure on', async () => {
     await picked({ app: 'Quira', notes: [{ title: 'Back' }] });
-    const put = vi.spyOn(box('notesBox'), 'putAll').mockRejectedValueOnce(new Error('disk full'));
+    const put = vi.spyOn(StoredBox.prototype, 'putAll').mockRejectedValueOnce(new Error('disk full'));
     const screen = fakeScreen();
     await expect(importBackup(screen)).rejects.toThrow('disk full');
     put.mockRestore();

@@ -48,6 +48,17 @@ export const filesContract: ContractCases<FileSystem> = {
     same([await files.exists(joinPath(dir, 'b.box')), await files.list(dir)], [false, []], 'after deleteDir');
   },
 
+  async 'rename moves a file into another folder, replacing a file of that name there'(files) {
+    const dir = await scratch(files);
+    // A restore moves box files written in a folder of their own over the live ones.
+    await files.writeBytes(joinPath(dir, 'staged/notesbox.box'), bytes(2, 2));
+    await files.writeBytes(joinPath(dir, 'notesbox.box'), bytes(1));
+    await files.rename(joinPath(dir, 'staged/notesbox.box'), joinPath(dir, 'notesbox.box'));
+    same([...(await files.readBytes(joinPath(dir, 'notesbox.box')))], [2, 2], 'moved over');
+    same([await files.list(joinPath(dir, 'staged')), (await files.list(dir)).sort()], [[], ['notesbox.box', 'staged']], 'listings');
+    await files.deleteDir(dir);
+  },
+
   async 'isFile tells a file from a folder and from nothing; deleteDir takes either; the roots can be made again'(files) {
     const dir = await scratch(files);
     await files.makeDir(await files.temporaryDir());

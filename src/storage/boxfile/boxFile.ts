@@ -1,3 +1,4 @@
+import { nowMicrosUnique } from '../../core/clock';
 import type { BoxValue } from '../box';
 import { baseName, joinPath, type FileHandle, type FileLock, type FileSystem } from '../../platform/files/types';
 import type { BoxCipher } from './cipher';
@@ -36,6 +37,8 @@ function presence(files: FileSystem, listing: DirListing | undefined): (path: st
 export interface OpenBoxFile {
   readonly paths: ReturnType<typeof boxFilePaths>;
   readonly skipped: readonly SkippedBytes[];
+  /** Where a file opened past damage was kept as it was (the box itself is compacted), if it was. */
+  readonly keptAside: string | null;
   /** The values on disk, by key. */
   readonly entries: ReadonlyMap<string, { readonly value: BoxValue }>;
   /** Appends one frame per change in a single write; on failure nothing has moved. */
@@ -85,6 +88,8 @@ export class BoxFile implements OpenBoxFile {
     public appendPos: number,
     /** What the open passed over as damaged, in file order. */
     readonly skipped: readonly SkippedBytes[],
+    /** Where the damaged file was kept as it was, if it was. */
+    readonly keptAside: string | null = null,
   ) {
     this.handle = handle;
     this.damaged = skipped.length > 0;
@@ -106,22 +111,30 @@ export class BoxFile implements OpenBoxFile {
       handle = await files.open(paths.box, { create: true });
       let scan = null;
       let size = 0;
+      let data: Uint8Array | null = null;
       if (chunk !== undefined) {
         size = await handle.size();
         scan = await scanBoxInChunks(handle, size, cipher, decode, chunk);
       }
       if (!scan) {
         // A whole-file read sees what the open handle holds, and saves asking for the size first.
-        const data = await files.readBytes(paths.box);
+        data = await files.readBytes(paths.box);
         size = data.length;
         scan = await scanBox(data, cipher, paths.box, decode);
+      }
+      // Damage passed over may hold what nothing else does: the file as it was is kept beside the
+      // box before anything is cut or compacted away. Without that copy the damage stays in the file.
+      let keptAside: string | null = null;
+      if (scan.skipped.length > 0 && data) {
+        const aside = `${paths.box}.damaged-${nowMicrosUnique()}`;
+        keptAside = await files.writeBytes(aside, data).then(() => aside, () => null);
       }
       if (scan.validLength < size) {
         console.warn('Recovering corrupted box.');
         await handle.truncate(scan.validLength);
       }
-      const file = new BoxFile(files, paths, cipher, lock, handle, scan.entries, scan.intEntries, scan.superseded, scan.validLength, scan.skipped);
-      if (scan.skipped.length > 0) await file.compact().catch((error) => console.warn('Could not compact a damaged box:', error));
+      const file = new BoxFile(files, paths, cipher, lock, handle, scan.entries, scan.intEntries, scan.superseded, scan.validLength, scan.skipped, keptAside);
+      if (keptAside) await file.compact().catch((error) => console.warn('Could not compact a damaged box:', error));
       return file;
     } catch (error) {
       await handle?.close().catch(() => undefined);

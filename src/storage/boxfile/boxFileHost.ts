@@ -27,6 +27,8 @@ export interface HostedBoxOpened {
   entries: HostedEntry[];
   /** Damaged stretches passed over at the open. */
   skipped: { offset: number; length: number }[];
+  /** Where the file was kept as it was before the damage was removed, if it was. */
+  keptAside?: string | null;
 }
 
 /** One change of a batch as tagged bytes; `tagged` null deletes the key. */
@@ -82,7 +84,7 @@ export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK): BoxFileHost
       }
       const id = nextId++;
       open.set(id, file);
-      return { id, entries, skipped: file.skipped.map(({ offset, length }) => ({ offset, length })) };
+      return { id, entries, skipped: file.skipped.map(({ offset, length }) => ({ offset, length })), keptAside: file.keptAside };
     },
     async write(id, changes) {
       const file = byId(id);

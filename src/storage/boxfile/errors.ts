@@ -1,6 +1,6 @@
 /**
- * The box file's first frame does not check out under the key it was opened with: written under
- * another key, written without encryption, or damaged at its start. Nothing was changed on disk.
+ * No frame of the box file checks out under the key it was opened with: written under another
+ * key, written without encryption, or damaged throughout. Nothing was changed on disk.
  */
 export class BoxUnreadableError extends Error {
   constructor(

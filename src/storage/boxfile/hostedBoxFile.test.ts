@@ -8,6 +8,7 @@ import type { BesideFiles, FileSystem } from '../../platform/files/types';
 import type { BoxValue } from '../box';
 import { BoxStore } from '../boxStore';
 import { Faults } from '../faultyFiles';
+import { onStorageProblem, type StorageProblem } from '../storageProblems';
 import { boxFileCalls } from './boxFileHost';
 import { createBoxCipher, type BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
@@ -81,6 +82,25 @@ describe.each<[string, (files: FileSystem) => FileSystem]>([
     await truncate(boxPath(), whole + 5);
     expect((await open()).toMap()).toEqual({ a: 'first' });
     expect((await readFile(boxPath())).length).toBe(whole);
+  });
+
+  it('opens past a damaged first frame with the later ones and tells where the damaged file was kept', async () => {
+    const box = await open();
+    await box.put('a', 'first');
+    await box.put('b', 'second');
+    await box.close();
+    const damaged = await readFile(boxPath());
+    damaged[6] ^= 1;
+    await writeFile(boxPath(), damaged);
+    const problems: StorageProblem[] = [];
+    const stop = onStorageProblem((problem) => problems.push(problem));
+    const again = await open();
+    stop();
+    expect(again.toMap()).toEqual({ b: 'second' });
+    await again.close();
+    const [problem] = problems as Extract<StorageProblem, { kind: 'damageSkipped' }>[];
+    expect(problem.keptAs).toMatch(/\/notesbox\.box\.damaged-\d+$/);
+    expect(await readFile(problem.keptAs!)).toEqual(damaged);
   });
 
   it('refuses a box under another key as unreadable for that reason, and leaves it as it is', async () => {

@@ -29,6 +29,7 @@ export class HostedBoxFile implements OpenBoxFile {
     private readonly id: number,
     readonly paths: ReturnType<typeof boxFilePaths>,
     readonly skipped: readonly SkippedBytes[],
+    readonly keptAside: string | null,
   ) {}
 
   /** Whether a box with this cipher can be hosted: the host needs the key itself. */
@@ -42,7 +43,7 @@ export class HostedBoxFile implements OpenBoxFile {
     const opened = await host.open({ dir, name, key, listing: listing && [...listing] }).catch((error: unknown) => {
       throw asThrownHere(error, paths.box);
     });
-    const file = new HostedBoxFile(host, opened.id, paths, opened.skipped);
+    const file = new HostedBoxFile(host, opened.id, paths, opened.skipped, opened.keptAside ?? null);
     for (const [key, value, items] of opened.entries) {
       adoptItemEncodings(value, items);
       file.entries.set(key, { value });

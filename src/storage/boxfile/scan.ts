@@ -66,12 +66,12 @@ export function findNextFrame(data: Uint8Array, from: number, seed: number): num
 }
 
 /**
- * Reads every frame of a whole box file in order. The first frame of a file that is not all
- * zeros must check out, or the scan refuses (BoxUnreadableError): cutting there would empty a
- * box opened under the wrong key or damaged at its start. A later frame that does not check out
- * is passed over when a whole frame follows it (those are newer values), and is the start of a
- * torn tail otherwise. Only the live values are decrypted and decoded; one that does not decode
- * makes the scan fail.
+ * Reads every frame of a whole box file in order. A frame that does not check out is passed over
+ * when a whole frame that does follows it (those are newer values, and checking out proves the
+ * key right, also when the damage is at the very start), and is the start of a torn tail
+ * otherwise. A file none of whose frames checks out, and that is not all zeros, is refused
+ * (BoxUnreadableError): cutting there would empty a box opened under the wrong key. Only the live
+ * values are decrypted and decoded; one that does not decode makes the scan fail.
  */
 export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: string, decode: ValueDecoder = decodeTagged): Promise<BoxScan> {
   const seed = checksumSeed(cipher);
@@ -83,12 +83,12 @@ export async function scanBox(data: Uint8Array, cipher: BoxCipher | null, path: 
   while (offset < data.length) {
     const check = readFrame(data, offset, seed);
     if (check.kind !== 'frame') {
-      if (offset === 0) {
+      const next = findNextFrame(data, offset + 1, seed);
+      if (offset === 0 && next < 0) {
         // Zeros hold nothing to lose: space a crash left unwritten.
         if (data.every((byte) => byte === 0)) break;
-        throw new BoxUnreadableError(path, refusalCause(data, cipher, seed));
+        throw new BoxUnreadableError(path, refusalCause(data, cipher));
       }
-      const next = findNextFrame(data, offset + 1, seed);
       if (next < 0) break;
       skipped.push({ offset, length: next - offset });
       offset = next;
@@ -174,12 +174,10 @@ async function liveEntries(live: ReadonlyMap<FrameKey, RawFrame>, cipher: BoxCip
 }
 
 /**
- * Why the first frame does not check out. A whole frame further on that does proves the key
- * right and the start damaged; frames that all fit their lengths but none of whose checksums
- * match point to another key.
+ * Why no frame checks out: frames that all fit their lengths but none of whose checksums match
+ * point to another key (or to a box with or without one); anything else is damage.
  */
-function refusalCause(data: Uint8Array, cipher: BoxCipher | null, seed: number): BoxUnreadableError['reason'] {
-  if (findNextFrame(data, 1, seed) >= 0) return 'damaged';
+function refusalCause(data: Uint8Array, cipher: BoxCipher | null): BoxUnreadableError['reason'] {
   if (!cipher) return framesFitTheirLengths(data) ? 'encrypted' : 'damaged';
   try {
     if (readFrame(data, 0, 0).kind === 'frame') return 'notEncrypted';

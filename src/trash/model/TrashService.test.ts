@@ -101,6 +101,30 @@ describe('TrashService', () => {
     expect(await platform().files.exists(second)).toBe(true);
   });
 
+  const deleted = (path: string) => ({ id: '1', type: 'note', data: { title: 'Deleted', images: [path] }, meta: {}, deletedAt: formatTimestamp(new Date(start)) });
+  it.each<[string, (path: string) => Promise<void>, boolean]>([
+    ['nothing else names', async () => undefined, false],
+    ['a note restored from a backup lists', (path) => box('notesBox').put('notes', [{ title: 'Back', images: [path] }]), true],
+    ['a note shows in its body', (path) => box('notesBox').put('notes', [{ content: JSON.stringify([{ insert: { image: path } }, { insert: '\n' }]) }]), true],
+    ['a journal entry lists', (path) => box('journalBox').put('entries', [{ images: [path] }]), true],
+    ['a record from another device names by its file name', (path) => box('journalBox').put('entries', [{ images: [`/data/other/journal_images/${path.slice(path.lastIndexOf('/') + 1)}`] }]), true],
+    ['another trash item lists', (path) => box('trashBox').put('items', [deleted(path), { ...deleted(path), id: '2', deletedAt: formatTimestamp(new Date(start + DAY)) }]), true],
+  ])('a photo that %s stays (%s) when its trash item is deleted for good or expires', async (_, nameElsewhere, kept) => {
+    for (const end of ['removeForever', 'purge'] as const) {
+      const path = await photo('5.jpg');
+      await box('trashBox').put('items', [deleted(path)]);
+      await nameElsewhere(path);
+      if (end === 'removeForever') await TrashService.removeForever('1');
+      else {
+        clockAt = start + 30 * DAY;
+        await TrashService.purgeExpired();
+        clockAt = start;
+      }
+      expect(TrashService._rawItems().map((item) => item.id), end).not.toContain('1');
+      expect(await platform().files.exists(path), end).toBe(kept);
+    }
+  });
+
   it('never deletes a file outside the photo folder named by a trash item', async () => {
     const docs = await platform().files.documentsDir();
     const outside = `${docs}/precious.txt`;

@@ -1,5 +1,6 @@
 import { nowMicrosUnique, nowMillis } from '../../core/clock';
 import { formatTimestampMicros } from '../../core/time';
+import { isReferenced, StorageCleanupService } from '../../backup/model/StorageCleanupService';
 import { JournalMedia } from '../../content/JournalMedia';
 import type { Box, BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
@@ -115,9 +116,17 @@ export const TrashService = {
     })();
   },
 
+  /**
+   * Deletes the item's photos that no note, journal entry or other trash item names: a note
+   * brought back by a restore, or a copy of the record, may show the same file. Run once the
+   * item is out of the stored list.
+   */
   async _cleanupImages(item: TrashItem): Promise<void> {
     const { images } = trashItemOf(item)!.data;
     if (!Array.isArray(images)) return;
-    for (const path of images) if (typeof path === 'string') await JournalMedia.deleteImageFile(path);
+    const inUse = await StorageCleanupService._allReferencedImagePaths();
+    for (const path of images) {
+      if (typeof path === 'string' && !isReferenced(inUse, path)) await JournalMedia.deleteImageFile(path);
+    }
   },
 };
