@@ -232,7 +232,7 @@ describe('reading and restoring', () => {
   it('refuses an archive that needs more room than is free', async () => {
     boxes.platform.files.freeSpace = async () => 100;
     const path = await zipFixture({ 'data.json': json(validDoc()), 'images/1.jpg': new Uint8Array(200) });
-    await expect(BackupService.checkBackupFile(path)).rejects.toThrow(/only 100 are free/);
+    await expect(BackupService.checkBackupFile(path)).rejects.toThrow(/needs \d+ bytes of room, but the device has only 100 bytes free/);
   });
 
   it('puts every replaced value back when a box write fails part-way', async () => {
