@@ -10,7 +10,8 @@ import {
   BACKUP_APP, BACKUP_VERSION, DATA_ENTRY, IMAGES_PREFIX, PHOTO_MEMBERS, RESTORED_MEMBERS,
   documentProblem, isPlainFileName, lastSegment, referencedPhotos, remapList, type BackupDocument,
 } from './backupDocument';
-import { archiveProblem, documentLimitProblem, roomProblem } from './backupLimits';
+import { MAX_DEPTH } from '../../storage/boxfile/tagged';
+import { archiveProblem, documentLimitProblem, roomProblem, textNestsDeeper } from './backupLimits';
 import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 import { ZipFileWriter } from './zipWriter';
 
@@ -45,8 +46,12 @@ async function writeEntryFile(fs: FileSystem, path: string, handle: FileHandle, 
   }
 }
 
-/** The document's text, decoded as it is unpacked: memory holds what it really holds, not what it declares. */
+/**
+ * The document's text. Its size and checksum are proven first by unpacking it into nothing, so
+ * an entry that lies about its size is refused holding a few megabytes, not all it declared.
+ */
 async function readEntryText(handle: FileHandle, entry: ZipEntryRecord): Promise<string> {
+  await extractEntry(handle, entry, async () => undefined);
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const parts: string[] = [];
   const decode = (chunk: Uint8Array, stream: boolean) => {
@@ -103,9 +108,12 @@ async function checkArchive(handle: FileHandle): Promise<{ document: BackupDocum
   if (!data) throw new InvalidBackupError('The file holds no data.json.');
   const limit = archiveProblem(data, photos, await handle.size()) ?? roomProblem(data, photos, (await files().freeSpace?.()) ?? null);
   if (limit) throw new InvalidBackupError(limit);
+  const text = await readEntryText(handle, data);
+  // The document's own map, a member's list and a list of texts inside it add levels the boxes do not count.
+  if (textNestsDeeper(text, MAX_DEPTH + 2)) throw new InvalidBackupError(`data.json is nested deeper than ${MAX_DEPTH} levels.`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await readEntryText(handle, data));
+    parsed = JSON.parse(text);
   } catch (error) {
     if (error instanceof InvalidBackupError) throw error;
     throw new InvalidBackupError(`data.json is not JSON (${(error as Error).message}).`);

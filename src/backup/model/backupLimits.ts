@@ -67,6 +67,26 @@ export function nestingDepth(value: BoxValue): number {
   return deepest;
 }
 
+/**
+ * Whether JSON text nests lists and maps more than `limit` deep, found by a scan of its brackets
+ * (outside strings) before it is parsed: parsing a million levels costs more memory than the file.
+ */
+export function textNestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** Counts a restored app can show and scroll, and nesting its boxes can store; null when within. */
 export function documentLimitProblem(document: BackupDocument): string | null {
   for (const { member } of RECORD_LISTS) {

@@ -5,7 +5,8 @@ import type { BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { BackupService } from './BackupService';
-import { MAX_RECORDS, nestingDepth } from './backupLimits';
+import { MAX_RECORDS, nestingDepth, textNestsDeeper } from './backupLimits';
+import { patchCentral, pointManyAt } from './hostileZips';
 
 let boxes: TestBoxes;
 beforeEach(async () => {
@@ -17,61 +18,6 @@ const MB = 1024 * 1024;
 const json = (value: unknown) => strToU8(JSON.stringify(value));
 const doc = (extra: Record<string, unknown> = {}) => ({ app: 'Quira', backupVersion: 1, notes: [], ...extra });
 
-/** The central records of a zip written without a comment: where each starts, and its name. */
-function centralRecords(bytes: Uint8Array): { at: number; name: string; length: number }[] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const eocd = bytes.length - 22;
-  const count = view.getUint16(eocd + 10, true);
-  const records = [];
-  for (let at = view.getUint32(eocd + 16, true), i = 0; i < count; i++) {
-    const nameLength = view.getUint16(at + 28, true);
-    const length = 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-    records.push({ at, name: new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength)), length });
-    at += length;
-  }
-  return records;
-}
-
-/** The zip with a 32-bit field of the named entry's central record set to `value`. */
-function patchCentral(bytes: Uint8Array, name: string, field: 'compressedSize' | 'size', value: number): Uint8Array {
-  const copy = bytes.slice();
-  const record = centralRecords(copy).find((r) => r.name === name)!;
-  new DataView(copy.buffer).setUint32(record.at + (field === 'size' ? 24 : 20), value, true);
-  return copy;
-}
-
-/** The zip with `copies` more central records that point at the named entry's data under new names. */
-function pointManyAt(bytes: Uint8Array, name: string, copies: number): Uint8Array {
-  const records = centralRecords(bytes);
-  const directoryStart = records[0].at;
-  const source = records.find((r) => r.name === name)!;
-  const extra = Array.from({ length: copies }, (_, i) => {
-    const newName = strToU8(`images/copy${i}.jpg`);
-    const record = new Uint8Array(46 + newName.length);
-    record.set(bytes.subarray(source.at, source.at + 46));
-    new DataView(record.buffer).setUint16(28, newName.length, true);
-    new DataView(record.buffer).setUint32(30, 0, true);
-    record.set(newName, 46);
-    return record;
-  });
-  const directory = [...records.map((r) => bytes.subarray(r.at, r.at + r.length)), ...extra];
-  const directorySize = directory.reduce((sum, part) => sum + part.length, 0);
-  const eocd = bytes.slice(bytes.length - 22);
-  const view = new DataView(eocd.buffer);
-  view.setUint16(8, records.length + copies, true);
-  view.setUint16(10, records.length + copies, true);
-  view.setUint32(12, directorySize, true);
-  const out = new Uint8Array(directoryStart + directorySize + 22);
-  out.set(bytes.subarray(0, directoryStart));
-  let at = directoryStart;
-  for (const part of directory) {
-    out.set(part, at);
-    at += part.length;
-  }
-  out.set(eocd, at);
-  return out;
-}
-
 async function fixture(bytes: Uint8Array | Zippable): Promise<string> {
   const path = `${boxes.dir}/picked.zip`;
   await boxes.platform.files.writeBytes(path, bytes instanceof Uint8Array ? bytes : zipSync(bytes));
@@ -82,7 +28,7 @@ const refusal = async (path: string) => BackupService.checkBackupFile(path).then
 const restoreFolders = async () => (await boxes.platform.files.list(await boxes.platform.files.temporaryDir())).filter((n) => n.startsWith('quira_restore_'));
 
 describe('archives built to unpack to more than they hold', () => {
-  const zeros = (bytes: number) => [new Uint8Array(bytes), { level: 9 }] as const;
+  const zeros = (bytes: number): [Uint8Array, { level: 9 }] => [new Uint8Array(bytes), { level: 9 }];
   const photoNames = (count: number) => ({ notes: [{ images: Array.from({ length: count }, (_, i) => `/x/journal_images/${i}.jpg`) }] });
 
   it.each<[string, () => Uint8Array, RegExp]>([
@@ -149,6 +95,17 @@ describe('counts and nesting', () => {
     expect(nestingDepth(nested(200_000) as BoxValue)).toBe(200_000);
     expect(nestingDepth(['a', 'b'])).toBe(0);
     expect(nestingDepth([['a'], {}])).toBe(2);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['{"a":[1,{"b":[]}]}', 3, true],
+    ['{"a":[1,{"b":[]}]}', 4, false],
+    ['{"a":[[[[]]]]}', 4, true],
+    ['{"a":"[[[[{{{{","b":[]}', 2, false],
+    ['{"a":"\\"[[[[","b":[]}', 2, false],
+    ['[[]][[]]', 2, false],
+  ])('scans the text %s against a depth of %i before parsing it', (text, limit, deeper) => {
+    expect(textNestsDeeper(text, limit)).toBe(deeper);
   });
 });
 

@@ -31,7 +31,7 @@ const MAX_COMMENT = 65_535;
 /** No backup has that many photos; parsing a forged directory of millions is refused up front. */
 export const MAX_ENTRIES = 100_000;
 /** Packed bytes handed to the inflater at a time: one step unpacks to at most about 1,032 times this. */
-const INFLATE_STEP = 4096;
+const INFLATE_STEP = 1024;
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
@@ -179,6 +179,7 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
   let produced = 0;
   let crc = 0;
   let queue: Uint8Array[] = [];
+  let queued = 0;
   let failure: Error | null = null;
   const take = (chunk: Uint8Array) => {
     produced += chunk.length;
@@ -186,6 +187,7 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
     else {
       crc = CRC32.buf(chunk, crc);
       queue.push(chunk);
+      queued += chunk.length;
     }
   };
   const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : null;
@@ -193,10 +195,12 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
     if (failure) throw failure;
     const ready = queue;
     queue = [];
+    queued = 0;
     for (const chunk of ready) await sink(chunk);
   };
-  // In small steps, so a lying size is caught after a few megabytes, not after a whole chunk.
-  const push = (chunk: Uint8Array, last: boolean) => {
+  // In small steps, handing on about a chunk at a time: a lying size is caught holding a few
+  // megabytes, not all that one read of packed bytes unpacks to.
+  const push = async (chunk: Uint8Array, last: boolean) => {
     if (!inflate) return take(chunk);
     for (let at = 0; ; at += INFLATE_STEP) {
       const end = Math.min(chunk.length, at + INFLATE_STEP);
@@ -205,16 +209,16 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
       } catch (error) {
         throw new InvalidBackupError(`${entry.name} cannot be unpacked (${error instanceof Error ? error.message : String(error)}).`);
       }
-      if (failure) throw failure;
+      if (failure || queued >= COPY_CHUNK) await flush();
       if (end === chunk.length) return;
     }
   };
   for (let at = 0; at < entry.compressedSize; at += COPY_CHUNK) {
     const length = Math.min(COPY_CHUNK, entry.compressedSize - at);
-    push(await readExactly(handle, start + at, length), at + length >= entry.compressedSize);
+    await push(await readExactly(handle, start + at, length), at + length >= entry.compressedSize);
     await flush();
   }
-  if (entry.compressedSize === 0) push(new Uint8Array(0), true);
+  if (entry.compressedSize === 0) await push(new Uint8Array(0), true);
   await flush();
   if (produced !== entry.size) throw new InvalidBackupError(`${entry.name} unpacks to fewer bytes than it declares.`);
   if ((crc >>> 0) !== entry.crc) throw new InvalidBackupError(`${entry.name} is damaged (its checksum does not match).`);
