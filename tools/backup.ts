@@ -1,7 +1,7 @@
 import { copyFile, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { BackupService, type ReadBackup } from '../src/backup/model/BackupService';
+import { BackupService } from '../src/backup/model/BackupService';
 import type { BackupDocument } from '../src/backup/model/backupDocument';
 import { installPlatform } from '../src/platform';
 import { createNodeFileSystem } from '../src/platform/files/node';
@@ -36,7 +36,32 @@ async function parseArgs(args: string[]): Promise<BackupArgs> {
       positional.push(arg);
     }
   }
-  return { positional, out, cipher: key === undefined ? null : await createBoxCipher(parseBoxKey(key)) };
+  return { positional, out, cipher: key === undefined ? null : await createBoxCipher(keyOf(key)) };
+}
+
+function keyOf(text: string): Uint8Array {
+  try {
+    return parseBoxKey(text);
+  } catch {
+    throw new UsageError('--key must be the box key: 32 bytes written as base64url, 43 characters.');
+  }
+}
+
+const PLAIN_CAUSES: Record<string, string> = {
+  EACCES: 'there is no permission to write or read there',
+  EPERM: 'there is no permission to write or read there',
+  EROFS: 'it is on a read-only disk',
+  ENOENT: 'its folder does not exist',
+  ENOTDIR: 'a part of its path is not a folder',
+  EISDIR: 'it is a folder',
+  ENOSPC: 'the disk is full',
+  ENAMETOOLONG: 'its name is too long',
+};
+
+/** A failure of the file system in plain words, naming the file; other failures as they are. */
+function plainFailure(error: unknown, file: string, doing: string): Error {
+  const cause = PLAIN_CAUSES[(error as NodeJS.ErrnoException | null)?.code ?? ''];
+  return cause ? new Error(`Cannot ${doing} ${file}: ${cause}.`) : error instanceof Error ? error : new Error(String(error));
 }
 
 async function existingDir(dir: string | undefined, what: string): Promise<string> {
@@ -87,12 +112,6 @@ function summary(document: BackupDocument): Record<string, unknown> {
   return out;
 }
 
-async function photoEntries(read: ReadBackup): Promise<{ name: string; size: number }[]> {
-  const files = createNodeFileSystem(read.folder, read.folder);
-  const names = (await files.list(read.folder)).sort();
-  return Promise.all(names.map(async (name) => ({ name: `images/${name}`, size: await files.size(path.join(read.folder, name)) })));
-}
-
 const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> = {
   async create(a, io) {
     if (a.positional.length !== 1) throw new UsageError('create takes one documents folder.');
@@ -100,7 +119,11 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
     const result = await withApp(docs, a.cipher, async () => {
       const made = await BackupService.createBackupFile();
       const target = a.out ?? path.resolve(path.basename(made));
-      await copyFile(made, target);
+      await copyFile(made, target).catch((error: unknown) => {
+        throw plainFailure(error, target, 'write the backup to');
+      });
+      // Only a file that reached its place counts as a backup.
+      await BackupService.markBackedUp();
       return { file: target, bytes: (await stat(target)).size };
     });
     io.stdout(`${JSON.stringify(result, null, 2)}\n`);
@@ -109,13 +132,13 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
   async check(a, io) {
     if (a.positional.length !== 1 || a.cipher || a.out) throw new UsageError('check takes one backup file and no options.');
     const file = path.resolve(a.positional[0]);
+    // Every photo is unpacked and checked, but nothing is written: a check of many photos stays fast.
     const result = await withApp(null, null, async () => {
-      const read = await BackupService.checkBackupFile(file);
-      try {
-        return { members: summary(read.document), photos: await photoEntries(read) };
-      } finally {
-        await BackupService.discard(read);
-      }
+      const { document, photos } = await BackupService.verifyBackupFile(file).catch((error: unknown) => {
+        throw plainFailure(error, file, 'read');
+      });
+      const entries = photos.map(({ name, size }) => ({ name: `images/${name}`, size })).sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
+      return { members: summary(document), photos: entries };
     });
     io.stdout(`${JSON.stringify(result, null, 2)}\n`);
   },
@@ -125,7 +148,9 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
     const file = path.resolve(a.positional[0]);
     const docs = await existingDir(a.positional[1], 'documents folder');
     const result = await withApp(docs, a.cipher, async () => {
-      const read = await BackupService.checkBackupFile(file);
+      const read = await BackupService.checkBackupFile(file).catch((error: unknown) => {
+        throw plainFailure(error, file, 'read');
+      });
       await BackupService.restoreFromData(read);
       return { restored: summary(read.document), photos: read.photoCount };
     });

@@ -73,6 +73,9 @@ describe('createBackupFile', () => {
       planner: {}, habits: [], goals: [], prayerLocationLabel: null, languageCode: 'en',
     });
     expect(text).toContain('\n  "app": "Quira",\n');
+    // A file in the temporary folder is no backup yet: the caller stamps it once it is saved.
+    expect(BackupService.lastBackupAt()).toBeNull();
+    await BackupService.markBackedUp();
     expect(BackupService.lastBackupAt()).toBe('2025-03-14T09:05:07.000');
     expect(await files().list(tmp)).toEqual(['Quira_Backup_2025-03-14_090507.zip']);
   });

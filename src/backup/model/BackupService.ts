@@ -166,8 +166,9 @@ async function putBack(name: BoxName, before: Map<string, BoxValue | undefined>)
 /** Everything the user wrote, to and from one zip file. */
 export const BackupService = {
   /**
-   * Writes the backup file into the temporary directory and stamps `lastBackupAt`; gives the
-   * file's path. Failures are passed on, and then `lastBackupAt` stays as it was.
+   * Writes the backup file into the temporary directory; gives the file's path. Failures are
+   * passed on. `lastBackupAt` is the caller's to stamp (`markBackedUp`) once the file has reached
+   * the place the user chose: a file made and then not saved is no backup.
    */
   async createBackupFile(onProgress?: BackupProgress): Promise<string> {
     const fs = files();
@@ -202,8 +203,12 @@ export const BackupService = {
       await fs.delete(partial).catch(() => undefined);
       throw error;
     }
-    await writeSetting('lastBackupAt', formatTimestamp(now()));
     return path;
+  },
+
+  /** Stamps `lastBackupAt` with now: a backup file is complete where the user wanted it. */
+  async markBackedUp(): Promise<void> {
+    await writeSetting('lastBackupAt', formatTimestamp(now()));
   },
 
   lastBackupAt(): string | null {

@@ -206,8 +206,8 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
       const end = Math.min(chunk.length, at + INFLATE_STEP);
       try {
         inflate.push(chunk.subarray(at, end), last && end === chunk.length);
-      } catch (error) {
-        throw new InvalidBackupError(`${entry.name} cannot be unpacked (${error instanceof Error ? error.message : String(error)}).`);
+      } catch {
+        throw new InvalidBackupError(`${entry.name} cannot be unpacked: its packed bytes are damaged.`);
       }
       if (failure || queued >= COPY_CHUNK) await flush();
       if (end === chunk.length) return;
