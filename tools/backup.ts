@@ -43,7 +43,7 @@ function keyOf(text: string): Uint8Array {
   try {
     return parseBoxKey(text);
   } catch {
-    throw new UsageError('--key must be the box key: 32 bytes written as base64url, 43 characters.');
+    throw new UsageError('--key must be the box key: 32 bytes written as base64url.');
   }
 }
 
