@@ -35,6 +35,14 @@ async function cli(...argv: string[]): Promise<{ code: number; out: string; err:
   return { code, out, err };
 }
 
+const quira = (extra: Record<string, unknown> = {}) => strToU8(JSON.stringify({ app: 'Quira', backupVersion: 1, notes: [], ...extra }));
+
+async function zipAt(name: string, entries: Record<string, Uint8Array>, data = quira()): Promise<string> {
+  const file = path.join(dir, name);
+  await writeFile(file, zipSync({ 'data.json': data, ...entries }, { level: 0 }));
+  return file;
+}
+
 describe('backup command', () => {
   it('creates, checks and restores a backup over box folders', async () => {
     const boxes = await openTestBoxes();
@@ -92,7 +100,6 @@ describe('backup command', () => {
     ['a box file, even with --force', (docs) => path.join(docs, 'notesbox.box'), ['--force'], /is a box file/],
     ['another box\'s file elsewhere', () => path.join(dir, 'Old.BOX'), ['--force'], /is a box file/],
     ['a file that exists', () => path.join(dir, 'taken.zip'), [], /exists; give --force/],
-    ['a folder', () => dir, ['--force'], /is a folder/],
     ['a file that exists, with --force', () => path.join(dir, 'taken.zip'), ['--force'], null],
   ])('create --out onto %s', async (_, target, extra, refusal) => {
     const { docs, key } = await appFolder();
@@ -138,11 +145,72 @@ describe('backup command', () => {
     ['a missing file', async () => ['check', path.join(dir, 'none.zip')], 1, /No such file/],
     ['a restore into a missing folder', async () => ['restore', 'x.zip', path.join(dir, 'nowhere')], 2, /is not a folder/],
     ['an unknown subcommand', async () => ['make'], 2, /Unknown backup command/],
-    ['a bad key', async () => ['create', dir, '--key', 'short'], 1, /./],
+    ['a bad key', async () => ['create', dir, '--key', 'short'], 2, /^--key must be the box key: 32 bytes written as base64url/],
+    ['a folder given as the backup file', async () => { await mkdir(path.join(dir, 'f.zip')); return ['check', path.join(dir, 'f.zip')]; }, 1, /^A folder was given, not a backup file\.\n$/],
+    ['a photo name holding a NUL', async () => ['check', await zipAt('nul.zip', { 'images/a\u0000b.jpg': new Uint8Array([1]) })], 1, /^A photo's name holds a control character/],
+    ['a photo name of 300 characters', async () => ['check', await zipAt('long.zip', { [`images/${'p'.repeat(296)}.jpg`]: new Uint8Array([1]) })], 1, /^A photo's name is longer than 255 bytes/],
   ])('refuses %s with a message and nothing on standard output', async (_, args, code, message) => {
     const result = await cli(...(await args()));
     expect(result.code).toBe(code);
     expect(result.out).toBe('');
     expect(result.err).toMatch(message);
+  });
+});
+
+describe('what the backup command says and stamps', () => {
+  it.each([
+    ['a folder that does not exist', (out: string) => path.join(out, 'missing', 'b.zip'), /its folder does not exist/],
+    ['a path under a file', (out: string) => path.join(out, 'file.txt', 'b.zip'), /a part of its path is not a folder/],
+    ['a folder', (out: string) => out, /it is a folder/],
+  ])('says in plain words when --out is %s, and stamps no backup', async (_, outOf, cause) => {
+    const docs = path.join(dir, 'docs');
+    await mkdir(docs);
+    await writeFile(path.join(dir, 'file.txt'), 'x');
+    const out = outOf(dir);
+    const result = await cli('create', docs, '--out', out);
+    expect(result).toMatchObject({ code: 1, out: '' });
+    expect(result.err).toMatch(new RegExp(`^Cannot write the backup to ${out.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `));
+    expect(result.err).toMatch(cause);
+    expect(result.err).not.toMatch(/(^|\s)E[A-Z]+:|errno|syscall/);
+    const store = new BoxStore(createNodeFileSystem(docs, docs), docs);
+    const settings = await store.openBox('settingsBox', null);
+    expect(settings.containsKey('lastBackupAt')).toBe(false);
+    await settings.close();
+  });
+
+  it('stamps the backup once --out is written', async () => {
+    const docs = path.join(dir, 'docs');
+    await mkdir(docs);
+    expect((await cli('create', docs, '--out', path.join(dir, 'b.zip'))).code).toBe(0);
+    const store = new BoxStore(createNodeFileSystem(docs, docs), docs);
+    const settings = await store.openBox('settingsBox', null);
+    expect(settings.get('lastBackupAt')).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    await settings.close();
+  });
+
+  it.each([1000, 1001])('check and restore agree on a note nested %i levels deep', async (levels) => {
+    const file = await zipAt('deep.zip', {}, strToU8(`{"app":"Quira","notes":[{"x":${'['.repeat(levels - 2)}${']'.repeat(levels - 2)}}]}`));
+    const docs = path.join(dir, 'docs');
+    await mkdir(docs);
+    const checked = await cli('check', file);
+    const restored = await cli('restore', file, docs);
+    expect([checked.code, restored.code]).toEqual(levels > 1000 ? [1, 1] : [0, 0]);
+    if (levels > 1000) expect(restored.err).toBe(checked.err);
+  });
+
+  it('lists every photo of a check without writing them anywhere, and refuses one whose bytes are damaged', async () => {
+    const photos = Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`images/${String(i).padStart(4, '0')}.jpg`, new Uint8Array([i & 0xff])]));
+    const file = await zipAt('many.zip', photos);
+    const checked = await cli('check', file);
+    expect(checked.code).toBe(0);
+    const listed = (JSON.parse(checked.out) as { photos: { name: string; size: number }[] }).photos;
+    expect(listed).toHaveLength(2000);
+    expect(listed[1999]).toEqual({ name: 'images/1999.jpg', size: 1 });
+    const bytes = await readFile(file);
+    // The last photo's one byte, just before its central record: flipped, its checksum fails.
+    const central = bytes.indexOf(Buffer.from([0x50, 0x4b, 1, 2]));
+    bytes[central - 1] ^= 0xff;
+    await writeFile(file, bytes);
+    expect((await cli('check', file)).err).toMatch(/images\/1999.jpg is damaged/);
   });
 });

@@ -2,7 +2,7 @@ import { constants } from 'node:fs';
 import { copyFile, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { BackupService, type ReadBackup } from '../src/backup/model/BackupService';
+import { BackupService } from '../src/backup/model/BackupService';
 import type { BackupDocument } from '../src/backup/model/backupDocument';
 import { installPlatform } from '../src/platform';
 import { createNodeFileSystem } from '../src/platform/files/node';
@@ -42,7 +42,32 @@ async function parseArgs(args: string[]): Promise<BackupArgs> {
       positional.push(arg);
     }
   }
-  return { positional, out, force, cipher: key === undefined ? null : await createBoxCipher(parseBoxKey(key)) };
+  return { positional, out, force, cipher: key === undefined ? null : await createBoxCipher(keyOf(key)) };
+}
+
+function keyOf(text: string): Uint8Array {
+  try {
+    return parseBoxKey(text);
+  } catch {
+    throw new UsageError('--key must be the box key: 32 bytes written as base64url.');
+  }
+}
+
+const PLAIN_CAUSES: Record<string, string> = {
+  EACCES: 'there is no permission to write or read there',
+  EPERM: 'there is no permission to write or read there',
+  EROFS: 'it is on a read-only disk',
+  ENOENT: 'its folder does not exist',
+  ENOTDIR: 'a part of its path is not a folder',
+  EISDIR: 'it is a folder',
+  ENOSPC: 'the disk is full',
+  ENAMETOOLONG: 'its name is too long',
+};
+
+/** A failure of the file system in plain words, naming the file; other failures as they are. */
+function plainFailure(error: unknown, file: string, doing: string): Error {
+  const cause = PLAIN_CAUSES[(error as NodeJS.ErrnoException | null)?.code ?? ''];
+  return cause ? new Error(`Cannot ${doing} ${file}: ${cause}.`) : error instanceof Error ? error : new Error(String(error));
 }
 
 async function existingDir(dir: string | undefined, what: string): Promise<string> {
@@ -90,7 +115,7 @@ async function withApp<T>(docs: string | null, cipher: BoxCipher | null, work: (
 async function checkTarget(target: string, force: boolean): Promise<void> {
   if (/\.boxc?$/i.test(target)) throw new UsageError(`${target} is a box file; a backup is never written over one.`);
   const found = await stat(target).catch(() => null);
-  if (found?.isDirectory()) throw new UsageError(`${target} is a folder.`);
+  if (found?.isDirectory()) throw new Error(`Cannot write the backup to ${target}: it is a folder.`);
   if (found && !force) throw new UsageError(`${target} exists; give --force to replace it.`);
 }
 
@@ -107,12 +132,6 @@ function summary(document: BackupDocument): Record<string, unknown> {
   return out;
 }
 
-async function photoEntries(read: ReadBackup): Promise<{ name: string; size: number }[]> {
-  const files = createNodeFileSystem(read.folder, read.folder);
-  const names = (await files.list(read.folder)).sort();
-  return Promise.all(names.map(async (name) => ({ name: `images/${name}`, size: await files.size(path.join(read.folder, name)) })));
-}
-
 const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> = {
   async create(a, io) {
     if (a.positional.length !== 1) throw new UsageError('create takes one documents folder.');
@@ -123,7 +142,11 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
       // Refused before the file is made, so that a refusal stamps no lastBackupAt.
       await checkTarget(target, a.force);
       const made = await BackupService.createBackupFile();
-      await copyFile(made, target, a.force ? 0 : constants.COPYFILE_EXCL);
+      await copyFile(made, target, a.force ? 0 : constants.COPYFILE_EXCL).catch((error: unknown) => {
+        throw plainFailure(error, target, 'write the backup to');
+      });
+      // Only a file that reached its place counts as a backup.
+      await BackupService.markBackedUp();
       return { file: target, bytes: (await stat(target)).size };
     });
     io.stdout(`${JSON.stringify(result, null, 2)}\n`);
@@ -132,13 +155,13 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
   async check(a, io) {
     if (a.positional.length !== 1 || a.cipher || a.out || a.force) throw new UsageError('check takes one backup file and no options.');
     const file = path.resolve(a.positional[0]);
+    // Every photo is unpacked and checked, but nothing is written: a check of many photos stays fast.
     const result = await withApp(null, null, async () => {
-      const read = await BackupService.checkBackupFile(file);
-      try {
-        return { members: summary(read.document), photos: await photoEntries(read) };
-      } finally {
-        await BackupService.discard(read);
-      }
+      const { document, photos } = await BackupService.verifyBackupFile(file).catch((error: unknown) => {
+        throw plainFailure(error, file, 'read');
+      });
+      const entries = photos.map(({ name, size }) => ({ name: `images/${name}`, size })).sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
+      return { members: summary(document), photos: entries };
     });
     io.stdout(`${JSON.stringify(result, null, 2)}\n`);
   },
@@ -149,7 +172,9 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
     const docs = await existingDir(a.positional[1], 'documents folder');
     const result = await withApp(docs, a.cipher, async (app) => {
       // Checked before a box is opened: a refused file leaves the folder exactly as it was.
-      const read = await BackupService.checkBackupFile(file);
+      const read = await BackupService.checkBackupFile(file).catch((error: unknown) => {
+        throw plainFailure(error, file, 'read');
+      });
       try {
         await app.openBoxes();
       } catch (error) {

@@ -73,6 +73,9 @@ describe('createBackupFile', () => {
       planner: {}, habits: [], goals: [], prayerLocationLabel: null, languageCode: 'en',
     });
     expect(text).toContain('\n  "app": "Quira",\n');
+    // A file in the temporary folder is no backup yet: the caller stamps it once it is saved.
+    expect(BackupService.lastBackupAt()).toBeNull();
+    await BackupService.markBackedUp();
     expect(BackupService.lastBackupAt()).toBe('2025-03-14T09:05:07.000');
     expect(await files().list(tmp)).toEqual(['Quira_Backup_2025-03-14_090507.zip']);
   });
@@ -263,7 +266,7 @@ describe('reading and restoring', () => {
   it('refuses an archive that needs more room than is free', async () => {
     boxes.platform.files.freeSpace = async () => 100;
     const path = await zipFixture({ 'data.json': json(validDoc()), 'images/1.jpg': new Uint8Array(200) });
-    await expect(BackupService.checkBackupFile(path)).rejects.toThrow(/only 100 are free/);
+    await expect(BackupService.checkBackupFile(path)).rejects.toThrow(/needs \d+ bytes of room, but the device has only 100 bytes free/);
   });
 
   it('puts every replaced value back when a box write fails part-way', async () => {

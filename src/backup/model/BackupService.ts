@@ -13,7 +13,9 @@ import {
   BACKUP_APP, BACKUP_VERSION, DATA_ENTRY, IMAGES_PREFIX, PHOTO_MEMBERS, RESTORED_MEMBERS,
   documentProblem, isPlainFileName, lastSegment, referencedPhotos, remapList, type BackupDocument,
 } from './backupDocument';
-import { extractEntry, InvalidBackupError, looksLikeBomb, readCentralDirectory, type ZipEntryRecord } from './zipReader';
+import { MAX_DEPTH } from '../../storage/boxfile/tagged';
+import { archiveProblem, documentLimitProblem, roomProblem, textNestsDeeper } from './backupLimits';
+import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 import { ZipFileWriter } from './zipWriter';
 
 /** Photos done out of all, reported after each one. */
@@ -29,6 +31,10 @@ export interface ReadBackup {
 
 const files = (): FileSystem => platform().files;
 
+/**
+ * Unpacks one entry into a file of the restore folder. Not forced to disk: the folder lives only
+ * until the restore moves its photos, and a sync per photo made a check of many photos take minutes.
+ */
 async function writeEntryFile(fs: FileSystem, path: string, handle: FileHandle, entry: ZipEntryRecord): Promise<void> {
   const target = await fs.open(path, { create: true });
   try {
@@ -38,24 +44,29 @@ async function writeEntryFile(fs: FileSystem, path: string, handle: FileHandle, 
       await target.write(offset, chunk);
       offset += chunk.length;
     });
-    await target.flush();
   } finally {
     await target.close();
   }
 }
 
+/**
+ * The document's text. Its size and checksum are proven first by unpacking it into nothing, so
+ * an entry that lies about its size is refused holding a few megabytes, not all it declared.
+ */
 async function readEntryText(handle: FileHandle, entry: ZipEntryRecord): Promise<string> {
-  const bytes = new Uint8Array(entry.size);
-  let at = 0;
-  await extractEntry(handle, entry, async (chunk) => {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  });
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new InvalidBackupError('data.json is not UTF-8 text.');
-  }
+  await extractEntry(handle, entry, async () => undefined);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const parts: string[] = [];
+  const decode = (chunk: Uint8Array, stream: boolean) => {
+    try {
+      parts.push(decoder.decode(chunk, { stream }));
+    } catch {
+      throw new InvalidBackupError('data.json is not UTF-8 text.');
+    }
+  };
+  await extractEntry(handle, entry, async (chunk) => decode(chunk, true));
+  decode(new Uint8Array(0), false);
+  return parts.join('');
 }
 
 /** The entries a restore takes: the last "data.json", and per photo name its last entry. */
@@ -75,13 +86,44 @@ function chooseEntries(entries: ZipEntryRecord[]): { data: ZipEntryRecord | null
   return { data, photos };
 }
 
-/** Refuses an archive by its own records before a byte is unpacked. */
-async function refuseBombs(entries: ZipEntryRecord[], taken: ZipEntryRecord[]): Promise<void> {
-  const bomb = entries.find(looksLikeBomb);
-  if (bomb) throw new InvalidBackupError(`${bomb.name} would unpack to ${bomb.size} bytes from ${bomb.compressedSize}.`);
-  const total = taken.reduce((sum, entry) => sum + entry.size, 0);
-  const free = await files().freeSpace?.();
-  if (free != null && total > free) throw new InvalidBackupError(`The backup unpacks to ${total} bytes; only ${free} are free.`);
+/** Opens a picked file to read only (a backup may be read-only) and closes it after `work`. */
+async function withBackupFile<T>(path: string, work: (handle: FileHandle) => Promise<T>): Promise<T> {
+  const fs = files();
+  if (!(await fs.isFile(path))) {
+    if (await fs.exists(path)) throw new InvalidBackupError('A folder was given, not a backup file.');
+    throw new FileNotFoundError(path);
+  }
+  const handle = await fs.open(path, { readOnly: true });
+  try {
+    return await work(handle);
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+/**
+ * The archive's records, its size and room limits and its document, checked before any photo is
+ * unpacked; gives the document and the photo entries a restore takes.
+ */
+async function checkArchive(handle: FileHandle): Promise<{ document: BackupDocument; photos: Map<string, ZipEntryRecord> }> {
+  const entries = await readCentralDirectory(handle);
+  const { data, photos } = chooseEntries(entries);
+  if (!data) throw new InvalidBackupError('The file holds no data.json.');
+  const limit = archiveProblem(data, photos, await handle.size()) ?? roomProblem(data, photos, (await files().freeSpace?.()) ?? null);
+  if (limit) throw new InvalidBackupError(limit);
+  const text = await readEntryText(handle, data);
+  // The document's own map, a member's list and a list of texts inside it add levels the boxes do not count.
+  if (textNestsDeeper(text, MAX_DEPTH + 2)) throw new InvalidBackupError(`data.json is nested deeper than ${MAX_DEPTH} levels.`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    if (error instanceof InvalidBackupError) throw error;
+    throw new InvalidBackupError(`data.json is not JSON (${(error as Error).message}).`);
+  }
+  const problem = documentProblem(parsed) ?? documentLimitProblem(parsed as BackupDocument);
+  if (problem) throw new InvalidBackupError(problem);
+  return { document: parsed as BackupDocument, photos };
 }
 
 const PHOTO_FOLDER_SEGMENT = `/${PHOTO_FOLDER_NAME}/`;
@@ -127,8 +169,9 @@ async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean>
 /** Everything the user wrote, to and from one zip file. */
 export const BackupService = {
   /**
-   * Writes the backup file into the temporary directory and stamps `lastBackupAt`; gives the
-   * file's path. Failures are passed on, and then `lastBackupAt` stays as it was.
+   * Writes the backup file into the temporary directory; gives the file's path. Failures are
+   * passed on. `lastBackupAt` is the caller's to stamp (`markBackedUp`) once the file has reached
+   * the place the user chose: a file made and then not saved is no backup.
    */
   async createBackupFile(onProgress?: BackupProgress): Promise<string> {
     const fs = files();
@@ -163,8 +206,12 @@ export const BackupService = {
       await fs.delete(partial).catch(() => undefined);
       throw error;
     }
-    await writeSetting('lastBackupAt', formatTimestamp(now()));
     return path;
+  },
+
+  /** Stamps `lastBackupAt` with now: a backup file is complete where the user wanted it. */
+  async markBackedUp(): Promise<void> {
+    await writeSetting('lastBackupAt', formatTimestamp(now()));
   },
 
   lastBackupAt(): string | null {
@@ -187,44 +234,41 @@ export const BackupService = {
    */
   async checkBackupFile(path: string, onProgress?: BackupProgress): Promise<ReadBackup> {
     const fs = files();
-    const handle = await fs.open(path);
-    let folder: string | null = null;
-    try {
-      const entries = await readCentralDirectory(handle);
-      const { data, photos } = chooseEntries(entries);
-      if (!data) throw new InvalidBackupError('The file holds no data.json.');
-      await refuseBombs(entries, [data, ...photos.values()]);
-      let parsed: unknown;
+    return withBackupFile(path, async (handle) => {
+      const { document: parsed, photos } = await checkArchive(handle);
+      const folder = `${await fs.temporaryDir()}/quira_restore_${nowMicrosUnique()}`;
       try {
-        parsed = JSON.parse(await readEntryText(handle, data));
+        await fs.makeDir(folder);
+        const unpacked = new Map<string, string>();
+        onProgress?.(0, photos.size);
+        for (const [name, entry] of photos) {
+          const target = `${folder}/${name}`;
+          await writeEntryFile(fs, target, handle, entry);
+          unpacked.set(name, target);
+          onProgress?.(unpacked.size, photos.size);
+        }
+        const document: BackupDocument = { ...parsed };
+        for (const member of PHOTO_MEMBERS) {
+          if (member in document) document[member] = BackupService.remapImages(document[member], unpacked) ?? null;
+        }
+        return { document, folder, photoCount: unpacked.size };
       } catch (error) {
-        if (error instanceof InvalidBackupError) throw error;
-        throw new InvalidBackupError(`data.json is not JSON: ${(error as Error).message}`);
+        await fs.deleteDir(folder).catch(() => undefined);
+        throw error;
       }
-      const problem = documentProblem(parsed);
-      if (problem) throw new InvalidBackupError(problem);
+    });
+  },
 
-      folder = `${await fs.temporaryDir()}/quira_restore_${nowMicrosUnique()}`;
-      await fs.makeDir(folder);
-      const unpacked = new Map<string, string>();
-      onProgress?.(0, photos.size);
-      for (const [name, entry] of photos) {
-        const target = `${folder}/${name}`;
-        await writeEntryFile(fs, target, handle, entry);
-        unpacked.set(name, target);
-        onProgress?.(unpacked.size, photos.size);
-      }
-      const document: BackupDocument = { ...(parsed as BackupDocument) };
-      for (const member of PHOTO_MEMBERS) {
-        if (member in document) document[member] = BackupService.remapImages(document[member], unpacked) ?? null;
-      }
-      return { document, folder, photoCount: unpacked.size };
-    } catch (error) {
-      if (folder) await fs.deleteDir(folder).catch(() => undefined);
-      throw error;
-    } finally {
-      await handle.close().catch(() => undefined);
-    }
+  /**
+   * Checks a backup file as `checkBackupFile` does, every photo's bytes included, without
+   * writing anything: gives the document and each photo's name and size.
+   */
+  async verifyBackupFile(path: string): Promise<{ document: BackupDocument; photos: { name: string; size: number }[] }> {
+    return withBackupFile(path, async (handle) => {
+      const { document, photos } = await checkArchive(handle);
+      for (const entry of photos.values()) await extractEntry(handle, entry, async () => undefined);
+      return { document, photos: [...photos].map(([name, entry]) => ({ name, size: entry.size })) };
+    });
   },
 
   /** Points every photo whose file name was unpacked at the unpacked file. */

@@ -64,7 +64,7 @@ describe('lastBackupLine', () => {
 });
 
 describe('export', () => {
-  it('hands the file to the save dialog, then removes it and what cut-short runs left; a cancelled dialog still counts as a backup', async () => {
+  it('hands the file to the save dialog, then removes it and what cut-short runs left; a cancelled dialog is no backup and says so', async () => {
     const tmp = await boxes.platform.files.temporaryDir();
     for (const left of ['quira_restore_1/1.jpg', 'picked_2.zip', 'Quira_Backup_2025-01-01_000000.zip.part']) {
       await boxes.platform.files.writeBytes(`${tmp}/${left}`, new Uint8Array(1));
@@ -76,10 +76,30 @@ describe('export', () => {
     expect(boxes.platform.saveFile.offered).toEqual([
       expect.objectContaining({ suggestedName: 'Quira_Backup_2025-03-14_100000.zip', outcome: 'cancelled' }),
     ]);
-    expect(lastBackupLine(en)).toBe('Last backup: Today');
+    expect(lastBackupLine(en)).toBe(en.neverBackedUp);
     expect(await tmpList()).toEqual(['keep.txt']);
     expect(screen.work.at(-1)).toBeNull();
-    expect(screen.messages).toEqual([]);
+    expect(screen.messages).toEqual([en.backupNotSaved]);
+  });
+
+  it.each([['saved', en.backupSaved], ['offered', en.backupShared]] as const)('stamps the last backup once the file is %s, and says so', async (outcome, message) => {
+    await box('settingsBox').put('lastBackupAt', '2025-03-01T10:00:00.000');
+    boxes.platform.saveFile.saveFile = async () => {
+      // Not yet: the file has not reached its place while the dialog is open.
+      expect(lastBackupLine(en)).toBe('Last backup: 13 days ago');
+      return outcome;
+    };
+    const screen = fakeScreen();
+    await exportBackup(screen);
+    expect(lastBackupLine(en)).toBe('Last backup: Today');
+    expect(screen.messages).toEqual([message]);
+  });
+
+  it('keeps the last backup as it was when the dialog is cancelled', async () => {
+    await box('settingsBox').put('lastBackupAt', '2025-03-01T10:00:00.000');
+    boxes.platform.saveFile.willCancel();
+    await exportBackup(fakeScreen());
+    expect(lastBackupLine(en)).toBe('Last backup: 13 days ago');
   });
 
   it('leaves a file given to another app for it to read, and clears it at the next export', async () => {
@@ -95,9 +115,11 @@ describe('export', () => {
   it('says the backup failed when the save dialog fails, and leaves the screen usable', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     boxes.platform.saveFile.saveFile = () => Promise.reject(new Error('no room'));
+    await box('settingsBox').put('lastBackupAt', '2025-03-01T10:00:00.000');
     const screen = fakeScreen();
     await exportBackup(screen);
     expect(screen.messages).toEqual([en.backupFailed]);
+    expect(lastBackupLine(en)).toBe('Last backup: 13 days ago');
     expect(screen.work.at(-1)).toBeNull();
     expect(await tmpList()).toEqual([]);
   });

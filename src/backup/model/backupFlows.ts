@@ -44,9 +44,12 @@ function progressOf(screen: BackupScreen, stage: BackupWork['stage']) {
   };
 }
 
+const SAVE_MESSAGE = { saved: 'backupSaved', offered: 'backupShared', cancelled: 'backupNotSaved' } as const;
+
 /**
  * Builds the backup file and hands it to the save dialog; the file is removed once handed over,
  * unless the app it went to may still be reading it: then the next export or import clears it.
+ * Only a file the user kept counts as a backup: a cancelled dialog leaves the last-backup line as it was.
  */
 export async function exportBackup(screen: BackupScreen): Promise<void> {
   screen.setWork({ stage: 'packing', done: 0, total: 0 });
@@ -54,7 +57,10 @@ export async function exportBackup(screen: BackupScreen): Promise<void> {
   try {
     await BackupService.clearLeftovers();
     path = await BackupService.createBackupFile(progressOf(screen, 'packing'));
-    if (await platform().saveFile.saveFile(path, baseName(path)) === 'offered') path = null;
+    const outcome = await platform().saveFile.saveFile(path, baseName(path));
+    if (outcome === 'offered') path = null;
+    if (outcome !== 'cancelled') await BackupService.markBackedUp();
+    if (screen.isShown()) screen.showMessage(screen.texts[SAVE_MESSAGE[outcome]]);
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     console.debug(`Backup export failed: ${failure.message}\n${failure.stack ?? ''}`);

@@ -17,6 +17,8 @@ export interface ZipEntryRecord {
   compressedSize: number;
   size: number;
   localOffset: number;
+  /** Where the next entry's record (or the directory) begins: this entry's data must end by then. */
+  dataLimit: number;
   isDirectory: boolean;
 }
 
@@ -28,6 +30,8 @@ const LOCAL = 0x04034b50;
 const MAX_COMMENT = 65_535;
 /** No backup has that many photos; parsing a forged directory of millions is refused up front. */
 export const MAX_ENTRIES = 100_000;
+/** Packed bytes handed to the inflater at a time: one step unpacks to at most about 1,032 times this. */
+const INFLATE_STEP = 1024;
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
@@ -93,6 +97,7 @@ export async function readCentralDirectory(handle: FileHandle): Promise<ZipEntry
   const directory = await readExactly(handle, directoryOffset, directorySize);
   const decoder = new TextDecoder();
   const entries: ZipEntryRecord[] = [];
+  const nameLengths: number[] = [];
   for (let at = 0, i = 0; i < count; i++) {
     if (at + 46 > directory.length || u32(directory, at) !== CENTRAL) throw new InvalidBackupError('The zip directory is damaged.');
     const nameLength = u16(directory, at + 28);
@@ -101,6 +106,7 @@ export async function readCentralDirectory(handle: FileHandle): Promise<ZipEntry
     const end = at + 46 + nameLength + extraLength + commentLength;
     if (end > directory.length) throw new InvalidBackupError('The zip directory is damaged.');
     const name = decoder.decode(directory.subarray(at + 46, at + 46 + nameLength));
+    nameLengths.push(nameLength);
     const extra = directory.subarray(at + 46 + nameLength, at + 46 + nameLength + extraLength);
     let compressedSize = u32(directory, at + 20);
     let size = u32(directory, at + 24);
@@ -120,18 +126,39 @@ export async function readCentralDirectory(handle: FileHandle): Promise<ZipEntry
       compressedSize,
       size,
       localOffset,
+      dataLimit: directoryOffset,
       isDirectory: name.endsWith('/'),
     });
     at = end;
   }
+  boundEntries(entries, nameLengths, directoryOffset);
   return entries;
 }
 
-/** Unpacks entries over this size only when they are at most this many times their packed size. */
+/**
+ * Each entry's record and data must lie before the directory and apart from every other entry:
+ * an archive whose directory points many names at one packed run would unpack it many times.
+ * The local record is at least its fixed part and the name the directory gives.
+ */
+function boundEntries(entries: ZipEntryRecord[], nameLengths: number[], directoryOffset: number): void {
+  const byOffset = entries.map((entry, index) => ({ entry, end: entry.localOffset + 30 + nameLengths[index] + entry.compressedSize }))
+    .sort((a, b) => a.entry.localOffset - b.entry.localOffset);
+  for (const [index, { entry, end }] of byOffset.entries()) {
+    if (end > directoryOffset) throw new InvalidBackupError(`${entry.name} lies outside the archive's data.`);
+    const next = byOffset[index + 1]?.entry;
+    if (next && end > next.localOffset) throw new InvalidBackupError(`${entry.name} overlaps ${next.name}.`);
+    entry.dataLimit = next ? next.localOffset : directoryOffset;
+  }
+}
+
+/** Unpacks photos over this size only when they are at most this many times their packed size. */
 export const LARGE_ENTRY = 10 * 1024 * 1024;
 export const MAX_RATIO = 100;
 
-/** A zip bomb's mark: a large entry that unpacks to far more than it packs. */
+/**
+ * A zip bomb's mark: a large entry that unpacks to far more than it packs. Photos barely pack;
+ * the document is text and may pack far better, so it is held to its own limit instead.
+ */
 export function looksLikeBomb(entry: ZipEntryRecord): boolean {
   return entry.size > LARGE_ENTRY && entry.size > MAX_RATIO * entry.compressedSize;
 }
@@ -146,11 +173,13 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
   const header = await readExactly(handle, entry.localOffset, 30);
   if (u32(header, 0) !== LOCAL) throw new InvalidBackupError(`The local record of ${entry.name} is damaged.`);
   const start = entry.localOffset + 30 + u16(header, 26) + u16(header, 28);
+  if (start + entry.compressedSize > entry.dataLimit) throw new InvalidBackupError(`${entry.name} overlaps the entry after it.`);
   if (entry.method === 0 && entry.compressedSize !== entry.size) throw new InvalidBackupError(`The sizes of ${entry.name} disagree.`);
 
   let produced = 0;
   let crc = 0;
   let queue: Uint8Array[] = [];
+  let queued = 0;
   let failure: Error | null = null;
   const take = (chunk: Uint8Array) => {
     produced += chunk.length;
@@ -158,6 +187,7 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
     else {
       crc = CRC32.buf(chunk, crc);
       queue.push(chunk);
+      queued += chunk.length;
     }
   };
   const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : null;
@@ -165,22 +195,30 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
     if (failure) throw failure;
     const ready = queue;
     queue = [];
+    queued = 0;
     for (const chunk of ready) await sink(chunk);
   };
-  const push = (chunk: Uint8Array, last: boolean) => {
+  // In small steps, handing on about a chunk at a time: a lying size is caught holding a few
+  // megabytes, not all that one read of packed bytes unpacks to.
+  const push = async (chunk: Uint8Array, last: boolean) => {
     if (!inflate) return take(chunk);
-    try {
-      inflate.push(chunk, last);
-    } catch (error) {
-      throw new InvalidBackupError(`${entry.name} cannot be unpacked: ${error instanceof Error ? error.message : String(error)}`);
+    for (let at = 0; ; at += INFLATE_STEP) {
+      const end = Math.min(chunk.length, at + INFLATE_STEP);
+      try {
+        inflate.push(chunk.subarray(at, end), last && end === chunk.length);
+      } catch {
+        throw new InvalidBackupError(`${entry.name} cannot be unpacked: its packed bytes are damaged.`);
+      }
+      if (failure || queued >= COPY_CHUNK) await flush();
+      if (end === chunk.length) return;
     }
   };
   for (let at = 0; at < entry.compressedSize; at += COPY_CHUNK) {
     const length = Math.min(COPY_CHUNK, entry.compressedSize - at);
-    push(await readExactly(handle, start + at, length), at + length >= entry.compressedSize);
+    await push(await readExactly(handle, start + at, length), at + length >= entry.compressedSize);
     await flush();
   }
-  if (entry.compressedSize === 0) push(new Uint8Array(0), true);
+  if (entry.compressedSize === 0) await push(new Uint8Array(0), true);
   await flush();
   if (produced !== entry.size) throw new InvalidBackupError(`${entry.name} unpacks to fewer bytes than it declares.`);
   if ((crc >>> 0) !== entry.crc) throw new InvalidBackupError(`${entry.name} is damaged (its checksum does not match).`);

@@ -75,6 +75,15 @@ describe('the notes list', () => {
   });
 });
 
+describe('a very long list', () => {
+  it('lays out far more notes than a restore takes, all in one group or all pinned, without running out of stack', () => {
+    const count = 300_000;
+    const many = (extra: Partial<NoteRecord>) => buildNoteEntries(Array.from({ length: count }, (_, i) => ({ title: `N${i}`, time: ago(HOUR), ...extra })));
+    expect(noteRows(many({}), now, labels)).toHaveLength(count + 1);
+    expect(noteRows(many({ pinned: true }), now, labels)).toHaveLength(count + 1);
+  });
+});
+
 describe('rebuilding the notes list', () => {
   it('reads the body of a note again only when its record was replaced', () => {
     const reads = vi.spyOn(QuillContent, 'trimmedPlainText');

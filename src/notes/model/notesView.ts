@@ -172,8 +172,10 @@ export function noteRows(matching: readonly NoteEntry[], now: Date, labels: Grou
   const card = (entry: NoteEntry): NoteRow => ({ kind: 'card', key: entry.key, entry });
   const pinned = matching.filter((entry) => entry.pinned).map(card);
   const rows: NoteRow[] = pinned.length ? [...pinned, { kind: 'gap', key: 'pinned-gap' }] : [];
+  // One push per row: spreading a group of a few hundred thousand notes into one call overflows the stack.
   for (const group of groupNoteEntries(matching, now, labels)) {
-    rows.push({ kind: 'label', key: `label-${group.label}`, text: group.label }, ...group.entries.map(card));
+    rows.push({ kind: 'label', key: `label-${group.label}`, text: group.label });
+    for (const entry of group.entries) rows.push(card(entry));
   }
   return rows;
 }

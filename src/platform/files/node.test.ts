@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -26,6 +26,17 @@ describe('Node files', () => {
     await handle.flush();
     await handle.close();
     expect([...(await files.readBytes(file))]).toEqual([1, 2]);
+  });
+
+  it('opens a file read-only, so one the app may not write still reads, and refuses writes through it', async () => {
+    const file = path.join(dir, 'backup.zip');
+    await writeFile(file, Uint8Array.from([4, 5, 6]));
+    await chmod(file, 0o400);
+    const handle = await files.open(file, { readOnly: true });
+    expect([...(await handle.read(1, 2))]).toEqual([5, 6]);
+    await expect(handle.write(0, Uint8Array.from([1]))).rejects.toThrow();
+    await handle.close();
+    expect([...(await readFile(file))]).toEqual([4, 5, 6]);
   });
 
   it('replaces the target on rename and treats missing files as the port says', async () => {

@@ -202,7 +202,7 @@ export function createNodeFileSystem(documents: string, temporary: string): File
       await fs.mkdir(dir, { recursive: true });
     },
     async open(file, options) {
-      const flags = constants.O_RDWR | (options?.create ? constants.O_CREAT : 0);
+      const flags = options?.readOnly ? constants.O_RDONLY : constants.O_RDWR | (options?.create ? constants.O_CREAT : 0);
       return mapMissing(file, async () => new NodeFileHandle(await fs.open(file, flags, 0o600)));
     },
     lock: (file) => takeLock(file, heldLocks),

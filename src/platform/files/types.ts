@@ -21,8 +21,11 @@ export interface FileSystem {
   /** Names (not paths) of the entries of a directory; empty when it does not exist. */
   list(dir: string): Promise<string[]>;
   makeDir(path: string): Promise<void>;
-  /** Opens a file for positioned reads and writes, creating it when `create` is set. */
-  open(path: string, options?: { create?: boolean }): Promise<FileHandle>;
+  /**
+   * Opens a file for positioned reads and writes, creating it when `create` is set. With
+   * `readOnly`, a file the app may read but not write opens too; writes through it then fail.
+   */
+  open(path: string, options?: { create?: boolean; readOnly?: boolean }): Promise<FileHandle>;
   /**
    * Takes an exclusive lock on a lock file (creating it and its parents). Fails with
    * `FileLockedError` when another holder has it; the lock is held until `release`, which also
