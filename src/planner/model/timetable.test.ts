@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { en } from '../../l10n/en';
 import { ar } from '../../l10n/ar';
 import type { PrayerTimeMap } from './PrayerTimeService';
-import { monthTimetable, timetableCsv, timetableFileName, type TimetableRow } from './timetable';
+import { openTestBoxes } from '../../storage/testing';
+import { monthTimetable, shareTimetable, timetableCsv, timetableFileName, type TimetableRow } from './timetable';
 
 const savedZone = process.env.TZ;
 afterEach(() => { process.env.TZ = savedZone; });
@@ -58,5 +59,23 @@ describe('timetableCsv', () => {
 
   it('names the file after the month', () => {
     expect(timetableFileName(new Date(2025, 3, 1))).toBe('Quira_Prayer_Times_2025-04.csv');
+  });
+});
+
+describe('shareTimetable', () => {
+  it('writes the month to a file of its own and offers only that to the share sheet', async () => {
+    const handle = await openTestBoxes();
+    try {
+      const first = new Date(2025, 3, 1);
+      const rows = monthTimetable(first, CAIRO.lat, CAIRO.lon, new Date(2025, 2, 14));
+      await shareTimetable(first, rows, en, { x: 1, y: 2, width: 3, height: 4 });
+      const [shared] = handle.platform.share.shared;
+      expect(shared).toMatchObject({ mimeType: 'text/csv', anchor: { x: 1, y: 2, width: 3, height: 4 } });
+      expect(shared.path.endsWith('/Quira_Prayer_Times_2025-04.csv')).toBe(true);
+      expect(await handle.platform.files.readText(shared.path)).toBe(timetableCsv(rows, en));
+      expect(handle.platform.share.shared).toHaveLength(1);
+    } finally {
+      await handle.close();
+    }
   });
 });

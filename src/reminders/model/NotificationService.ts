@@ -29,7 +29,7 @@ let latestRebuild = 0;
 let rebuilds: Promise<void> = Promise.resolve();
 let openDayPage: ((day: Date) => void) | null = null;
 
-/** Local notifications for the planner's weekly tasks and dated events. */
+/** Local notifications for each day's prayers, the planner's weekly tasks and its dated events. */
 export const NotificationService = {
   /** Prepares the scheduler once per process; later calls wait for the first. */
   init(): Promise<void> {

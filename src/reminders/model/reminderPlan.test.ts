@@ -185,6 +185,12 @@ describe('prayerReminders', () => {
     ]);
   });
 
+  it('keeps the Isha of the day before when it falls after midnight, still ahead', () => {
+    // Tuesday 4 March at 00:01: Monday's Isha is at 00:03.
+    const reminders = prayerReminders(planner, taskNameFor, instantsOf)(planWindow(at(2025, 3, 4, 0, 1), en, 1));
+    expect(reminders.map((r) => [r.label, local(r.request.at)])).toEqual([['2025-03-03 Isha', '2025-3-4 0:3']]);
+  });
+
   it('stops at the end of the window', () => {
     const window = planWindow(at(2025, 3, 3, 6), en, 7);
     const reminders = prayerReminders(planner, taskNameFor, instantsOf)(window);

@@ -111,7 +111,7 @@ export function prayerReminderId(day: Date, name: string): number {
 
 /**
  * One-off reminders at each day's own computed time, for the default prayer tasks of that day's
- * weekday, from the first day of the window up to its end. A time the sun does not give that
+ * weekday, for every moment inside the window. A time the sun does not give that
  * day is left out; so is a moment already past. The payload names the prayer's day.
  */
 export function prayerReminders(
@@ -122,7 +122,8 @@ export function prayerReminders(
   const plan = plannerRecordOf(planner);
   return ({ from, until, texts }) => {
     const result: PlannedReminder[] = [];
-    for (let day = startOfDay(from); day.getTime() < until.getTime(); day = addCalendarDays(day, 1)) {
+    // From the day before: its Isha may fall after midnight, still ahead.
+    for (let day = addCalendarDays(startOfDay(from), -1); day.getTime() < until.getTime(); day = addCalendarDays(day, 1)) {
       const tasks = tasksOf(plan, weekdayNameOf(day)).filter(followsPrayerTimes);
       if (!tasks.length) continue;
       const instants = instantsOf(day);
