@@ -114,7 +114,7 @@ export function filterNoteEntries(entries: readonly NoteEntry[], search: string)
 }
 
 /** Unpinned entries in their order, gathered by age; groups in order of first appearance. */
-export function groupNoteEntries(entries: readonly NoteEntry[], now: Date, labels: AgeGroupLabels): AgeGroup<NoteEntry>[] {
+function groupNoteEntries(entries: readonly NoteEntry[], now: Date, labels: AgeGroupLabels): AgeGroup<NoteEntry>[] {
   return groupByAge(entries.filter((entry) => !entry.pinned), (entry) => entry.timeMillis, now, labels);
 }
 
