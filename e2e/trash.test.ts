@@ -74,6 +74,28 @@ describe('the trash', () => {
     await page.locator('.trash-page').getByText(en.trashEmpty).waitFor();
   });
 
+  it('restores one item for a double tap on Restore, and asks once for a double tap on Delete forever', async () => {
+    const notes = await notesScreen();
+    for (const title of ['First', 'Second', 'Third']) await notes.write(title);
+    for (const title of ['First', 'Second', 'Third']) {
+      await notes.swipe(notes.card(title));
+      await notes.card(title).waitFor({ state: 'detached' });
+    }
+    await openTrash();
+    const titles = () => page.locator('.trash-page .trash-title').allInnerTexts();
+    expect(await titles()).toEqual(['Third', 'Second', 'First']);
+    await trashItems().first().getByRole('button', { name: en.restore }).dblclick();
+    await expect.poll(titles).toEqual(['Second', 'First']);
+
+    await trashItems().first().getByRole('button', { name: en.deleteForever }).dblclick();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText(en.confirmDeleteForeverBody).waitFor();
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: en.cancel }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await titles()).toEqual(['Second', 'First']);
+  });
+
   it('forgets items once 30 full days have passed', async () => {
     const notes = await notesScreen();
     await notes.write('Old thought');

@@ -167,12 +167,15 @@ function contrast(a: string, b: string): number {
 }
 
 describe('the Moved to trash message', () => {
-  it('has a readable Undo of a fingertip\'s size and leaves the add button clear', async () => {
-    const journal = await startToJournal(phone, { at: '2025-03-12T09:00:00' });
+  it.each([
+    ['English', en, undefined],
+    ['Arabic', ar, 'العربية'],
+  ] as const)('has a readable Undo of a fingertip\'s size and leaves the add button clear, in %s', async (language, t, languageName) => {
+    const journal = await startToJournal(phone, { at: '2025-03-12T09:00:00', t, languageName });
     await journal.write('Morning', 'Morning words');
-    await journal.card('Morning').getByRole('button', { name: en.delete, exact: true }).click();
+    await journal.card('Morning').getByRole('button', { name: t.delete, exact: true }).click();
     const toast = journal.page.locator('ion-toast').last();
-    await toast.getByRole('button', { name: en.undoLabel }).waitFor();
+    await toast.getByRole('button', { name: t.undoLabel }).waitFor();
     // Measured once the message has risen into place: two readings a frame apart agree.
     await expect.poll(() => toast.evaluate((node) => new Promise<boolean>((resolve) => {
       const top = () => node.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top;
@@ -192,7 +195,7 @@ describe('the Moved to trash message', () => {
         text: getComputedStyle(root.querySelector('.toast-message')!).color, width: box.width, height: box.height, overlaps,
       };
     });
-    await screenshot(journal.page, 'moved-to-trash-message');
+    await screenshot(journal.page, `moved-to-trash-message-${language}`);
     expect(contrast(look.button, look.background)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(look.text, look.background)).toBeGreaterThanOrEqual(4.5);
     expect(Math.min(look.width, look.height)).toBeGreaterThanOrEqual(44);

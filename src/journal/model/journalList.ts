@@ -1,10 +1,10 @@
 import { QuillContent } from '../../content/QuillContent';
+import { groupByAge, type AgeGroup, type AgeGroupLabels } from '../../content/ageGroups';
 import { dateKeyOf, dateKeyOfTimestamp, localDate, parseTimestamp, type DateKey } from '../../core/time';
 import type { BoxValue } from '../../storage/box';
 import { journalEntryRecord, type JournalEntryRecord } from './journalEntryRecord';
 
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
-const DAY_MILLIS = 86_400_000;
 
 /** Body texts by stored map: a change stores a new map, so an unchanged entry keeps its texts over rebuilds. */
 const bodyTexts = new WeakMap<object, { plain: string; lower: string | null }>();
@@ -20,8 +20,6 @@ export class JournalEntry {
   readonly dayKey: DateKey | null;
   /** The card's date: the local date of the time. */
   readonly localDay: string;
-  readonly month: number;
-  readonly year: number;
   readonly searchTitle: string;
   /** Title, time and index: a rebuilt list never hands a tap to another entry. */
   readonly key: string;
@@ -30,8 +28,6 @@ export class JournalEntry {
     this.timeMillis = parsed ? parsed.date.getTime() : null;
     this.dayKey = record.time === null ? null : dateKeyOfTimestamp(record.time);
     this.localDay = parsed ? dateKeyOf(parsed.date) : '';
-    this.month = parsed ? parsed.date.getMonth() : 0;
-    this.year = parsed ? parsed.date.getFullYear() : 0;
     this.searchTitle = record.title.toLowerCase();
     this.key = `${record.title}-${record.time ?? ''}-${index}`;
   }
@@ -102,40 +98,13 @@ export function filterJournalEntries(entries: readonly JournalEntry[], filters: 
   });
 }
 
-export interface GroupLabels {
-  readonly previous7Days: string;
-  readonly previous30Days: string;
-  /** January to December. */
-  readonly months: readonly string[];
-}
-
-export interface JournalGroup {
-  readonly label: string;
-  readonly entries: readonly JournalEntry[];
-}
-
 /**
- * Newest first (an unreadable time sorts as 1 January 2000), then gathered by age in whole
- * 24-hour periods: up to 7 days (future times too), up to 30, else the month, with the year when
- * it is not now's. An unreadable time counts as now, so such entries close the first group.
+ * Newest first (an unreadable time sorts as 1 January 2000), then gathered by age. An unreadable
+ * time counts as now, so such entries close the first group.
  */
-export function groupJournalEntries(entries: readonly JournalEntry[], now: Date, labels: GroupLabels): JournalGroup[] {
+export function groupJournalEntries(entries: readonly JournalEntry[], now: Date, labels: AgeGroupLabels): AgeGroup<JournalEntry>[] {
   const sortTime = (entry: JournalEntry) => entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS;
-  const sorted = [...entries].sort((a, b) => sortTime(b) - sortTime(a));
-  const groups = new Map<string, JournalEntry[]>();
-  const nowMillis = now.getTime();
-  for (const entry of sorted) {
-    const age = entry.timeMillis === null ? 0 : Math.trunc((nowMillis - entry.timeMillis) / DAY_MILLIS);
-    let label: string;
-    if (age <= 7) label = labels.previous7Days;
-    else if (age <= 30) label = labels.previous30Days;
-    else if (entry.year === now.getFullYear()) label = labels.months[entry.month];
-    else label = `${labels.months[entry.month]} ${entry.year}`;
-    const group = groups.get(label);
-    if (group) group.push(entry);
-    else groups.set(label, [entry]);
-  }
-  return [...groups].map(([label, grouped]) => ({ label, entries: grouped }));
+  return groupByAge([...entries].sort((a, b) => sortTime(b) - sortTime(a)), (entry) => entry.timeMillis, now, labels);
 }
 
 export type JournalRow =
@@ -143,11 +112,11 @@ export type JournalRow =
   | { readonly kind: 'card'; readonly key: string; readonly entry: JournalEntry };
 
 /** The groups as rows for the windowed list: each label, then its cards. */
-export function journalRows(groups: readonly JournalGroup[]): JournalRow[] {
+export function journalRows(groups: readonly AgeGroup<JournalEntry>[]): JournalRow[] {
   const rows: JournalRow[] = [];
   for (const group of groups) {
     rows.push({ kind: 'label', key: `label-${group.label}`, text: group.label });
-    for (const entry of group.entries) rows.push({ kind: 'card', key: entry.key, entry });
+    for (const entry of group.items) rows.push({ kind: 'card', key: entry.key, entry });
   }
   return rows;
 }

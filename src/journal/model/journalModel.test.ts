@@ -5,6 +5,7 @@ import { QuillContent } from '../../content/QuillContent';
 import { formatTimestamp, localDate, type DateKey } from '../../core/time';
 import { en, type Catalogue } from '../../l10n/en';
 import { ar } from '../../l10n/ar';
+import { localizedMonthNames } from '../../l10n/calendarNames';
 import type { BoxValue } from '../../storage/box';
 import { calendarGrid, currentStreak, dateChipLabel, shiftMonth, tapDay } from './journalCalendar';
 import { buildJournalEntries, entryDays, filterJournalEntries, groupJournalEntries, NO_FILTERS, type JournalFilters } from './journalList';
@@ -20,8 +21,7 @@ const at = (y: number, m: number, d: number, h = 12) => {
 const LABELS = {
   previous7Days: en.previous7Days,
   previous30Days: en.previous30Days,
-  months: [en.januaryLabel, en.februaryLabel, en.marchLabel, en.aprilLabel, en.mayLabel, en.juneLabel, en.julyLabel,
-    en.augustLabel, en.septemberLabel, en.octoberLabel, en.novemberLabel, en.decemberLabel],
+  months: localizedMonthNames(en),
 };
 
 describe('filtering', () => {
@@ -92,7 +92,7 @@ describe('grouping by age', () => {
 
   it('labels each group and keeps newest first, undated entries last in the first group', () => {
     const groups = groupJournalEntries(buildJournalEntries(stored), now, LABELS);
-    expect(groups.map((group) => [group.label, group.entries.map((entry) => entry.record.title)])).toEqual([
+    expect(groups.map((group) => [group.label, group.items.map((entry) => entry.record.title)])).toEqual([
       [en.previous7Days, ['future', 'today', '7d23h', 'no date']],
       [en.previous30Days, ['8d', '30d']],
       [en.februaryLabel, ['31d']],

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuillContent } from '../../content/QuillContent';
 import { formatTimestamp } from '../../core/time';
 import type { NoteRecord } from './notesStore';
-import { buildNoteEntries, filterNoteEntries, groupLabel, noteRows } from './notesView';
+import { buildNoteEntries, filterNoteEntries, noteRows } from './notesView';
 
 const labels = {
   previous7Days: 'Previous 7 Days',
@@ -15,21 +15,6 @@ const DAY = 24 * HOUR;
 const now = new Date(2025, 5, 15, 12, 0, 0);
 const ago = (millis: number) => formatTimestamp(new Date(now.getTime() - millis));
 const body = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
-
-describe('groupLabel', () => {
-  it.each([
-    ['a moment ago', now.getTime(), 'Previous 7 Days'],
-    ['in the future', now.getTime() + 3 * DAY, 'Previous 7 Days'],
-    ['7 days 23 hours ago', now.getTime() - 7 * DAY - 23 * HOUR, 'Previous 7 Days'],
-    ['8 days ago', now.getTime() - 8 * DAY, 'Previous 30 Days'],
-    ['30 days 23 hours ago', now.getTime() - 30 * DAY - 23 * HOUR, 'Previous 30 Days'],
-    ['31 days ago this year', now.getTime() - 31 * DAY, 'May'],
-    ['an earlier year', new Date(2023, 2, 10).getTime(), 'March 2023'],
-    ['an unreadable time', null, 'Previous 7 Days'],
-  ])('%s', (_, time, expected) => {
-    expect(groupLabel(time, now, labels)).toBe(expected);
-  });
-});
 
 describe('the notes list', () => {
   const notes: NoteRecord[] = [

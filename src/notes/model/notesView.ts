@@ -1,11 +1,11 @@
 import { localDate, parseTimestamp } from '../../core/time';
 import { previewSkippingFirstLine, QuillContent } from '../../content/QuillContent';
+import { groupByAge, type AgeGroup, type AgeGroupLabels } from '../../content/ageGroups';
 import { noteOf } from './noteRecord';
 import type { NoteRecord } from './notesStore';
 import type { BoxValue } from '../../storage/box';
 
 const UNREADABLE_TIME_SORTS_AS = localDate(2000, 1, 1).getTime();
-const DAY_MILLIS = 86_400_000;
 
 /** What a note shows and searches, worked out from its record alone. */
 class NoteFacts {
@@ -13,8 +13,6 @@ class NoteFacts {
   readonly images: readonly string[];
   readonly timeText: string;
   readonly timeMillis: number | null;
-  readonly month: number;
-  readonly year: number;
   readonly pinned: boolean;
   readonly bookmarked: boolean;
   readonly locked: boolean;
@@ -30,8 +28,6 @@ class NoteFacts {
     this.timeText = note.time;
     const time = parseTimestamp(note.time);
     this.timeMillis = time ? time.date.getTime() : null;
-    this.month = time ? time.date.getMonth() : 0;
-    this.year = time ? time.date.getFullYear() : 0;
     this.images = note.images;
     this.pinned = note.pinned;
     this.bookmarked = note.bookmarked;
@@ -92,9 +88,6 @@ export class NoteEntry {
   get images(): readonly string[] { return this.facts.images; }
   /** Null when the stored time cannot be read. */
   get timeMillis(): number | null { return this.facts.timeMillis; }
-  /** Local month (0–11) and year of the time, when readable. */
-  get month(): number { return this.facts.month; }
-  get year(): number { return this.facts.year; }
   get pinned(): boolean { return this.facts.pinned; }
   get bookmarked(): boolean { return this.facts.bookmarked; }
   get locked(): boolean { return this.facts.locked; }
@@ -120,46 +113,9 @@ export function filterNoteEntries(entries: readonly NoteEntry[], search: string)
   return entries.filter((entry) => entry.searchTitle.includes(needle) || entry.searchBody.includes(needle));
 }
 
-export interface GroupLabels {
-  readonly previous7Days: string;
-  readonly previous30Days: string;
-  /** January to December. */
-  readonly months: readonly string[];
-}
-
-/**
- * The age group of a note saved at `timeMillis` (now when unreadable): age is whole periods of
- * 24 hours, so 7 days 23 hours is still "Previous 7 Days". Older than 30 days: the month, with
- * the year when it is not now's year.
- */
-export function groupLabel(timeMillis: number | null, now: Date, labels: GroupLabels): string {
-  const date = timeMillis === null ? now : new Date(timeMillis);
-  return labelOf(timeMillis, date.getMonth(), date.getFullYear(), now, labels);
-}
-
-function labelOf(timeMillis: number | null, month: number, year: number, now: Date, labels: GroupLabels): string {
-  const age = timeMillis === null ? 0 : Math.trunc((now.getTime() - timeMillis) / DAY_MILLIS);
-  if (age <= 7) return labels.previous7Days;
-  if (age <= 30) return labels.previous30Days;
-  return year === now.getFullYear() ? labels.months[month] : `${labels.months[month]} ${String(year).padStart(4, '0')}`;
-}
-
-export interface NoteGroup {
-  readonly label: string;
-  readonly entries: readonly NoteEntry[];
-}
-
-/** Unpinned entries in their order, gathered by label; groups in order of first appearance. */
-export function groupNoteEntries(entries: readonly NoteEntry[], now: Date, labels: GroupLabels): NoteGroup[] {
-  const groups = new Map<string, NoteEntry[]>();
-  for (const entry of entries) {
-    if (entry.pinned) continue;
-    const label = labelOf(entry.timeMillis, entry.month, entry.year, now, labels);
-    const group = groups.get(label);
-    if (group) group.push(entry);
-    else groups.set(label, [entry]);
-  }
-  return [...groups].map(([label, grouped]) => ({ label, entries: grouped }));
+/** Unpinned entries in their order, gathered by age; groups in order of first appearance. */
+function groupNoteEntries(entries: readonly NoteEntry[], now: Date, labels: AgeGroupLabels): AgeGroup<NoteEntry>[] {
+  return groupByAge(entries.filter((entry) => !entry.pinned), (entry) => entry.timeMillis, now, labels);
 }
 
 export type NoteRow =
@@ -168,14 +124,14 @@ export type NoteRow =
   | { readonly kind: 'gap'; readonly key: string };
 
 /** The list as rows: pinned cards and a gap (only with a pinned note), then each group's label and cards. */
-export function noteRows(matching: readonly NoteEntry[], now: Date, labels: GroupLabels): NoteRow[] {
+export function noteRows(matching: readonly NoteEntry[], now: Date, labels: AgeGroupLabels): NoteRow[] {
   const card = (entry: NoteEntry): NoteRow => ({ kind: 'card', key: entry.key, entry });
   const pinned = matching.filter((entry) => entry.pinned).map(card);
   const rows: NoteRow[] = pinned.length ? [...pinned, { kind: 'gap', key: 'pinned-gap' }] : [];
   // One push per row: spreading a group of a few hundred thousand notes into one call overflows the stack.
   for (const group of groupNoteEntries(matching, now, labels)) {
     rows.push({ kind: 'label', key: `label-${group.label}`, text: group.label });
-    for (const entry of group.entries) rows.push(card(entry));
+    for (const entry of group.items) rows.push(card(entry));
   }
   return rows;
 }

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../../ui/navigation';
 import { now } from '../../core/clock';
 import { useTexts } from '../../l10n/AppLocalizations';
+import { localizedMonthNames } from '../../l10n/calendarNames';
 import { useBoxRevision, useCovered } from '../../ui/useBox';
 import { useNightModePref } from '../../ui/NightModePref';
 import { NoteCard } from './NoteCard';
@@ -41,9 +42,7 @@ export function NotesHome() {
   const labels = useMemo(() => ({
     previous7Days: texts.previous7Days,
     previous30Days: texts.previous30Days,
-    months: [texts.januaryLabel, texts.februaryLabel, texts.marchLabel, texts.aprilLabel, texts.mayLabel,
-      texts.juneLabel, texts.julyLabel, texts.augustLabel, texts.septemberLabel, texts.octoberLabel,
-      texts.novemberLabel, texts.decemberLabel],
+    months: localizedMonthNames(texts),
   }), [texts]);
   // Ages are counted from now at every drawing, so the groups follow the clock.
   const rows = noteRows(matching, now(), labels);

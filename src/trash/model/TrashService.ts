@@ -2,8 +2,7 @@ import { nowMicrosUnique, nowMillis } from '../../core/clock';
 import { formatTimestampMicros } from '../../core/time';
 import { isReferenced, StorageCleanupService } from '../../backup/model/StorageCleanupService';
 import { JournalMedia } from '../../content/JournalMedia';
-import type { Box, BoxRecord, BoxValue } from '../../storage/box';
-import { box } from '../../storage/boxes';
+import type { BoxRecord, BoxValue } from '../../storage/box';
 import { isRecord } from '../../storage/records';
 import { StoredList } from '../../storage/storedList';
 import { trashItemOf } from './trashItemRecord';
@@ -35,10 +34,6 @@ export const trashList = new StoredList({ box: 'trashBox', key: 'items', notALis
  * memory at once; the promises they give settle when the trash is on disk.
  */
 export const TrashService = {
-  get _box(): Box {
-    return box('trashBox');
-  },
-
   /** The stored items in a fresh list of the stored (read-only) records; anything but a list of maps is a type failure. */
   _rawItems(): TrashItem[] {
     return trashList.items().map((item: BoxValue) => {

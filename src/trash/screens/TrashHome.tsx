@@ -12,6 +12,7 @@ import { restoreFromTrash, trashKind, trashTitle, type TrashKind } from '../mode
 import './trash.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { countText } from '../../l10n/counts';
+import { useLeaving } from '../../ui/useLeaving';
 
 /** How each kind is shown, and the screen a restored item goes back to. */
 const KIND_LOOK: Readonly<Record<TrashKind, { label: TextKey; icon: string; home: TextKey }>> = {
@@ -37,14 +38,16 @@ export function TrashHome() {
   // Items whose Delete forever is being asked about or done: a second tap asks nothing more.
   const removing = useRef(new Set<string>());
 
-  const restore = (item: TrashItem) => {
-    // A second tap finds the item gone from the trash and restores nothing more.
+  const { isLeaving, leave } = useLeaving<TrashItem>();
+  // The card shrinks away in place first, so a double tap lands on it and not on the next card;
+  // a tap on a card whose item has left the trash restores nothing more.
+  const restore = (item: TrashItem) => leave(item, () => {
     const restored = restoreFromTrash(item);
     if (restored === null) return;
     // An item of a kind this version does not know stays where it is.
     if (restored === 'unknown') screen.showMessage(`${texts.errorPrefix} ${trashItemOf(item)!.type ?? ''}`);
     else screen.showMessage(`${texts.restoredToPrefix} ${texts[KIND_LOOK[restored].home]}`);
-  };
+  });
 
   const removeForever = async (id: string) => {
     if (removing.current.has(id)) return;
@@ -75,7 +78,7 @@ export function TrashHome() {
               const kind = trashKind(item);
               const look = kind ? KIND_LOOK[kind] : null;
               return (
-                <div className="trash-card" key={`${trashItemOf(item)!.id}-${position}`} data-testid="trash-item">
+                <div className={`trash-card${isLeaving(item) ? ' card-leaving' : ''}`} key={`${trashItemOf(item)!.id}-${position}`} data-testid="trash-item">
                   <div className="trash-icon"><IonIcon icon={look?.icon ?? trashOutline} aria-hidden="true" /></div>
                   <div className="trash-text">
                     <div className="trash-title">{trashTitle(item, texts.untitledLabel)}</div>
