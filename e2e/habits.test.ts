@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
+import { countText } from '../src/l10n/counts';
 import { BUILT_IN_GOALS } from '../src/habits/model/builtIns';
 import { startToHabits, type HabitsScreens } from './habitsScreens';
 import { phoneContextPerTest, screenshot } from './support';
@@ -189,7 +190,7 @@ describe('in Arabic', () => {
   it('draws both tabs and the dialogs right to left', async () => {
     const habits = await startToHabits(phone, { at: AT, t: ar, languageName: 'العربية' });
     await habits.checkButton(habits.habit(ar.habitJuz)).click();
-    await habits.habit(ar.habitJuz).getByText(`🔥 1 ${ar.dayStreakSuffix}`).waitFor();
+    await habits.habit(ar.habitJuz).getByText(`🔥 ${countText(ar, 'dayStreakSuffix', 1)}`).waitFor();
     await screenshot(habits.page, 'habits-tab-ar');
     await habits.button(habits.habit(ar.habitJuz), ar.editInfoTitle).click();
     await habits.dialog().waitFor();
