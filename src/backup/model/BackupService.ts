@@ -276,16 +276,17 @@ export const BackupService = {
       if (!(await fs.exists(source))) continue;
       const name = lastSegment(source);
       let target = `${photoFolder}/${name}`;
-      let move = true;
-      if (taken.has(target) || (await fs.exists(target))) {
-        if (!taken.has(target) && (await sameBytes(fs, source, target))) move = false;
-        else {
-          do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(name));
-          while (taken.has(target) || (await fs.exists(target)));
+      const free = async (path: string) => !taken.has(path) && !(await fs.exists(path));
+      if (!(await free(target))) {
+        if (!taken.has(target) && (await sameBytes(fs, source, target))) {
+          placement.set(source, { target, move: false });
+          continue;
         }
+        do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(name));
+        while (!(await free(target)));
       }
       taken.add(target);
-      placement.set(source, { target, move });
+      placement.set(source, { target, move: true });
     }
     return placement;
   },
