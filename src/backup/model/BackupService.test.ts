@@ -254,6 +254,28 @@ describe('reading and restoring', () => {
     expect((await files().list(`${docs}/journal_images`)).sort()).toEqual(['1.jpg', '2.jpg', renamed.slice(renamed.lastIndexOf('/') + 1)].sort());
   });
 
+  it.each<[string, number, number | null]>([
+    ['a small photo with the same bytes', 3, null],
+    ['a photo of several chunks with the same bytes', 200_003, null],
+    ['a photo that differs in its last byte, chunks on', 200_003, 200_002],
+    ['a photo that differs in one byte of a word', 70_000, 5],
+    ['a photo one byte longer', 70_000, -1],
+  ])('takes %s as the one already there only when every byte matches', async (_, size, differsAt) => {
+    const bytes = Array.from({ length: size }, (_, i) => (i * 13) & 0xff);
+    const there = await photo('1.jpg', bytes);
+    const packed = Uint8Array.from(bytes);
+    const incoming = differsAt === -1 ? Uint8Array.from([...bytes, 0]) : packed;
+    if (differsAt !== null && differsAt >= 0) incoming[differsAt] ^= 1;
+    const read = await BackupService.readBackupFile(await zipFixture({
+      'data.json': json(validDoc({ notes: [{ images: ['/x/journal_images/1.jpg'] }] })), 'images/1.jpg': incoming,
+    }));
+    await BackupService.restoreFromData(read!);
+    const [target] = (box('notesBox').get('notes') as Record<string, string[]>[])[0].images;
+    expect(target === there).toBe(differsAt === null);
+    expect(Buffer.from(await files().readBytes(there)).equals(Buffer.from(bytes))).toBe(true);
+    expect(Buffer.from(await files().readBytes(target)).equals(Buffer.from(incoming))).toBe(true);
+  });
+
   it('stops unpacking at the size the archive declares', async () => {
     const bytes = zipSync({ 'data.json': json(validDoc({ notes: [{ title: 'x'.repeat(500) }] })) });
     // Shrink the declared size in the central record: the entry now unpacks to more than it says.

@@ -159,11 +159,31 @@ export interface PhotoPlace {
   move: boolean;
 }
 
-/** Whether two files hold the same bytes. */
+const COMPARE_CHUNK = 1 << 16;
+
+/** Whether two byte runs of one length are equal; four bytes at a time where both are aligned. */
+function equalBytes(x: Uint8Array, y: Uint8Array): boolean {
+  const words = x.byteOffset % 4 === 0 && y.byteOffset % 4 === 0 ? x.length >>> 2 : 0;
+  const [wx, wy] = [new Uint32Array(x.buffer, x.byteOffset, words), new Uint32Array(y.buffer, y.byteOffset, words)];
+  for (let i = 0; i < words; i++) if (wx[i] !== wy[i]) return false;
+  for (let i = words * 4; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
+/** Whether two files hold the same bytes, read in chunks: memory holds two chunks, never two photos. */
 async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean> {
   if (!(await fs.isFile(b)) || (await fs.size(a)) !== (await fs.size(b))) return false;
-  const [x, y] = await Promise.all([fs.readBytes(a), fs.readBytes(b)]);
-  return x.every((byte, i) => byte === y[i]);
+  const [x, y] = await Promise.all([fs.open(a), fs.open(b)]);
+  try {
+    const size = await x.size();
+    for (let at = 0; at < size; at += COMPARE_CHUNK) {
+      const [cx, cy] = await Promise.all([x.read(at, COMPARE_CHUNK), y.read(at, COMPARE_CHUNK)]);
+      if (cx.length !== cy.length || !equalBytes(cx, cy)) return false;
+    }
+    return (await y.size()) === size;
+  } finally {
+    await Promise.all([x.close(), y.close()]);
+  }
 }
 
 /** Everything the user wrote, to and from one zip file. */
@@ -320,16 +340,17 @@ export const BackupService = {
       if (!(await fs.exists(source))) continue;
       const name = lastSegment(source);
       let target = `${photoFolder}/${name}`;
-      let move = true;
-      if (taken.has(target) || (await fs.exists(target))) {
-        if (!taken.has(target) && (await sameBytes(fs, source, target))) move = false;
-        else {
-          do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(name));
-          while (taken.has(target) || (await fs.exists(target)));
+      const free = async (path: string) => !taken.has(path) && !(await fs.exists(path));
+      if (!(await free(target))) {
+        if (!taken.has(target) && (await sameBytes(fs, source, target))) {
+          placement.set(source, { target, move: false });
+          continue;
         }
+        do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(name));
+        while (!(await free(target)));
       }
       taken.add(target);
-      placement.set(source, { target, move });
+      placement.set(source, { target, move: true });
     }
     return placement;
   },
