@@ -4,7 +4,7 @@ import type { BoxRecord, BoxValue } from '../../storage/box';
 import { isRecord } from '../../storage/records';
 import { StoredList } from '../../storage/storedList';
 import { moveToTrash, undoMoveToTrash, type Trashed } from '../../trash/model/moveToTrash';
-import { noteOf } from './noteRecord';
+import { noteOf } from '../../content/noteRecord';
 
 /** A note as stored: title, content, images, time, pinned, bookmarked, locked, and any other keys. */
 export type NoteRecord = BoxRecord;

@@ -1,7 +1,7 @@
 import { localDate, parseTimestamp } from '../../core/time';
 import { previewSkippingFirstLine, QuillContent } from '../../content/QuillContent';
 import { groupByAge, type AgeGroup, type AgeGroupLabels } from '../../content/ageGroups';
-import { noteOf } from './noteRecord';
+import { noteOf } from '../../content/noteRecord';
 import type { NoteRecord } from './notesStore';
 import type { BoxValue } from '../../storage/box';
 

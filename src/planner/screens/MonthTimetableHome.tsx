@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../../ui/ionicControls';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { now } from '../../core/clock';
@@ -7,10 +6,10 @@ import { isoWeekday } from '../../core/time';
 import { localizedWeekdayNames, hijriMonthNames } from '../../l10n/calendarNames';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { readSetting } from '../../storage/settings';
-import { BackButton } from '../../ui/BackButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useBoxRevision } from '../../ui/useBox';
 import { useScreen } from '../../ui/useScreen';
-import { shareAnchorOf } from '../../settings/model/problemReport';
+import { shareAnchorOf } from '../../platform/share/types';
 import { toHijri } from '../model/hijri';
 import { storedLocation } from '../model/LocationPickerService';
 import { addMonths, firstOfMonth, monthHeaderLines } from '../model/month';
@@ -46,18 +45,15 @@ export function MonthTimetableHome({ month }: { month: Date }) {
 
   return (
     <IonPage className="timetable-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{texts.timetableTitle}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton ref={shareButton} disabled={!rows.length} onClick={() => void share()}>
-              <IonIcon slot="start" icon={shareOutline} aria-hidden="true" />
-              {texts.timetableShare}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={texts.timetableTitle}
+        end={(
+          <IonButton ref={shareButton} disabled={!rows.length} onClick={() => void share()}>
+            <IonIcon slot="start" icon={shareOutline} aria-hidden="true" />
+            {texts.timetableShare}
+          </IonButton>
+        )}
+      />
       <IonContent role="main">
         <NavHeader
           previousLabel={texts.monthPreviousTooltip}

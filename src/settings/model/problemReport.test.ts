@@ -4,7 +4,7 @@ import { installPlatform } from '../../platform';
 import { Faults } from '../../storage/faultyFiles';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { joinPath } from '../../platform/files/types';
-import { reportProblem, shareAnchorOf, type ProblemReportScreen } from './problemReport';
+import { reportProblem, type ProblemReportScreen } from './problemReport';
 
 let boxes: TestBoxes;
 beforeEach(async () => { boxes = await openTestBoxes(); });
@@ -82,15 +82,5 @@ describe('reportProblem', () => {
     await reportProblem(report);
     expect(report.messages).toEqual([]);
     expect(boxes.platform.share.shared).toEqual([]);
-  });
-});
-
-describe('shareAnchorOf', () => {
-  it.each([
-    [null, { x: 0, y: 0, width: 1, height: 1 }],
-    [{ x: 10, y: 20, width: 0, height: 0 }, { x: 0, y: 0, width: 1, height: 1 }],
-    [{ x: 10, y: 20, width: 300, height: 500 }, { x: 10, y: 20, width: 300, height: 500 }],
-  ])('anchors %j at %j', (rect, anchor) => {
-    expect(shareAnchorOf(rect)).toEqual(anchor);
   });
 });

@@ -3,7 +3,7 @@ import type { BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import { NotAListError, StoredList } from '../../storage/storedList';
 import { isRecord, textOf } from '../../storage/records';
-import { noteOf } from '../../notes/model/noteRecord';
+import { noteOf } from '../../content/noteRecord';
 import { trashItemOf } from './trashItemRecord';
 import { trashList, type TrashItem } from './TrashService';
 

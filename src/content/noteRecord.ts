@@ -1,5 +1,5 @@
-import type { BoxValue } from '../../storage/box';
-import { isRecord, textOf } from '../../storage/records';
+import type { BoxValue } from '../storage/box';
+import { isRecord, textOf } from '../storage/records';
 
 /** A stored note as every reader sees it: each key with its default when absent or of another type. */
 export interface NoteView {
