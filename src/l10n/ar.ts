@@ -257,6 +257,7 @@ export const ar: Catalogue = {
   backupSaved: "تم حفظ النسخة الاحتياطية",
   backupShared: "تمت مشاركة النسخة الاحتياطية",
   backupNotSaved: "لم تُحفظ النسخة الاحتياطية. لم يتغيّر شيء.",
+  unknownEmbedPlaceholder: "أُنشئ هذا الجزء بإصدار أحدث من Quira ولا يمكن عرضه هنا. سيبقى كما هو.",
   trashEmpty: "سلة المحذوفات فارغة",
   deleteForever: "حذف نهائي",
   confirmDeleteForeverTitle: "حذف نهائي؟",

@@ -255,6 +255,7 @@ export const en = {
   backupSaved: "Backup saved",
   backupShared: "Backup shared",
   backupNotSaved: "Backup not saved. Nothing was changed.",
+  unknownEmbedPlaceholder: "This part was made by a newer version of Quira and cannot be shown here. It is kept as it is.",
   trashEmpty: "Trash is empty",
   deleteForever: "Delete Forever",
   confirmDeleteForeverTitle: "Delete Forever?",

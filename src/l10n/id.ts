@@ -257,6 +257,7 @@ export const id: Catalogue = {
   backupSaved: "Cadangan disimpan",
   backupShared: "Cadangan dibagikan",
   backupNotSaved: "Cadangan tidak disimpan. Tidak ada yang berubah.",
+  unknownEmbedPlaceholder: "Bagian ini dibuat oleh versi Quira yang lebih baru dan tidak dapat ditampilkan di sini. Bagian ini tetap disimpan apa adanya.",
   trashEmpty: "Sampah kosong",
   deleteForever: "Hapus Permanen",
   confirmDeleteForeverTitle: "Hapus Permanen?",
