@@ -1,7 +1,8 @@
 import { strToU8, zipSync } from 'fflate';
 import { expect, it } from 'vitest';
 import { MAX_RECORDS } from '../../src/backup/model/backupLimits';
-import { en } from '../../src/l10n/en';
+import { ar } from '../../src/l10n/ar';
+import { en, type Catalogue } from '../../src/l10n/en';
 import { startToHome } from '../home/screens';
 import { NotesScreens } from '../notesScreens';
 import { openApp, phoneContextPerTest, screenshot } from '../support';
@@ -32,3 +33,15 @@ it('restores as many notes as a backup may hold, and the list opens and scrolls 
   await screenshot(page, 'notes-at-the-limit-en');
   expect(await list.card(`Note #${MAX_RECORDS - 1}.`).count()).toBe(1);
 }, 240_000);
+
+it.each([['en', en, undefined], ['ar', ar, 'العربية']] as const)('refuses one note more than a backup may hold, saying why, before asking anything (%s)', async (code, lang, languageName) => {
+  const t = lang as Catalogue;
+  const page = phone.watch(await openApp(phone.context));
+  await startToHome(page, t, languageName);
+  const notes = Array.from({ length: MAX_RECORDS + 1 }, (_, i) => ({ title: `N${i}` }));
+  const backup = await BackupScreen.open(page, t);
+  await backup.pick('Quira_Backup.zip', Buffer.from(zipSync({ 'data.json': strToU8(JSON.stringify({ app: 'Quira', backupVersion: 1, notes })) })));
+  await backup.message(t.backupTooLarge).waitFor();
+  await screenshot(page, `backup-too-large-${code}`);
+  expect(await backup.dialog().count()).toBe(0);
+});

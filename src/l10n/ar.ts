@@ -258,6 +258,8 @@ export const ar: Catalogue = {
   backupShared: "تمت مشاركة النسخة الاحتياطية",
   backupNotSaved: "لم تُحفظ النسخة الاحتياطية. لم يتغيّر شيء.",
   unknownEmbedPlaceholder: "أُنشئ هذا الجزء بإصدار أحدث من Quira ولا يمكن عرضه هنا. سيبقى كما هو.",
+  backupTooLarge: "تحتوي هذه النسخة الاحتياطية على أكثر مما يستطيع هذا الإصدار من Quira استعادته. لم يتغيّر شيء.",
+  backupNoRoom: "لا توجد مساحة فارغة كافية على هذا الجهاز لاستعادة هذه النسخة الاحتياطية. لم يتغيّر شيء.",
   trashEmpty: "سلة المحذوفات فارغة",
   deleteForever: "حذف نهائي",
   confirmDeleteForeverTitle: "حذف نهائي؟",

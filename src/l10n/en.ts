@@ -256,6 +256,8 @@ export const en = {
   backupShared: "Backup shared",
   backupNotSaved: "Backup not saved. Nothing was changed.",
   unknownEmbedPlaceholder: "This part was made by a newer version of Quira and cannot be shown here. It is kept as it is.",
+  backupTooLarge: "This backup holds more than this version of Quira can restore. Nothing was changed.",
+  backupNoRoom: "There isn't enough free space on this device to restore this backup. Nothing was changed.",
   trashEmpty: "Trash is empty",
   deleteForever: "Delete Forever",
   confirmDeleteForeverTitle: "Delete Forever?",

@@ -258,6 +258,8 @@ export const id: Catalogue = {
   backupShared: "Cadangan dibagikan",
   backupNotSaved: "Cadangan tidak disimpan. Tidak ada yang berubah.",
   unknownEmbedPlaceholder: "Bagian ini dibuat oleh versi Quira yang lebih baru dan tidak dapat ditampilkan di sini. Bagian ini tetap disimpan apa adanya.",
+  backupTooLarge: "Cadangan ini berisi lebih banyak dari yang dapat dipulihkan oleh versi Quira ini. Tidak ada yang berubah.",
+  backupNoRoom: "Ruang kosong di perangkat ini tidak cukup untuk memulihkan cadangan ini. Tidak ada yang berubah.",
   trashEmpty: "Sampah kosong",
   deleteForever: "Hapus Permanen",
   confirmDeleteForeverTitle: "Hapus Permanen?",
