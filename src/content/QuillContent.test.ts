@@ -48,6 +48,17 @@ describe('QuillContent.documentFrom', () => {
     expect(QuillContent.encode(read)).toBe(doc(ops));
     expect(QuillContent.plainText(read)).toBe(`Title\n${OBJECT_REPLACEMENT}\n`);
   });
+
+  it('keeps embeds of types it does not know as they are, each one object in previews and search', () => {
+    const ops = [
+      { insert: 'Class\n' }, { insert: { video: 'https://example.org/v.mp4' } },
+      { insert: { formula: { tex: 'a^2', display: true } }, attributes: { align: 'center' } }, { insert: 'Notes\n' },
+    ];
+    const content = doc(ops);
+    expect(QuillContent.documentFrom(content).ops).toEqual(ops);
+    expect(QuillContent.trimmedPlainText(content)).toBe(`Class\n${OBJECT_REPLACEMENT}${OBJECT_REPLACEMENT}Notes`);
+    expect(QuillContent.plainTextPreviewSkipFirstLine(content)).toBe(`${OBJECT_REPLACEMENT}${OBJECT_REPLACEMENT}Notes`);
+  });
 });
 
 describe('QuillContent previews', () => {

@@ -16,16 +16,18 @@ import { pickedFromFile } from '../platform/imagePicker/types';
 import { PhotoBlot } from './photoBlot';
 import { insertPhotos } from './insertPhotos';
 import { InertLink } from './linkClicks';
+import { keepUnknownEmbeds, UNKNOWN_EMBED, UnknownEmbedBlot } from './unknownEmbedBlot';
 import 'quill/dist/quill.core.css';
 
 Quill.register({
   'formats/bold': Bold, 'formats/italic': Italic, 'formats/underline': Underline, 'formats/strike': Strike,
   'formats/code': Code, 'formats/header': Header, 'formats/list': List, 'formats/blockquote': Blockquote,
   'formats/indent': IndentClass, 'formats/link': InertLink, 'formats/size': SizeClass, 'formats/image': PhotoBlot,
+  [`formats/${UNKNOWN_EMBED}`]: UnknownEmbedBlot,
 }, true);
 
 /** The formats a note may hold; pasted colours, fonts and the like are dropped. */
-export const NOTE_FORMATS: readonly string[] = ['bold', 'italic', 'underline', 'strike', 'header', 'list', 'link', 'size', 'image'];
+export const NOTE_FORMATS: readonly string[] = ['bold', 'italic', 'underline', 'strike', 'header', 'list', 'link', 'size', 'image', UNKNOWN_EMBED];
 /** A journal entry also keeps inline code, quotes and indents. */
 export const JOURNAL_FORMATS: readonly string[] = [...NOTE_FORMATS, 'code', 'blockquote', 'indent'];
 
@@ -35,6 +37,8 @@ const DATA_URL = /^data:(image\/[a-z0-9.+-]+);base64,([a-z0-9+/=\s]+)$/i;
 export interface BodyQuillOptions {
   placeholder: string;
   formats: readonly string[];
+  /** What stands where the body holds an embed this version cannot show. */
+  unknownEmbedLabel: string;
 }
 
 function bytesOfBase64(text: string): Uint8Array {
@@ -58,7 +62,7 @@ function pastedImage(photoFolder: string | null, source: string): Delta {
 }
 
 /** The body editor of notes and journal entries: the given formats, photo embeds, pasted pictures as photo files. */
-export function createBodyQuill(container: HTMLElement, { placeholder, formats }: BodyQuillOptions): Quill {
+export function createBodyQuill(container: HTMLElement, { placeholder, formats, unknownEmbedLabel }: BodyQuillOptions): Quill {
   let photoFolder: string | null = null;
   void JournalMedia.photoFolder().then((folder) => { photoFolder = folder; });
   const quill = new Quill(container, {
@@ -84,5 +88,6 @@ export function createBodyQuill(container: HTMLElement, { placeholder, formats }
   });
   quill.clipboard.addMatcher('IMG', (node) => pastedImage(photoFolder, (node as HTMLImageElement).getAttribute('src') ?? ''));
   quill.root.setAttribute('autocapitalize', 'sentences');
+  keepUnknownEmbeds(quill, unknownEmbedLabel);
   return quill;
 }

@@ -149,7 +149,7 @@ export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
     const element = document.createElement('div');
     host.current!.append(element);
     const { placeholder, formats, opening, onDocumentChange, selectionRestartsSave, record } = live.current.config;
-    const editor = createBodyQuill(element, { placeholder, formats });
+    const editor = createBodyQuill(element, { placeholder, formats, unknownEmbedLabel: live.current.screen.texts.unknownEmbedPlaceholder });
     editor.setContents(opening(), 'silent');
     editor.history.clear();
     live.current.quill = editor;

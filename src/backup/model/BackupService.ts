@@ -14,7 +14,9 @@ import {
   documentProblem, isPlainFileName, lastSegment, referencedPhotos, remapList, type BackupDocument,
 } from './backupDocument';
 import { MAX_DEPTH } from '../../storage/boxfile/tagged';
-import { archiveProblem, documentLimitProblem, roomProblem, textNestsDeeper } from './backupLimits';
+import {
+  archiveProblem, BackupTooLargeError, documentLimitProblem, NoRoomError, photoNameProblem, roomProblem, textNestsDeeper,
+} from './backupLimits';
 import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 import { ZipFileWriter } from './zipWriter';
 
@@ -109,20 +111,25 @@ async function checkArchive(handle: FileHandle): Promise<{ document: BackupDocum
   const entries = await readCentralDirectory(handle);
   const { data, photos } = chooseEntries(entries);
   if (!data) throw new InvalidBackupError('The file holds no data.json.');
-  const limit = archiveProblem(data, photos, await handle.size()) ?? roomProblem(data, photos, (await files().freeSpace?.()) ?? null);
-  if (limit) throw new InvalidBackupError(limit);
+  const names = photoNameProblem(photos);
+  if (names) throw new InvalidBackupError(names);
+  const limit = archiveProblem(data, photos, await handle.size());
+  if (limit) throw new BackupTooLargeError(limit);
+  const room = roomProblem(data, photos, (await files().freeSpace?.()) ?? null);
+  if (room) throw new NoRoomError(room);
   const text = await readEntryText(handle, data);
   // The document's own map, a member's list and a list of texts inside it add levels the boxes do not count.
-  if (textNestsDeeper(text, MAX_DEPTH + 2)) throw new InvalidBackupError(`data.json is nested deeper than ${MAX_DEPTH} levels.`);
+  if (textNestsDeeper(text, MAX_DEPTH + 2)) throw new BackupTooLargeError(`data.json is nested deeper than ${MAX_DEPTH} levels.`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    if (error instanceof InvalidBackupError) throw error;
     throw new InvalidBackupError(`data.json is not JSON (${(error as Error).message}).`);
   }
-  const problem = documentProblem(parsed) ?? documentLimitProblem(parsed as BackupDocument);
+  const problem = documentProblem(parsed);
   if (problem) throw new InvalidBackupError(problem);
+  const counts = documentLimitProblem(parsed as BackupDocument);
+  if (counts) throw new BackupTooLargeError(counts);
   return { document: parsed as BackupDocument, photos };
 }
 

@@ -150,6 +150,21 @@ describe('import', () => {
     expect(screen.work.at(-1)).toBeNull();
   });
 
+  it.each<[string, unknown, (() => void) | null, string]>([
+    ['more notes than a backup may hold', { app: 'Quira', notes: Array.from({ length: 100_001 }, () => ({})) }, null, en.backupTooLarge],
+    ['a backup the free space cannot take', { app: 'Quira', notes: [{ title: 'x'.repeat(5000) }] }, () => { boxes.platform.files.freeSpace = async () => 1000; }, en.backupNoRoom],
+  ])('says why it refuses %s, and changes nothing', async (_, doc, setUp, message) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await box('notesBox').put('notes', [{ title: 'Mine' }]);
+    setUp?.();
+    await picked(doc);
+    const screen = fakeScreen();
+    await importBackup(screen);
+    expect(screen.messages).toEqual([message]);
+    expect(box('notesBox').get('notes')).toEqual([{ title: 'Mine' }]);
+    expect(await tmpList()).toEqual([]);
+  });
+
   it('changes nothing and leaves no restore folder when the confirmation says no', async () => {
     await box('notesBox').put('notes', [{ title: 'Mine' }]);
     await picked({ app: 'Quira', notes: [] });

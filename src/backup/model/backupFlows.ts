@@ -7,6 +7,7 @@ import type { Screen } from '../../ui/screen';
 import { plannerChanged } from '../../planner/model/plannerChanged';
 import { BackupService, type ReadBackup } from './BackupService';
 import { countText } from '../../l10n/counts';
+import { BackupTooLargeError, NoRoomError } from './backupLimits';
 
 /** What a busy backup screen is doing, and how far it is (photos done out of all). */
 export interface BackupWork {
@@ -72,14 +73,24 @@ export async function exportBackup(screen: BackupScreen): Promise<void> {
   }
 }
 
-async function readPicked(screen: BackupScreen): Promise<ReadBackup | null | 'stop'> {
+/** What the screen says of a picked file that is refused: too large, no room, or not a backup. */
+export function refusalText(error: unknown): TextKey {
+  if (error instanceof BackupTooLargeError) return 'backupTooLarge';
+  if (error instanceof NoRoomError) return 'backupNoRoom';
+  return 'invalidBackupFile';
+}
+
+async function readPicked(screen: BackupScreen): Promise<ReadBackup | TextKey | 'stop'> {
   await BackupService.clearLeftovers();
   const picked = await platform().filePicker.pickFile({ extension: 'zip' });
   if (!picked) return 'stop';
   try {
     if (!screen.isShown()) return 'stop';
     screen.setWork({ stage: 'reading', done: 0, total: 0 });
-    return await BackupService.readBackupFile(picked.path, progressOf(screen, 'reading'));
+    return await BackupService.checkBackupFile(picked.path, progressOf(screen, 'reading'));
+  } catch (error) {
+    console.debug(`Backup read failed: ${error instanceof Error ? error.message : String(error)}`);
+    return refusalText(error);
   } finally {
     await picked.release().catch(() => undefined);
   }
@@ -93,12 +104,12 @@ export async function importBackup(screen: BackupScreen): Promise<void> {
   const read = await readPicked(screen);
   if (read === 'stop') return;
   if (!screen.isShown()) {
-    if (read) await BackupService.discard(read);
+    if (typeof read !== 'string') await BackupService.discard(read);
     return;
   }
   screen.setWork(null);
-  if (!read) {
-    screen.showMessage(screen.texts.invalidBackupFile);
+  if (typeof read === 'string') {
+    screen.showMessage(screen.texts[read]);
     return;
   }
   if (!(await screen.confirmRestore()) || !screen.isShown()) {

@@ -5,7 +5,17 @@ import type { BackupDocument } from './backupDocument';
 
 /** Members that hold lists of records. */
 const RECORD_MEMBERS = ['notes', 'journalEntries', 'habits', 'goals'] as const;
-import { LARGE_ENTRY, looksLikeBomb, MAX_ENTRIES, MAX_RATIO, type ZipEntryRecord } from './zipReader';
+import { InvalidBackupError, LARGE_ENTRY, looksLikeBomb, MAX_ENTRIES, MAX_RATIO, type ZipEntryRecord } from './zipReader';
+
+/** A backup beyond the limits below: more than this version restores, whatever the device. */
+export class BackupTooLargeError extends InvalidBackupError {
+  override name = 'BackupTooLargeError';
+}
+
+/** A backup that needs more room than the device has free. */
+export class NoRoomError extends InvalidBackupError {
+  override name = 'NoRoomError';
+}
 
 /**
  * The largest data.json taken. It is read whole and parsed, so it is held to a size, not to a
@@ -27,15 +37,22 @@ function size(bytes: number): string {
 }
 const count = (value: number) => value.toLocaleString('en');
 
-/** The archive's photos must be few enough, named so this device can store them, and not bombs. */
+/** A photo name this device's files cannot take, or null when every name is fine. */
+export function photoNameProblem(photos: ReadonlyMap<string, ZipEntryRecord>): string | null {
+  const encoder = new TextEncoder();
+  for (const name of photos.keys()) {
+    if (/[\u0000-\u001f\u007f]/.test(name)) return `A photo's name holds a control character (${JSON.stringify(name)}).`;
+    if (encoder.encode(name).length > MAX_PHOTO_NAME_BYTES) return `A photo's name is longer than ${MAX_PHOTO_NAME_BYTES} bytes (${name.slice(0, 40)}…).`;
+  }
+  return null;
+}
+
+/** The document and photos must be few and small enough, and no photo a bomb. */
 export function archiveProblem(data: ZipEntryRecord, photos: ReadonlyMap<string, ZipEntryRecord>, fileSize: number): string | null {
   if (data.size > MAX_DOCUMENT_BYTES) return `data.json is ${size(data.size)}; at most ${size(MAX_DOCUMENT_BYTES)} is taken.`;
   if (photos.size > MAX_PHOTOS) return `The backup holds ${count(photos.size)} photos; at most ${count(MAX_PHOTOS)} are taken.`;
-  const encoder = new TextEncoder();
   let total = 0;
-  for (const [name, entry] of photos) {
-    if (/[\u0000-\u001f\u007f]/.test(name)) return `A photo's name holds a control character (${JSON.stringify(name)}).`;
-    if (encoder.encode(name).length > MAX_PHOTO_NAME_BYTES) return `A photo's name is longer than ${MAX_PHOTO_NAME_BYTES} bytes (${name.slice(0, 40)}…).`;
+  for (const entry of photos.values()) {
     if (looksLikeBomb(entry)) return `${entry.name} would unpack to ${size(entry.size)} from ${count(entry.compressedSize)} bytes.`;
     total += entry.size;
   }
