@@ -1,5 +1,7 @@
 import type { Platform } from './index';
 import { createWebAppInfo } from './appInfo/web';
+import { webBootClock } from './bootClock/web';
+import { createWebDeviceCheck } from './deviceCheck/web';
 import { createWebFilePicker } from './filePicker/web';
 import { createWebFileSystem } from './files/web';
 import { createWebHeading } from './heading/web';
@@ -7,6 +9,7 @@ import { webImagePicker } from './imagePicker/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
 import { WebNotifications } from './notifications/web';
+import { createMemoryPrivacyScreen } from './privacyScreen/memory';
 import { createWebSaveFile } from './saveFile/web';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebShare } from './share/web';
@@ -15,9 +18,10 @@ import { createWebUrlOpener } from './urlOpener/web';
 /** The browser's facilities: OPFS files in a worker, IndexedDB for keys, page visibility. */
 export function createWebPlatform(): Platform {
   const files = createWebFileSystem();
+  const secureStorage = createWebSecureStorage();
   return {
     files,
-    secureStorage: createWebSecureStorage(),
+    secureStorage,
     lifecycle: createWebLifecycle(),
     appInfo: createWebAppInfo(),
     share: createWebShare(files),
@@ -28,5 +32,9 @@ export function createWebPlatform(): Platform {
     notifications: new WebNotifications(),
     filePicker: createWebFilePicker(files),
     saveFile: createWebSaveFile(files),
+    deviceCheck: createWebDeviceCheck(secureStorage),
+    // A page cannot keep itself out of the tab switcher; the lock covers it the moment it is hidden.
+    privacyScreen: createMemoryPrivacyScreen(),
+    bootClock: webBootClock,
   };
 }
