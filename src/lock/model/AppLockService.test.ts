@@ -168,6 +168,17 @@ describe('"Forgot PIN?"', () => {
     expect(AppLockService.lockoutRemaining === null).toBe(reset);
   });
 
+  it('makes a passkey when the PIN is set where one is needed, and then offers the check', async () => {
+    const check = createMemoryDeviceCheck({ kind: 'passkey', biometry: true, needsEnrol: true });
+    boxes.platform.deviceCheck = check;
+    expect(await AppLockService.canCheckOwner()).toBe(false);
+    await AppLockService.prepareOwnerCheck();
+    expect([check.enrolled, await AppLockService.canCheckOwner()]).toEqual([true, true]);
+    // The reset forgets it with the PIN it belonged to.
+    await AppLockService.clearPin();
+    expect(await AppLockService.canCheckOwner()).toBe(false);
+  });
+
   it('on a device without a check, changes nothing by the check and starts the wait instead', async () => {
     await lockOn();
     expect(await AppLockService.canCheckOwner()).toBe(false);

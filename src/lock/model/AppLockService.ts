@@ -78,6 +78,39 @@ export const AppLockService = {
     await platform().deviceCheck.forget();
   },
 
+  /** Unlock by fingerprint or face (a passkey in the browser) switched on; off by default. */
+  get isDeviceUnlockOn(): boolean {
+    return readSetting('appLockDeviceUnlock');
+  },
+
+  setDeviceUnlock(on: boolean): Promise<void> {
+    return writeSetting('appLockDeviceUnlock', on);
+  },
+
+  /** Whether this device can unlock the app by fingerprint, face or passkey. */
+  canUnlockWithDevice(): Promise<boolean> {
+    return platform().deviceCheck.available('unlock');
+  },
+
+  /** The device's check in place of the PIN; a pass counts as the right PIN (counters and any reset request cleared). */
+  async unlockWithDevice(reason: string): Promise<DeviceCheckOutcome> {
+    const outcome = await platform().deviceCheck.verify('unlock', reason);
+    if (outcome === 'passed') {
+      await recordSuccess();
+      await platform().secureStorage.delete(RESET_REQUEST_KEY);
+    }
+    return outcome;
+  },
+
+  /**
+   * Makes what the device's check needs once a PIN is set (a passkey of this device in a
+   * browser, which asks the owner once); nothing where the check is there already. A refusal
+   * leaves the wait as the way to reset.
+   */
+  async prepareOwnerCheck(): Promise<void> {
+    if (!(await platform().deviceCheck.available('reset'))) await platform().deviceCheck.enrol();
+  },
+
   /** Whether "Forgot PIN?" can ask the device's own check (fingerprint, face, device passcode, passkey). */
   canCheckOwner(): Promise<boolean> {
     return platform().deviceCheck.available('reset');
