@@ -272,6 +272,57 @@ describe('app lock in the browser', () => {
     await backup.message(en.restoreSuccess).waitFor();
   });
 
+  it('resets with a passkey made on this device when the PIN was set, and unlocks with it once switched on', async () => {
+    // A passkey needs a domain, not a bare address, and a platform authenticator: the browser's virtual one.
+    await page.goto(page.url().replace('127.0.0.1', 'localhost'));
+    await waitForRender(page);
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    const passkeys = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
+    const lock = await startLocked(en);
+    await expect.poll(passkeys).toBe(1);
+    const row = page.locator('.settings-screen .settings-tile').filter({ hasText: en.passkeyUnlockTitle });
+    await row.waitFor();
+    expect(await row.locator('ion-toggle').getAttribute('aria-checked')).toBe('false');
+    await screenshot(page, 'lock-settings-passkey-en');
+
+    // Off by default: the PIN screen offers only the PIN and "Forgot PIN?".
+    await lock.reloadToPin();
+    expect(await lock.pinScreen().getByRole('button', { name: en.passkeyUnlockButton }).count()).toBe(0);
+    const dialog = page.locator('ion-alert');
+    const confirmItsMe = async () => {
+      await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
+      await dialog.getByText(en.forgotPinBody, { exact: true }).waitFor();
+      await dialog.getByRole('button', { name: en.forgotPinCheckButton }).click();
+    };
+    // An answer without the user verified changes nothing.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await confirmItsMe();
+    await lock.pinScreen().getByText(en.deviceCheckFailed).waitFor();
+    expect(await lock.appReachable()).toBe(false);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await confirmItsMe();
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await new HomeScreenObject(page, en).openSettings();
+    await expect.poll(() => lock.switchState()).toBe('false');
+
+    // A new PIN makes a new passkey; switched on, it opens the app without the PIN.
+    await lock.lockSwitch().click();
+    await lock.type('2580');
+    await lock.title(en.pinConfirmTitle).waitFor();
+    await lock.type('2580');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await expect.poll(passkeys).toBe(2);
+    await row.locator('ion-toggle').click();
+    await expect.poll(() => row.locator('ion-toggle').getAttribute('aria-checked')).toBe('true');
+    await hidePageAndComeBack();
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    expect(await lock.appReachable()).toBe(true);
+  });
+
   it('keeps a day page opened from a reminder under the PIN until it is entered', async () => {
     await waitForServiceWorker(page);
     const lock = await startLocked(en);

@@ -90,6 +90,8 @@ export function usePinScreen(
     }
     try {
       await AppLockService.setPin(digits);
+      // Before the lock counts as on, so the settings already know whether a passkey is there.
+      await AppLockService.prepareOwnerCheck().catch(() => undefined);
       await AppLockService.setEnabled(true);
     } catch (error) {
       if (!shown.current) return;
@@ -98,7 +100,6 @@ export function usePinScreen(
       setTyped('');
       return;
     }
-    void AppLockService.prepareOwnerCheck().catch(() => undefined);
     navigator?.pop(true);
   };
 
