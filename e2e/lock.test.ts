@@ -367,5 +367,12 @@ describe('app lock in the browser', () => {
     const x = async (digit: string) => (await lock.pinScreen().getByRole('button', { name: digit, exact: true }).boundingBox())!.x;
     expect(await x('1')).toBeLessThan(await x('3'));
     await screenshot(page, 'pin-unlock-ar');
+    await lock.pinScreen().getByRole('button', { name: ar.forgotPinLink }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText(ar.forgotPinDelayBody, { exact: true }).waitFor();
+    await screenshot(page, 'pin-forgot-ar');
+    await dialog.getByRole('button', { name: ar.forgotPinWaitButton }).click();
+    await expect.poll(() => lock.pinScreen().locator('.pin-screen__reset').textContent()).toContain(ar.resetCancelHint);
+    await screenshot(page, 'pin-reset-waiting-ar');
   });
 });
