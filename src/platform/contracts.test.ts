@@ -37,6 +37,7 @@ import { createCapacitorPrivacyScreen } from './privacyScreen/capacitor';
 import { privacyScreenContract } from './privacyScreen/contract';
 import { createMemoryPrivacyScreen } from './privacyScreen/memory';
 import { createPrivacyScreenStandIn } from './privacyScreen/pluginStandIn';
+import { createWebPrivacyScreen } from './privacyScreen/web';
 import type { PrivacyScreen } from './privacyScreen/types';
 import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { secureStorageContract } from './secureStorage/contract';
@@ -245,5 +246,6 @@ suite<DeviceCheckSubjects>('device check', deviceCheckContract, {
 
 suite<PrivacyScreen>('privacy screen', privacyScreenContract, {
   memory: async () => createMemoryPrivacyScreen(),
+  web: async () => createWebPrivacyScreen(),
   'capacitor on a recording stand-in of the privacy-screen plugin': async () => createCapacitorPrivacyScreen(createPrivacyScreenStandIn().plugin),
 });

@@ -9,7 +9,7 @@ import { webImagePicker } from './imagePicker/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
 import { WebNotifications } from './notifications/web';
-import { createMemoryPrivacyScreen } from './privacyScreen/memory';
+import { createWebPrivacyScreen } from './privacyScreen/web';
 import { createWebSaveFile } from './saveFile/web';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebShare } from './share/web';
@@ -33,8 +33,7 @@ export function createWebPlatform(): Platform {
     filePicker: createWebFilePicker(files),
     saveFile: createWebSaveFile(files),
     deviceCheck: createWebDeviceCheck(secureStorage),
-    // A page cannot keep itself out of the tab switcher; the lock covers it the moment it is hidden.
-    privacyScreen: createMemoryPrivacyScreen(),
+    privacyScreen: createWebPrivacyScreen(),
     bootClock: webBootClock,
   };
 }
