@@ -179,6 +179,22 @@ describe('"Forgot PIN?"', () => {
     expect(await AppLockService.canCheckOwner()).toBe(false);
   });
 
+  it('unlocks by the device only while switched on, and a pass counts as the right PIN', async () => {
+    const check = createMemoryDeviceCheck({ biometry: true });
+    boxes.platform.deviceCheck = check;
+    await lockOn();
+    await wrong(5);
+    await AppLockService.requestReset();
+    expect(await AppLockService.unlockWithDevice('Unlock')).toBe('unavailable');
+    expect(check.asked).toEqual([]);
+    await AppLockService.setDeviceUnlock(true);
+    check.willAnswer('failed');
+    expect(await AppLockService.unlockWithDevice('Unlock')).toBe('failed');
+    expect(counters()).toEqual([5, expect.any(Number)]);
+    expect(await AppLockService.unlockWithDevice('Unlock')).toBe('passed');
+    expect([counters(), await AppLockService.resetRequestStatus(), await AppLockService.isPinSet()]).toEqual([[undefined, undefined], null, true]);
+  });
+
   it('on a device without a check, changes nothing by the check and starts the wait instead', async () => {
     await lockOn();
     expect(await AppLockService.canCheckOwner()).toBe(false);

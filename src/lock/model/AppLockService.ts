@@ -94,6 +94,7 @@ export const AppLockService = {
 
   /** The device's check in place of the PIN; a pass counts as the right PIN (counters and any reset request cleared). */
   async unlockWithDevice(reason: string): Promise<DeviceCheckOutcome> {
+    if (!AppLockService.isDeviceUnlockOn) return 'unavailable';
     const outcome = await platform().deviceCheck.verify('unlock', reason);
     if (outcome === 'passed') {
       await recordSuccess();

@@ -13,7 +13,7 @@ export function createCapacitorPrivacyScreen(plugin: PrivacyScreenNative = Priva
   return {
     async setShielded(on) {
       const result = on
-        ? await plugin.enable({ android: { dimBackground: false, preventScreenshots: true, privacyModeOnActivityHidden: 'splash' }, ios: { blurEffect: 'dark' } })
+        ? await plugin.enable({ android: { dimBackground: false, privacyModeOnActivityHidden: 'splash' }, ios: { blurEffect: 'dark' } })
         : await plugin.disable();
       if (!result.success) throw new Error(`The system did not ${on ? 'take' : 'lift'} the privacy screen.`);
     },
