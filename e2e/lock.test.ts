@@ -296,6 +296,7 @@ describe('app lock in the browser', () => {
     const confirmItsMe = async () => {
       await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
       await dialog.getByText(en.forgotPinBody, { exact: true }).waitFor();
+      await screenshot(page, 'pin-forgot-passkey-en');
       await dialog.getByRole('button', { name: en.forgotPinCheckButton }).click();
     };
     // An answer without the user verified changes nothing.
