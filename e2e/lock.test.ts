@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ar } from '../src/l10n/ar';
 import { en, type Catalogue } from '../src/l10n/en';
+import { BackupScreen, downloadsOnly } from './backup/screens';
 import { HomeScreenObject, startToHome } from './home/screens';
 import { PlannerScreens } from './plannerScreens';
 import { openApp, phoneContextPerTest, screenshot, waitForRender, waitForServiceWorker } from './support';
@@ -163,7 +164,7 @@ describe('app lock in the browser', () => {
     await page.locator('.settings-screen').getByText(en.changePinTitle, { exact: true }).waitFor();
   });
 
-  it('refuses wrong PINs, counts down from 29 after the fifth, and lets the user in with "Forgot PIN?"', async () => {
+  it('refuses wrong PINs, counts down from 29 after the fifth, and clears the message when it is over', async () => {
     const lock = await startLocked(en);
     await lock.reloadToPin();
 
@@ -181,21 +182,146 @@ describe('app lock in the browser', () => {
     await page.clock.runFor(1_000);
     await expect.poll(() => lock.message().textContent()).toBe('Too many attempts. Try again in 28 seconds');
     await page.clock.runFor(29_000);
-    await expect.poll(() => lock.message().textContent()).toBe(en.incorrectPin);
-    expect(await lock.pinScreen().getByRole('button', { name: '2', exact: true }).isDisabled()).toBe(false);
+    await expect.poll(() => lock.pinScreen().getByRole('button', { name: '2', exact: true }).isDisabled()).toBe(false);
+    expect(await lock.message().textContent()).toBe('');
 
-    // Locked out again at once by the next wrong PIN; the reset still works.
+    // Locked out again at once by the next wrong PIN.
     await lock.type('1111');
     await expect.poll(() => lock.message().textContent()).toMatch(/^Too many attempts\. Try again in 59 seconds$/);
+  });
+
+  it('does not open the app through "Forgot PIN?" before a 24-hour wait, kept across reloads, is over', async () => {
+    const home = await startToHome(page, en);
+    const lock = new Lock(en);
+    await home.openSettings();
+    await lock.lockSwitch().click();
+    await lock.type('1234');
+    await lock.title(en.pinConfirmTitle).waitFor();
+    await lock.type('1234');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await lock.reloadToPin();
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await lock.type('0000');
+      await expect.poll(() => lock.pinScreen().locator('.pin-dot--filled').count()).toBe(0);
+    }
+    await expect.poll(() => lock.message().textContent()).toMatch(/^Too many attempts/);
+
+    // No device check in this browser: the dialog offers the wait, and no reset.
     await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
     const dialog = page.locator('ion-alert');
-    await dialog.getByText(en.forgotPinTitle, { exact: true }).waitFor();
+    await dialog.getByText(en.forgotPinDelayBody, { exact: true }).waitFor();
+    expect(await dialog.getByRole('button', { name: en.forgotPinConfirmButton }).count()).toBe(0);
+    await screenshot(page, 'pin-forgot-en');
+    await dialog.getByRole('button', { name: en.forgotPinWaitButton }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const waiting = lock.pinScreen().locator('.pin-screen__reset');
+    await expect.poll(() => waiting.textContent()).toBe(`PIN reset requested. It can be done after Mar 15, 2025, 9:00 AM.${en.resetCancelHint}`);
+    await screenshot(page, 'pin-reset-waiting-en');
+    expect(await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).count()).toBe(0);
+
+    await page.clock.runFor(23 * 3_600_000);
+    await lock.reloadToPin();
+    await expect.poll(() => waiting.textContent()).toMatch(/^PIN reset requested\. It can be done after Mar 15, 2025, 9:00 AM\./);
+    expect(await lock.appReachable()).toBe(false);
+
+    await page.clock.runFor(3_600_000);
+    await lock.reloadToPin();
+    await expect.poll(() => waiting.textContent()).toBe(en.resetReadyLine);
+    await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
+    await dialog.getByText(en.resetReadyBody, { exact: true }).waitFor();
     await dialog.getByRole('button', { name: en.forgotPinConfirmButton }).click();
     await lock.pinScreen().waitFor({ state: 'detached' });
-    await new HomeScreenObject(page, en).appName().waitFor();
     await new HomeScreenObject(page, en).openSettings();
     await expect.poll(() => lock.switchState()).toBe('false');
     await lock.reloadUnlocked();
+  });
+
+  it('lets the right PIN call off a requested reset', async () => {
+    const lock = await startLocked(en);
+    await lock.reloadToPin();
+    await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
+    await page.locator('ion-alert').getByRole('button', { name: en.forgotPinWaitButton }).click();
+    await lock.pinScreen().locator('.pin-screen__reset').waitFor();
+    await lock.type('2580');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await page.clock.runFor(25 * 3_600_000);
+    await lock.reloadToPin();
+    expect(await lock.pinScreen().locator('.pin-screen__reset').count()).toBe(0);
+    await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
+    await page.locator('ion-alert').getByRole('button', { name: en.forgotPinWaitButton }).waitFor();
+  });
+
+  it('shows "Backup restored successfully" once the PIN has been entered after a restore', async () => {
+    await downloadsOnly(phone.context);
+    await page.reload();
+    await waitForRender(page);
+    const lock = await startLocked(en);
+    await new HomeScreenObject(page, en).settingsRow(en.backupRestoreTitle).click();
+    const backup = new BackupScreen(page, en);
+    await backup.root().getByText(en.dataStaysTitle).waitFor();
+    const file = await backup.export();
+    await backup.pick(file.name, file.bytes);
+    await backup.dialog().getByRole('button', { name: en.restore }).click();
+    await lock.title(en.pinUnlockTitle).waitFor();
+    // Nothing of it under the PIN screen, where nobody would see it, for longer than a message
+    // stays up (its animations run on real time, not on the page's clock).
+    await page.waitForTimeout(3_500);
+    expect(await backup.message(en.restoreSuccess).isVisible()).toBe(false);
+    await lock.type('2580');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await backup.message(en.restoreSuccess).waitFor();
+  });
+
+  it('resets with a passkey made on this device when the PIN was set, and unlocks with it once switched on', async () => {
+    // A passkey needs a domain, not a bare address, and a platform authenticator: the browser's virtual one.
+    await page.goto(page.url().replace('127.0.0.1', 'localhost'));
+    await waitForRender(page);
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    const passkeys = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
+    const lock = await startLocked(en);
+    await expect.poll(passkeys).toBe(1);
+    const row = page.locator('.settings-screen .settings-tile').filter({ hasText: en.passkeyUnlockTitle });
+    await row.waitFor();
+    expect(await row.locator('ion-toggle').getAttribute('aria-checked')).toBe('false');
+    await screenshot(page, 'lock-settings-passkey-en');
+
+    // Off by default: the PIN screen offers only the PIN and "Forgot PIN?".
+    await lock.reloadToPin();
+    expect(await lock.pinScreen().getByRole('button', { name: en.passkeyUnlockButton }).count()).toBe(0);
+    const dialog = page.locator('ion-alert');
+    const confirmItsMe = async () => {
+      await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).click();
+      await dialog.getByText(en.forgotPinBody, { exact: true }).waitFor();
+      await screenshot(page, 'pin-forgot-passkey-en');
+      await dialog.getByRole('button', { name: en.forgotPinCheckButton }).click();
+    };
+    // An answer without the user verified changes nothing.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await confirmItsMe();
+    await lock.pinScreen().getByText(en.deviceCheckFailed).waitFor();
+    expect(await lock.appReachable()).toBe(false);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await confirmItsMe();
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await new HomeScreenObject(page, en).openSettings();
+    await expect.poll(() => lock.switchState()).toBe('false');
+
+    // A new PIN makes a new passkey; switched on, it opens the app without the PIN.
+    await lock.lockSwitch().click();
+    await lock.type('2580');
+    await lock.title(en.pinConfirmTitle).waitFor();
+    await lock.type('2580');
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    await expect.poll(passkeys).toBe(2);
+    await row.locator('ion-toggle').click();
+    await expect.poll(() => row.locator('ion-toggle').getAttribute('aria-checked')).toBe('true');
+    await hidePageAndComeBack();
+    await lock.pinScreen().waitFor({ state: 'detached' });
+    expect(await lock.appReachable()).toBe(true);
   });
 
   it('keeps a day page opened from a reminder under the PIN until it is entered', async () => {
@@ -242,5 +368,12 @@ describe('app lock in the browser', () => {
     const x = async (digit: string) => (await lock.pinScreen().getByRole('button', { name: digit, exact: true }).boundingBox())!.x;
     expect(await x('1')).toBeLessThan(await x('3'));
     await screenshot(page, 'pin-unlock-ar');
+    await lock.pinScreen().getByRole('button', { name: ar.forgotPinLink }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText(ar.forgotPinDelayBody, { exact: true }).waitFor();
+    await screenshot(page, 'pin-forgot-ar');
+    await dialog.getByRole('button', { name: ar.forgotPinWaitButton }).click();
+    await expect.poll(() => lock.pinScreen().locator('.pin-screen__reset').textContent()).toContain(ar.resetCancelHint);
+    await screenshot(page, 'pin-reset-waiting-ar');
   });
 });

@@ -2,6 +2,8 @@ import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { Platform } from './index';
 import { createCapacitorAppInfo } from './appInfo/capacitor';
+import { createCapacitorBootClock } from './bootClock/capacitor';
+import { createCapacitorDeviceCheck } from './deviceCheck/capacitor';
 import { createCapacitorFilePicker } from './filePicker/capacitor';
 import { createCapacitorFileSystem, uriOfPath } from './files/capacitor';
 // The web view delivers the device's orientation events as a browser does.
@@ -11,6 +13,7 @@ import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createCapacitorLocation } from './location/capacitor';
 import { createCapacitorSaveFile } from './saveFile/capacitor';
 import { CapacitorNotifications } from './notifications/capacitor';
+import { createCapacitorPrivacyScreen } from './privacyScreen/capacitor';
 import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorUrlOpener } from './urlOpener/capacitor';
@@ -37,6 +40,9 @@ export function createCapacitorPlatform(): Platform {
     location: createCapacitorLocation(),
     notifications: new CapacitorNotifications({ platform: platform === 'ios' ? 'ios' : 'android' }),
     heading: createWebHeading(),
+    deviceCheck: createCapacitorDeviceCheck(),
+    privacyScreen: createCapacitorPrivacyScreen(),
+    bootClock: createCapacitorBootClock(),
   };
 }
 

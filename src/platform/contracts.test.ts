@@ -7,6 +7,12 @@ import { createCapacitorFilePicker } from './filePicker/capacitor';
 import { filePickerContract, type FilePickerSubject } from './filePicker/contract';
 import { NodeFilePicker } from './filePicker/node';
 import { createFilePickerStandIn } from './filePicker/pluginStandIn';
+import { createCapacitorDeviceCheck } from './deviceCheck/capacitor';
+import { deviceCheckContract, type DeviceCheckSubjects } from './deviceCheck/contract';
+import { createMemoryDeviceCheck } from './deviceCheck/memory';
+import { createBiometricStandIn } from './deviceCheck/pluginStandIn';
+import { createWebDeviceCheck } from './deviceCheck/web';
+import { createWebAuthnStandIn } from './deviceCheck/webAuthnStandIn';
 import { createCapacitorFileSystem, pathOfUri, uriOfPath } from './files/capacitor';
 import { filesContract } from './files/contract';
 import { createNodeFileSystem } from './files/node';
@@ -27,6 +33,12 @@ import { notificationsContract } from './notifications/contract';
 import { MemoryNotifications } from './notifications/memory';
 import { createLocalNotificationsStandIn } from './notifications/pluginStandIn';
 import type { Notifications } from './notifications/types';
+import { createCapacitorPrivacyScreen } from './privacyScreen/capacitor';
+import { privacyScreenContract } from './privacyScreen/contract';
+import { createMemoryPrivacyScreen } from './privacyScreen/memory';
+import { createPrivacyScreenStandIn } from './privacyScreen/pluginStandIn';
+import { createWebPrivacyScreen } from './privacyScreen/web';
+import type { PrivacyScreen } from './privacyScreen/types';
 import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { secureStorageContract } from './secureStorage/contract';
 import { createNodeSecureStorage } from './secureStorage/node';
@@ -205,4 +217,35 @@ suite<SaveFileSubject>('save file', saveFileContract, {
     const save = createCapacitorSaveFile(createCapacitorShare(uriOfPath, sheet), files);
     return { save, files, willCancel: () => { cancelNext = true; }, received: async () => got };
   },
+});
+
+suite<DeviceCheckSubjects>('device check', deviceCheckContract, {
+  memory: async () => {
+    const make = (equipped: boolean) => async () => {
+      const check = createMemoryDeviceCheck({ biometry: equipped, passcode: equipped });
+      return { check, willAnswer: check.willAnswer, prompts: () => check.asked.length };
+    };
+    return { equipped: make(true), bare: make(false) };
+  },
+  'capacitor on a recording stand-in of the biometric plugin': async () => {
+    const make = (equipped: boolean) => async () => {
+      const standIn = createBiometricStandIn({ biometry: equipped, passcode: equipped });
+      return { check: createCapacitorDeviceCheck(standIn.plugin), willAnswer: standIn.willAnswer, prompts: () => standIn.prompts.length };
+    };
+    return { equipped: make(true), bare: make(false) };
+  },
+  'web on a stand-in of the WebAuthn API': async () => {
+    const make = (authenticator: boolean) => async () => {
+      const standIn = createWebAuthnStandIn({ authenticator });
+      const check = createWebDeviceCheck(createCapacitorSecureStorage(createSecureStorageStandIn().plugin), standIn.api);
+      return { check, willAnswer: standIn.willAnswer, prompts: standIn.prompts };
+    };
+    return { equipped: make(true), bare: make(false) };
+  },
+});
+
+suite<PrivacyScreen>('privacy screen', privacyScreenContract, {
+  memory: async () => createMemoryPrivacyScreen(),
+  web: async () => createWebPrivacyScreen(),
+  'capacitor on a recording stand-in of the privacy-screen plugin': async () => createCapacitorPrivacyScreen(createPrivacyScreenStandIn().plugin),
 });

@@ -1,4 +1,6 @@
 import type { AppInfo } from './appInfo/types';
+import type { BootClock } from './bootClock/types';
+import type { DeviceCheck } from './deviceCheck/types';
 import type { FilePicker } from './filePicker/types';
 import type { FileSystem } from './files/types';
 import type { DeviceHeading } from './heading/types';
@@ -6,6 +8,7 @@ import type { ImagePicker } from './imagePicker/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { DeviceLocation } from './location/types';
 import type { Notifications } from './notifications/types';
+import type { PrivacyScreen } from './privacyScreen/types';
 import type { SaveFile } from './saveFile/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { Share } from './share/types';
@@ -25,6 +28,9 @@ export interface Platform {
   notifications: Notifications;
   filePicker: FilePicker;
   saveFile: SaveFile;
+  deviceCheck: DeviceCheck;
+  privacyScreen: PrivacyScreen;
+  bootClock: BootClock;
 }
 
 let installed: Platform | null = null;

@@ -2,6 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Platform } from './index';
 import { createNodeAppInfo } from './appInfo/node';
+import { createMemoryBootClock, type MemoryBootClock } from './bootClock/memory';
+import { createMemoryDeviceCheck, type MemoryDeviceCheck } from './deviceCheck/memory';
 import { NodeFilePicker } from './filePicker/node';
 import { createNodeFileSystem } from './files/node';
 import { createMemoryHeading, type MemoryHeading } from './heading/memory';
@@ -9,6 +11,7 @@ import { NodeImagePicker } from './imagePicker/node';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { createMemoryLocation, type MemoryLocation } from './location/memory';
 import { MemoryNotifications } from './notifications/memory';
+import { createMemoryPrivacyScreen, type MemoryPrivacyScreen } from './privacyScreen/memory';
 import { NodeSaveFile } from './saveFile/node';
 import { createNodeSecureStorage } from './secureStorage/node';
 import { MemoryShare } from './share/memory';
@@ -25,6 +28,9 @@ export interface NodePlatform extends Platform {
   notifications: MemoryNotifications;
   filePicker: NodeFilePicker;
   saveFile: NodeSaveFile;
+  deviceCheck: MemoryDeviceCheck;
+  privacyScreen: MemoryPrivacyScreen;
+  bootClock: MemoryBootClock;
 }
 
 const packageFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../package.json');
@@ -47,5 +53,9 @@ export function createNodePlatform(rootDir: string): NodePlatform {
     notifications: new MemoryNotifications(),
     filePicker: new NodeFilePicker(),
     saveFile: new NodeSaveFile(),
+    // A computer has no owner check: the reset waits, as on a device without one.
+    deviceCheck: createMemoryDeviceCheck(),
+    privacyScreen: createMemoryPrivacyScreen(),
+    bootClock: createMemoryBootClock(),
   };
 }

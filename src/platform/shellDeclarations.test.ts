@@ -16,8 +16,10 @@ const NEEDS: Readonly<Record<string, { android: readonly string[]; ios: readonly
   // The document picker grants the picked file itself: no storage permission.
   '@capawesome/capacitor-file-picker': { android: [], ios: [] },
   '@aparajita/capacitor-secure-storage': { android: [], ios: [] },
+  '@aparajita/capacitor-biometric-auth': { android: ['USE_BIOMETRIC'], ios: ['NSFaceIDUsageDescription'] },
+  '@capacitor/privacy-screen': { android: [], ios: [] },
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED'], ios: [] },
-  '@capacitor/geolocation': { android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], ios: ['NSLocationWhenInUseUsageDescription'] },
+  '@capacitor/geolocation': { android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], ios: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'] },
   '@capacitor/camera': { android: [], ios: ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription'] },
 };
 
@@ -37,7 +39,8 @@ function pluginsUsed(): string[] {
 
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const plist = read('ios/App/App/Info.plist');
-const androidPermissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.([A-Z_]+)"/g)].map((m) => m[1]);
+/** Permissions the app asks for; one marked for removal from the merged manifest is not among them. */
+const androidPermissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.([A-Z_]+)"(?! tools:node="remove")/g)].map((m) => m[1]);
 /** Keys of the plist's top-level dictionary whose string value says something. */
 const plistTexts = new Map([...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2].trim()]));
 
@@ -71,6 +74,19 @@ describe('the native projects', () => {
     expect(read('android/app/build.gradle')).toMatch(new RegExp(`versionName "${version.replaceAll('.', '\\.')}"`));
     const marketing = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
     expect(new Set(marketing)).toEqual(new Set([version]));
+  });
+
+  it('declare no way onto the network, so the system itself shows that nothing can leave', () => {
+    expect(androidPermissions.filter((name) => /INTERNET|NETWORK|WIFI/.test(name))).toEqual([]);
+    // Removed outright, should any library's manifest bring it in.
+    expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.INTERNET" tools:node="remove" \/>/);
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
+  it('keep App Transport Security without exceptions on iOS', () => {
+    const security = /<key>NSAppTransportSecurity<\/key>\s*<dict>([^]*?)<\/dict>/.exec(plist)?.[1] ?? '';
+    expect(security).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+    expect(plist).not.toMatch(/NSExceptionDomains|NSAllowsArbitraryLoadsInWebContent|NSAllowsLocalNetworking|NSAllowsArbitraryLoadsForMedia|<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/);
   });
 
   it('keep the boxes out of system backups, as the key that opens them never leaves the phone', () => {

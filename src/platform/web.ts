@@ -1,5 +1,7 @@
 import type { Platform } from './index';
 import { createWebAppInfo } from './appInfo/web';
+import { webBootClock } from './bootClock/web';
+import { createWebDeviceCheck } from './deviceCheck/web';
 import { createWebFilePicker } from './filePicker/web';
 import { createWebFileSystem } from './files/web';
 import { createWebHeading } from './heading/web';
@@ -7,6 +9,7 @@ import { webImagePicker } from './imagePicker/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
 import { WebNotifications } from './notifications/web';
+import { createWebPrivacyScreen } from './privacyScreen/web';
 import { createWebSaveFile } from './saveFile/web';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebShare } from './share/web';
@@ -18,9 +21,10 @@ import { createWebUrlOpener } from './urlOpener/web';
  */
 export function createWebPlatform({ fileWorker }: { fileWorker?: () => Worker } = {}): Platform {
   const files = createWebFileSystem(fileWorker);
+  const secureStorage = createWebSecureStorage();
   return {
     files,
-    secureStorage: createWebSecureStorage(),
+    secureStorage,
     lifecycle: createWebLifecycle(),
     appInfo: createWebAppInfo(),
     share: createWebShare(files),
@@ -31,5 +35,8 @@ export function createWebPlatform({ fileWorker }: { fileWorker?: () => Worker } 
     notifications: new WebNotifications(),
     filePicker: createWebFilePicker(files),
     saveFile: createWebSaveFile(files),
+    deviceCheck: createWebDeviceCheck(secureStorage),
+    privacyScreen: createWebPrivacyScreen(),
+    bootClock: webBootClock,
   };
 }

@@ -5,6 +5,8 @@ export interface SettingTypes {
   languageCode: string;
   onboardingComplete: boolean;
   appLockEnabled: boolean;
+  /** Unlock by fingerprint or face (a passkey in the browser), the PIN staying the fallback. */
+  appLockDeviceUnlock: boolean;
   pinFailCount: number;
   pinLockedUntilMillis: number | null;
   notificationsEnabled: boolean;
@@ -20,6 +22,7 @@ export const SETTING_DEFAULTS: { readonly [K in SettingKey]: SettingTypes[K] } =
   languageCode: 'en',
   onboardingComplete: false,
   appLockEnabled: false,
+  appLockDeviceUnlock: false,
   pinFailCount: 0,
   pinLockedUntilMillis: null,
   notificationsEnabled: false,

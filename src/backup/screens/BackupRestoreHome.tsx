@@ -15,6 +15,7 @@ import { useScreen } from '../../ui/useScreen';
 import { exportBackup, importBackup, lastBackupLine, type BackupScreen, type BackupWork } from '../model/backupFlows';
 import './backup.css';
 import { useIonAlert } from '../../ui/ionicAlert';
+import { afterUnlock } from '../../lock/model/unlockSignal';
 
 /** The texts of the language stored now (a restore may have brought another). */
 function textsInForce() {
@@ -79,7 +80,8 @@ export function BackupRestoreHome() {
       // The old root takes its overlays with it: the message waits for the new one.
       const show = () => {
         if (document.querySelector('ion-app') === before) return void requestAnimationFrame(show);
-        base.showMessage(textsInForce()[message]);
+        // The rebuilt root asks for the PIN again when the lock is on: the message comes after it.
+        afterUnlock(() => base.showMessage(textsInForce()[message]));
       };
       show();
     },

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../core/clock';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { createMemoryDeviceCheck } from '../../platform/deviceCheck/memory';
 import { AppLockService, lockoutSecondsFor, PIN_STORAGE_KEY } from './AppLockService';
+import { RESET_DELAY_MS } from './resetRules';
 
 let boxes: TestBoxes;
 let clock = 1_741_000_000_000;
@@ -134,5 +136,101 @@ describe('AppLockService', () => {
     expect(await AppLockService.verifyPin('4821')).toBe(true);
     expect(await stored()).toBe(upgraded);
     expect(await AppLockService.verifyPin('1111')).toBe(false);
+  });
+});
+
+describe('"Forgot PIN?"', () => {
+  const HOUR = 3_600_000;
+  const lockOn = async () => {
+    await AppLockService.setPin('4821');
+    await AppLockService.setEnabled(true);
+  };
+  /** Time passing on both clocks, as it does when nobody touches the phone. */
+  const pass = (ms: number) => {
+    clock += ms;
+    boxes.platform.bootClock.advance(ms);
+  };
+
+  it.each([
+    ['passed', true],
+    ['failed', false],
+    ['cancelled', false],
+  ] as const)('with the device check %s, resets only when it passed', async (answer, reset) => {
+    const check = createMemoryDeviceCheck({ passcode: true });
+    boxes.platform.deviceCheck = check;
+    await lockOn();
+    await wrong(6);
+    check.willAnswer(answer);
+    expect(await AppLockService.canCheckOwner()).toBe(true);
+    expect(await AppLockService.resetWithDeviceCheck('Confirm it is you')).toBe(answer);
+    expect(check.asked).toEqual([{ purpose: 'reset', reason: 'Confirm it is you' }]);
+    expect([(await stored()) === null, AppLockService.isEnabled]).toEqual([reset, !reset]);
+    expect(AppLockService.lockoutRemaining === null).toBe(reset);
+  });
+
+  it('makes a passkey when the PIN is set where one is needed, and then offers the check', async () => {
+    const check = createMemoryDeviceCheck({ kind: 'passkey', biometry: true, needsEnrol: true });
+    boxes.platform.deviceCheck = check;
+    expect(await AppLockService.canCheckOwner()).toBe(false);
+    await AppLockService.prepareOwnerCheck();
+    expect([check.enrolled, await AppLockService.canCheckOwner()]).toEqual([true, true]);
+    // The reset forgets it with the PIN it belonged to.
+    await AppLockService.clearPin();
+    expect(await AppLockService.canCheckOwner()).toBe(false);
+  });
+
+  it('unlocks by the device only while switched on, and a pass counts as the right PIN', async () => {
+    const check = createMemoryDeviceCheck({ biometry: true });
+    boxes.platform.deviceCheck = check;
+    await lockOn();
+    await wrong(5);
+    await AppLockService.requestReset();
+    expect(await AppLockService.unlockWithDevice('Unlock')).toBe('unavailable');
+    expect(check.asked).toEqual([]);
+    await AppLockService.setDeviceUnlock(true);
+    check.willAnswer('failed');
+    expect(await AppLockService.unlockWithDevice('Unlock')).toBe('failed');
+    expect(counters()).toEqual([5, expect.any(Number)]);
+    expect(await AppLockService.unlockWithDevice('Unlock')).toBe('passed');
+    expect([counters(), await AppLockService.resetRequestStatus(), await AppLockService.isPinSet()]).toEqual([[undefined, undefined], null, true]);
+  });
+
+  it('on a device without a check, changes nothing by the check and starts the wait instead', async () => {
+    await lockOn();
+    expect(await AppLockService.canCheckOwner()).toBe(false);
+    expect(await AppLockService.resetWithDeviceCheck('Confirm it is you')).toBe('unavailable');
+    expect([await AppLockService.isPinSet(), await AppLockService.resetRequestStatus()]).toEqual([true, null]);
+    expect(await AppLockService.requestReset()).toEqual({ kind: 'waiting', remainingMs: RESET_DELAY_MS, endsAtMs: clock + RESET_DELAY_MS });
+  });
+
+  it('waits 24 hours, across a reload and a clock moved forward, then resets', async () => {
+    await lockOn();
+    await AppLockService.requestReset();
+    pass(HOUR);
+    // Asking again keeps the first request.
+    expect(await AppLockService.requestReset()).toMatchObject({ remainingMs: 23 * HOUR });
+    await boxes.reopen();
+    clock += 2 * RESET_DELAY_MS;
+    expect(await AppLockService.resetIfDue()).toBe(false);
+    expect(await AppLockService.resetRequestStatus()).toMatchObject({ kind: 'waiting', remainingMs: 23 * HOUR });
+    pass(23 * HOUR - 1);
+    expect(await AppLockService.resetIfDue()).toBe(false);
+    expect(AppLockService.isEnabled).toBe(true);
+    pass(1);
+    expect(await AppLockService.resetIfDue()).toBe(true);
+    expect([await AppLockService.isPinSet(), AppLockService.isEnabled, await AppLockService.resetRequestStatus()]).toEqual([false, false, null]);
+  });
+
+  it('is called off by the right PIN, not by a wrong one', async () => {
+    await lockOn();
+    await AppLockService.requestReset();
+    pass(HOUR);
+    await wrong(1);
+    expect(await AppLockService.resetRequestStatus()).toMatchObject({ kind: 'waiting' });
+    expect(await AppLockService.verifyPin('4821')).toBe(true);
+    expect(await AppLockService.resetRequestStatus()).toBeNull();
+    pass(RESET_DELAY_MS);
+    expect(await AppLockService.resetIfDue()).toBe(false);
+    expect(await AppLockService.verifyPin('4821')).toBe(true);
   });
 });

@@ -9,6 +9,8 @@ import { en } from '../../l10n/en';
 import { renderInRoot, rootNavigator, screenTestBoxes } from '../../testing/screens';
 import { AppLockGate } from './AppLockGate';
 import { AppLockService } from '../model/AppLockService';
+import { afterUnlock } from '../model/unlockSignal';
+import { createMemoryDeviceCheck } from '../../platform/deviceCheck/memory';
 
 const boxes = screenTestBoxes();
 
@@ -129,5 +131,64 @@ describe('AppLockGate', () => {
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
     fireEvent.click(screen.getByText(en.forgotPinLink));
     await waitFor(() => expect(usableOverlays()).toHaveLength(1));
+  });
+
+  it('holds a message that arrives under the PIN screen until the PIN is accepted', async () => {
+    await lockOn();
+    start();
+    await screen.findByText(en.pinUnlockTitle);
+    const shown: string[] = [];
+    afterUnlock(() => shown.push(en.restoreSuccess));
+    expect(shown).toEqual([]);
+    typePin('4821');
+    await waitFor(() => expect(pinShown()).toBe(false));
+    expect(shown).toEqual([en.restoreSuccess]);
+    afterUnlock(() => shown.push('at once'));
+    expect(shown).toEqual([en.restoreSuccess, 'at once']);
+  });
+
+  it('keeps the app out of the app switcher exactly while the lock is on', async () => {
+    start();
+    await waitFor(() => expect(boxes.platform.privacyScreen.changes).toEqual([false]));
+    await act(() => lockOn());
+    await waitFor(() => expect(boxes.platform.privacyScreen.changes).toEqual([false, true]));
+    await act(() => AppLockService.setEnabled(false));
+    await waitFor(() => expect(boxes.platform.privacyScreen.changes).toEqual([false, true, false]));
+  });
+
+  it('unlocks by fingerprint when switched on, and offers only the PIN after five failed checks', async () => {
+    const check = createMemoryDeviceCheck({ biometry: true });
+    boxes.platform.deviceCheck = check;
+    await lockOn();
+    await AppLockService.setDeviceUnlock(true);
+    check.willAnswer('failed', 'failed', 'cancelled', 'failed', 'failed', 'failed');
+    start();
+    // Asked once by itself as the screen comes up; each later check from its button.
+    const button = await screen.findByText(en.deviceUnlockButton);
+    await waitFor(() => expect(check.asked.length).toBe(1));
+    for (let asked = 2; asked <= 6; asked += 1) {
+      fireEvent.click(button);
+      await waitFor(() => expect(check.asked.length).toBe(asked));
+    }
+    await waitFor(() => expect(screen.queryByText(en.deviceUnlockButton)).toBeNull());
+    expect(pinShown()).toBe(true);
+    typePin('4821');
+    await waitFor(() => expect(pinShown()).toBe(false));
+
+    // The next time the lock comes up, a passed check lets the user in.
+    act(() => boxes.platform.lifecycle.set('background'));
+    await screen.findByText(en.pinUnlockTitle);
+    act(() => boxes.platform.lifecycle.set('foreground'));
+    await waitFor(() => expect(pinShown()).toBe(false));
+    expect(check.asked.map((question) => question.purpose)).toEqual(Array(7).fill('unlock'));
+  });
+
+  it('never asks for the fingerprint while it is off, which it is by default', async () => {
+    const check = createMemoryDeviceCheck({ biometry: true });
+    boxes.platform.deviceCheck = check;
+    await lockOn();
+    start();
+    await screen.findByText(en.pinUnlockTitle);
+    expect([screen.queryByText(en.deviceUnlockButton), check.asked.length]).toEqual([null, 0]);
   });
 });

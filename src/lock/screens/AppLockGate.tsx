@@ -4,6 +4,8 @@ import { platform } from '../../platform';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { AppLockService } from '../model/AppLockService';
 import { shutOverlays } from '../model/lockOverlays';
+import { setLockEngaged } from '../model/unlockSignal';
+import { PrivacyShield } from './PrivacyShield';
 
 // Loaded at start only when the lock is on; until it is there the cover stays blank, so nothing
 // under it shows in the meantime.
@@ -28,8 +30,17 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     if (state === 'background' && AppLockService.isEnabled) setLocked(true);
   }), []);
 
-  // Dialogs, sheets and message bars stack above the cover: none may show or be used under the lock.
-  useLayoutEffect(() => (locked ? shutOverlays() : undefined), [locked]);
+  // Dialogs, sheets and message bars stack above the cover: none may show or be used under the
+  // lock. What waited for the PIN (a message after a restore) shows once they are let through.
+  useLayoutEffect(() => {
+    if (!locked) return undefined;
+    const release = shutOverlays();
+    setLockEngaged(true);
+    return () => {
+      release();
+      setLockEngaged(false);
+    };
+  }, [locked]);
 
   useEffect(() => {
     if (!locked) return undefined;
@@ -42,6 +53,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
   return (
     <>
+      <PrivacyShield />
       {children}
       {locked && (
         <CoverAll>

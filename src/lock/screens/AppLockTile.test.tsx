@@ -3,11 +3,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { describe, expect, it } from 'vitest';
 import { en } from '../../l10n/en';
 import { renderInRoot, rootNavigator, screenTestBoxes } from '../../testing/screens';
+import { createMemoryDeviceCheck } from '../../platform/deviceCheck/memory';
 import { AppLockService } from '../model/AppLockService';
 import { AppLockTile } from './AppLockTile';
 import { useAppLockSwitch } from './useAppLockSwitch';
 
-screenTestBoxes();
+const boxes = screenTestBoxes();
 
 // Ionic's switch gets no events under jsdom, so the rows' state is driven through its hook here;
 // the switch itself is exercised in the browser tests.
@@ -85,5 +86,28 @@ describe('AppLockTile', () => {
     expect(changePinRow()).not.toBeNull();
     await act(() => AppLockService.clearPin());
     expect(changePinRow()).toBeNull();
+  });
+
+  it.each([
+    ['a phone with a fingerprint', { biometry: true }, en.deviceUnlockTitle],
+    ['a browser with this device\'s passkey', { kind: 'passkey', biometry: true }, en.passkeyUnlockTitle],
+    ['a phone with only a passcode', { passcode: true }, null],
+    ['a device with no check', {}, null],
+  ] as const)('offers the device unlock, off, on %s while the lock is on', async (_case, device, title) => {
+    boxes.platform.deviceCheck = createMemoryDeviceCheck(device);
+    renderInRoot(<AppLockTile />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(en.deviceUnlockSubtitle)).toBeNull();
+    cleanup();
+    await AppLockService.setPin('4821');
+    await AppLockService.setEnabled(true);
+    renderInRoot(<AppLockTile />);
+    if (title === null) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByText(en.deviceUnlockSubtitle)).toBeNull();
+      return;
+    }
+    await screen.findByText(title);
+    expect(screen.getByLabelText(title)).toHaveProperty('checked', false);
   });
 });

@@ -3,10 +3,11 @@ import { keypadOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../../ui/navigation';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { SettingsTile } from '../../ui/SettingsTile';
+import { DeviceUnlockRow } from './DeviceUnlockRow';
 import { PinScreen } from './PinScreen';
 import { useAppLockSwitch } from './useAppLockSwitch';
 
-/** The settings rows of the app lock: the switch, and "Change PIN" while the lock is on. */
+/** The settings rows of the app lock: the switch, and while the lock is on the device unlock and "Change PIN". */
 export function AppLockTile() {
   const t = useTexts();
   const navigator = useNavigator();
@@ -28,6 +29,7 @@ export function AppLockTile() {
             />
           )}
       />
+      {lock.enabled && <DeviceUnlockRow />}
       {lock.enabled && (
         <SettingsTile
           icon={keypadOutline}

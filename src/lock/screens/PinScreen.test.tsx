@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../core/clock';
 import { en } from '../../l10n/en';
 import { box } from '../../storage/boxes';
 import { renderWithNavigator, screenTestBoxes } from '../../testing/screens';
+import { createMemoryDeviceCheck } from '../../platform/deviceCheck/memory';
 import { AppLockService, PIN_STORAGE_KEY } from '../model/AppLockService';
 import type { PinMode } from '../model/pinFlow';
 import { PinScreen } from './PinScreen';
@@ -90,8 +91,9 @@ describe('PinScreen', () => {
     expect(key('5')).toHaveProperty('disabled', true);
     expect(document.querySelector('.pin-keypad--locked')).not.toBeNull();
     clock += 30_000;
-    await waitFor(() => expect(message()).toBe(en.incorrectPin), { timeout: 5000 });
-    expect(key('5')).toHaveProperty('disabled', false);
+    // The keypad comes back with an empty line: the wrong PIN before the lockout is not news any more.
+    await waitFor(() => expect(key('5')).toHaveProperty('disabled', false), { timeout: 5000 });
+    expect(message()).toBe('');
   });
 
   it('shows a running lockout at once when opened', async () => {
@@ -100,18 +102,75 @@ describe('PinScreen', () => {
     expect(message()).toBe('Too many attempts. Try again in 12 seconds');
   });
 
-  it('lets the user in with "Forgot PIN?" during a lockout, with the lock off and the PIN gone', async () => {
-    await AppLockService.setPin('4821');
-    await AppLockService.setEnabled(true);
-    await box('settingsBox').put('pinLockedUntilMillis', clock + 60_000);
-    const onUnlocked = vi.fn();
-    open('unlock', onUnlocked);
-    fireEvent.click(screen.getByText(en.forgotPinLink));
-    const reset = await screen.findByText(en.forgotPinConfirmButton);
-    await act(async () => fireEvent.click(reset));
-    await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith(''));
-    expect([AppLockService.isEnabled, AppLockService.lockoutRemaining]).toEqual([false, null]);
-    expect(await boxes.platform.secureStorage.read(PIN_STORAGE_KEY)).toBeNull();
+  describe('"Forgot PIN?"', () => {
+    const lockedOut = async () => {
+      await AppLockService.setPin('4821');
+      await AppLockService.setEnabled(true);
+      await box('settingsBox').put('pinLockedUntilMillis', clock + 60_000);
+    };
+    // A dialog of an earlier test may still be leaving; only the one just opened counts.
+    afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+    const choose = async (button: string) => {
+      fireEvent.click(screen.getByText(en.forgotPinLink));
+      // Taps reach a dialog once it is presented.
+      const choice = await waitFor(() => within(document.querySelector<HTMLElement>('ion-alert:not(.overlay-hidden)')!).getByText(button));
+      await act(async () => fireEvent.click(choice));
+    };
+    const pinGone = async () => (await boxes.platform.secureStorage.read(PIN_STORAGE_KEY)) === null;
+
+    it('resets during a lockout once the device check passes, and lets the user in', async () => {
+      boxes.platform.deviceCheck = createMemoryDeviceCheck({ biometry: true });
+      await lockedOut();
+      const onUnlocked = vi.fn();
+      open('unlock', onUnlocked);
+      await choose(en.forgotPinCheckButton);
+      await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith(''));
+      expect([AppLockService.isEnabled, AppLockService.lockoutRemaining, await pinGone()]).toEqual([false, null, true]);
+      expect(boxes.platform.deviceCheck.asked).toEqual([{ purpose: 'reset', reason: en.deviceCheckResetReason }]);
+    });
+
+    it('changes nothing when the device check fails, and says so', async () => {
+      const check = createMemoryDeviceCheck({ passcode: true });
+      check.willAnswer('failed');
+      boxes.platform.deviceCheck = check;
+      await lockedOut();
+      const onUnlocked = vi.fn();
+      open('unlock', onUnlocked);
+      await choose(en.forgotPinCheckButton);
+      await screen.findByText(en.deviceCheckFailed);
+      expect([onUnlocked.mock.calls.length, AppLockService.isEnabled, await pinGone()]).toEqual([0, true, false]);
+    });
+
+    it('without a device check, starts a 24-hour wait shown with its end, which the right PIN cancels', async () => {
+      await lockedOut();
+      const onUnlocked = vi.fn();
+      open('unlock', onUnlocked);
+      await choose(en.forgotPinWaitButton);
+      // A day after the request, 3 March 2025 at 11:06 UTC.
+      await waitFor(() => expect(document.querySelector('.pin-screen__reset')?.textContent)
+        .toMatch(new RegExp(`^PIN reset requested\\. It can be done after Mar 4, 2025, \\d+:06 [AP]M\\.${en.resetCancelHint}$`)));
+      // The link stays away while the wait runs: there is nothing else to ask for.
+      expect(screen.queryByText(en.forgotPinLink)).toBeNull();
+      expect([onUnlocked.mock.calls.length, AppLockService.isEnabled, await pinGone()]).toEqual([0, true, false]);
+      clock += 60_000;
+      boxes.platform.bootClock.advance(60_000);
+      await waitFor(() => expect(key('4')).toHaveProperty('disabled', false), { timeout: 5000 });
+      type('4821');
+      await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith('4821'));
+      expect(await AppLockService.resetRequestStatus()).toBeNull();
+    });
+
+    it('resets once the wait is over, when asked', async () => {
+      await lockedOut();
+      await AppLockService.requestReset();
+      boxes.platform.bootClock.advance(24 * 3_600_000);
+      const onUnlocked = vi.fn();
+      open('unlock', onUnlocked);
+      await screen.findByText(en.resetReadyLine);
+      await choose(en.forgotPinConfirmButton);
+      await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith(''));
+      expect([AppLockService.isEnabled, await pinGone()]).toEqual([false, true]);
+    });
   });
 
   it('offers "Forgot PIN?" only when unlocking, and a way back only in the other flows', () => {

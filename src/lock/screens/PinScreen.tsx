@@ -2,11 +2,12 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, backspaceOutline, lockClosedOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef } from 'react';
 import { NavigatorContext } from '../../ui/navigation';
-import { useTexts } from '../../l10n/AppLocalizations';
+import { useLanguage, useTexts } from '../../l10n/AppLocalizations';
 import { directionalIcon } from '../../ui/directionalIcon';
-import { useConfirm } from '../../ui/useConfirm';
 import { lockoutLine, PIN_LENGTH, pinTitleKey, type PinMode } from '../model/pinFlow';
-import { LOCK_OVERLAY_CLASS } from '../model/lockOverlays';
+import type { ResetRequestStatus } from '../model/resetRules';
+import { useDeviceUnlock } from './useDeviceUnlock';
+import { useForgotPin } from './useForgotPin';
 import { usePinScreen } from './usePinScreen';
 import './pinScreen.css';
 
@@ -22,7 +23,8 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
   const t = useTexts();
   const state = usePinScreen(mode, onUnlocked, PinScreen);
-  const confirm = useConfirm();
+  const forgot = useForgotPin(onUnlocked);
+  const device = useDeviceUnlock(onUnlocked, mode === 'unlock');
   const navigator = useContext(NavigatorContext);
   const page = useRef<HTMLDivElement>(null);
   const locked = state.lockout !== null;
@@ -41,14 +43,6 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, []);
-
-  const forgotPin = async () => {
-    const reset = await confirm({
-      header: t.forgotPinTitle, message: t.forgotPinBody, cancel: t.cancel, confirm: t.forgotPinConfirmButton,
-      destructive: true, cssClass: LOCK_OVERLAY_CLASS,
-    });
-    if (reset) void state.resetPin();
-  };
 
   const line = locked ? lockoutLine(state.lockout!, t) : state.message;
 
@@ -86,11 +80,41 @@ export function PinScreen({ mode, onUnlocked }: PinScreenProps) {
             </button>
           </div>
           {mode === 'unlock' && (
-            <IonButton fill="clear" className="pin-screen__forgot" onClick={forgotPin}>{t.forgotPinLink}</IonButton>
+            <>
+              {device.offered && (
+                <IonButton fill="clear" className="pin-screen__device" onClick={() => void device.ask()}>
+                  {device.kind === 'passkey' ? t.passkeyUnlockButton : t.deviceUnlockButton}
+                </IonButton>
+              )}
+              <ResetRequestLines request={forgot.request} notice={forgot.notice} />
+              {forgot.offered && (
+                <IonButton fill="clear" className="pin-screen__forgot" onClick={() => void forgot.forgotPin()}>{t.forgotPinLink}</IonButton>
+              )}
+            </>
           )}
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** Where a "Forgot PIN?" stands: the end of a running wait, a wait that is over, or a check that did not pass. */
+function ResetRequestLines({ request, notice }: { request: ResetRequestStatus | null; notice: string | null }) {
+  const t = useTexts();
+  const language = useLanguage();
+  let lines: string[] = [];
+  if (request?.kind === 'waiting') {
+    const end = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { dateStyle: 'medium', timeStyle: 'short' }).format(request.endsAtMs);
+    lines = [`${t.resetWaitingPrefix} ${end}.`, t.resetCancelHint];
+  } else if (request?.kind === 'due') {
+    lines = [t.resetReadyLine];
+  }
+  if (notice) lines.push(notice);
+  if (lines.length === 0) return null;
+  return (
+    <div className="pin-screen__reset" aria-live="polite">
+      {lines.map((line) => <p key={line}>{line}</p>)}
+    </div>
   );
 }
 

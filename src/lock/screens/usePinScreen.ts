@@ -12,8 +12,6 @@ export interface PinScreenState {
   lockout: number | null;
   enterDigit(digit: string): void;
   backspace(): void;
-  /** The reset behind "Forgot PIN?", once the user has confirmed it. */
-  resetPin(): Promise<void>;
 }
 
 /**
@@ -42,13 +40,15 @@ export function usePinScreen(
     setEntry(value);
   };
 
-  const refreshLockout = useCallback(function refresh() {
+  const refreshLockout = useCallback(function refresh(ticking = false) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     const left = AppLockService.lockoutRemaining;
     if (!shown.current) return;
     setLockout(left);
-    if (left !== null) timer.current = setTimeout(refresh, 1000);
+    // The wrong PIN that started the lockout is old news once it is over.
+    if (ticking && left === null) setMessage(null);
+    if (left !== null) timer.current = setTimeout(() => refresh(true), 1000);
   }, []);
 
   useEffect(() => {
@@ -90,6 +90,8 @@ export function usePinScreen(
     }
     try {
       await AppLockService.setPin(digits);
+      // Before the lock counts as on, so the settings already know whether a passkey is there.
+      await AppLockService.prepareOwnerCheck().catch(() => undefined);
       await AppLockService.setEnabled(true);
     } catch (error) {
       if (!shown.current) return;
@@ -144,10 +146,5 @@ export function usePinScreen(
     setTyped(typed.current.slice(0, -1));
   };
 
-  const resetPin = async () => {
-    await AppLockService.clearPin();
-    if (shown.current) onUnlocked?.('');
-  };
-
-  return { entry, confirming: createsPin(mode) && firstEntry !== null, message, lockout, enterDigit, backspace, resetPin };
+  return { entry, confirming: createsPin(mode) && firstEntry !== null, message, lockout, enterDigit, backspace };
 }
