@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NoteFormatting } from './NoteFormatting';
-import { OBJECT_REPLACEMENT, QuillContent } from './QuillContent';
+import { OBJECT_REPLACEMENT, QuillContent, shownPreview } from './QuillContent';
 
 const doc = (ops: unknown[]) => JSON.stringify(ops);
 const plain = (content: string | null) => QuillContent.plainText(QuillContent.documentFrom(content));
@@ -97,5 +97,17 @@ describe('QuillContent previews', () => {
   it('cuts the skip-first-line preview to 300 characters', () => {
     const preview = QuillContent.plainTextPreviewSkipFirstLine(body(`T\n${'y'.repeat(400)}`));
     expect(preview).toBe('y'.repeat(300));
+  });
+});
+
+describe('shownPreview', () => {
+  const O = OBJECT_REPLACEMENT;
+  it.each([
+    ['plain text', 'plain text'],
+    [`${O}\nBought bread ${O}`, 'Bought bread'],
+    [`${O}${O}`, ''],
+    [`one\n${O}\ntwo`, 'one\ntwo'],
+  ])('shows %j as %j', (preview, shown) => {
+    expect(shownPreview(preview)).toBe(shown);
   });
 });

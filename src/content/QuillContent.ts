@@ -87,6 +87,17 @@ export const QuillContent = {
   },
 };
 
+/**
+ * A preview as a card shows it: embeds (photos, unknown objects) leave no mark, since the
+ * replacement character draws as a boxed "OBJ", and lines they alone filled go with them.
+ *
+ * @example shownPreview('￼\nBought bread ￼') // 'Bought bread'
+ */
+export function shownPreview(preview: string): string {
+  if (!preview.includes(OBJECT_REPLACEMENT)) return preview;
+  return preview.split('\n').map((line) => line.replaceAll(OBJECT_REPLACEMENT, '').trim()).filter(Boolean).join('\n');
+}
+
 /** The skip-first-line preview of an already trimmed plain text. */
 export function previewSkippingFirstLine(trimmed: string): string {
   const lines = trimmed.split('\n');

@@ -1,4 +1,4 @@
-import { QuillContent } from '../../content/QuillContent';
+import { QuillContent, shownPreview } from '../../content/QuillContent';
 import { groupByAge, type AgeGroup, type AgeGroupLabels } from '../../content/ageGroups';
 import { dateKeyOf, dateKeyOfTimestamp, localDate, parseTimestamp, type DateKey } from '../../core/time';
 import type { BoxValue } from '../../storage/box';
@@ -47,7 +47,7 @@ export class JournalEntry {
 
   /** The card's preview: the trimmed plain text, at most 300 characters. */
   get preview(): string {
-    return this.plainText.length <= 300 ? this.plainText : QuillContent.plainTextPreview(this.record.content);
+    return shownPreview(this.plainText.length <= 300 ? this.plainText : QuillContent.plainTextPreview(this.record.content));
   }
 
   get searchBody(): string {

@@ -54,6 +54,11 @@ describe('the notes list', () => {
     expect(entries.find((e) => e.index === 0)?.preview).toBe('Milk and Dates');
   });
 
+  it('leaves photos out of the preview, which would draw as a boxed "OBJ"', () => {
+    const content = JSON.stringify([{ insert: 'Trip\n' }, { insert: { image: '/documents/journal_images/a.jpg' } }, { insert: '\nThe sea ' }, { insert: { video: 'x' } }, { insert: '\n' }]);
+    expect(buildNoteEntries([{ title: 'Trip', content, time: ago(HOUR) }])[0].preview).toBe('The sea');
+  });
+
   it('leaves out the pinned gap when nothing is pinned', () => {
     const rows = noteRows(buildNoteEntries([notes[0]]), now, labels);
     expect(rows.map((row) => row.kind)).toEqual(['label', 'card']);

@@ -1,5 +1,5 @@
 import { localDate, parseTimestamp } from '../../core/time';
-import { previewSkippingFirstLine, QuillContent } from '../../content/QuillContent';
+import { previewSkippingFirstLine, QuillContent, shownPreview } from '../../content/QuillContent';
 import { groupByAge, type AgeGroup, type AgeGroupLabels } from '../../content/ageGroups';
 import { noteOf } from '../../content/noteRecord';
 import type { NoteRecord } from './notesStore';
@@ -42,7 +42,7 @@ class NoteFacts {
   }
 
   get preview(): string {
-    this.skippedFirstLine ??= previewSkippingFirstLine(this.plainText);
+    this.skippedFirstLine ??= shownPreview(previewSkippingFirstLine(this.plainText));
     return this.skippedFirstLine;
   }
 
