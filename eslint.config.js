@@ -22,6 +22,7 @@ export const coreFiles = [
   'src/platform/*/types.ts',
   'src/platform/*/node.ts',
   'src/platform/*/memory.ts',
+  'src/platform/*/scripted.ts',
   ...features.map((feature) => `src/${feature}/**`),
 ];
 

@@ -5,7 +5,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { ContractCases } from './contract';
 import { createCapacitorFilePicker } from './filePicker/capacitor';
 import { filePickerContract, type FilePickerSubject } from './filePicker/contract';
-import { NodeFilePicker } from './filePicker/node';
+import { ScriptedFilePicker } from './filePicker/scripted';
 import { createFilePickerStandIn } from './filePicker/pluginStandIn';
 import { createCapacitorDeviceCheck } from './deviceCheck/capacitor';
 import { deviceCheckContract, type DeviceCheckSubjects } from './deviceCheck/contract';
@@ -20,7 +20,7 @@ import { createFilesystemStandIn } from './files/pluginStandIn';
 import type { FileSystem } from './files/types';
 import { createCapacitorImagePicker } from './imagePicker/capacitor';
 import { imagePickerContract, type GalleryImage, type ImagePickerSubject } from './imagePicker/contract';
-import { NodeImagePicker } from './imagePicker/node';
+import { ScriptedImagePicker } from './imagePicker/scripted';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { lifecycleContract, type LifecycleSubject } from './lifecycle/contract';
 import { MemoryLifecycle } from './lifecycle/memory';
@@ -46,7 +46,7 @@ import { createSecureStorageStandIn } from './secureStorage/pluginStandIn';
 import type { SecureStorage } from './secureStorage/types';
 import { createCapacitorSaveFile } from './saveFile/capacitor';
 import { saveFileContract, type SaveFileSubject } from './saveFile/contract';
-import { NodeSaveFile } from './saveFile/node';
+import { ScriptedSaveFile } from './saveFile/scripted';
 import { createCapacitorShare } from './share/capacitor';
 import { baseName } from './files/types';
 import { createCapacitorUrlOpener } from './urlOpener/capacitor';
@@ -121,7 +121,7 @@ suite('url opener', urlOpenerContract, {
 
 suite<ImagePickerSubject>('image picker', imagePickerContract, {
   node: async () => {
-    const picker = new NodeImagePicker();
+    const picker = new ScriptedImagePicker();
     const dir = await tempDir();
     return {
       picker,
@@ -161,7 +161,7 @@ const nodeFiles = async () => {
 
 suite<FilePickerSubject>('file picker', filePickerContract, {
   node: async () => {
-    const picker = new NodeFilePicker();
+    const picker = new ScriptedFilePicker();
     const dir = await tempDir();
     return {
       picker,
@@ -185,7 +185,7 @@ suite<FilePickerSubject>('file picker', filePickerContract, {
 suite<SaveFileSubject>('save file', saveFileContract, {
   node: async () => {
     const folder = path.join(await tempDir(), 'chosen');
-    const save = new NodeSaveFile(folder);
+    const save = new ScriptedSaveFile(folder);
     return {
       save,
       files: await nodeFiles(),

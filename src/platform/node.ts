@@ -4,15 +4,15 @@ import type { Platform } from './index';
 import { createNodeAppInfo } from './appInfo/node';
 import { createMemoryBootClock, type MemoryBootClock } from './bootClock/memory';
 import { createMemoryDeviceCheck, type MemoryDeviceCheck } from './deviceCheck/memory';
-import { NodeFilePicker } from './filePicker/node';
+import { ScriptedFilePicker } from './filePicker/scripted';
 import { createNodeFileSystem } from './files/node';
 import { createMemoryHeading, type MemoryHeading } from './heading/memory';
-import { NodeImagePicker } from './imagePicker/node';
+import { ScriptedImagePicker } from './imagePicker/scripted';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { createMemoryLocation, type MemoryLocation } from './location/memory';
 import { MemoryNotifications } from './notifications/memory';
 import { createMemoryPrivacyScreen, type MemoryPrivacyScreen } from './privacyScreen/memory';
-import { NodeSaveFile } from './saveFile/node';
+import { ScriptedSaveFile } from './saveFile/scripted';
 import { createNodeSecureStorage } from './secureStorage/node';
 import { MemoryShare } from './share/memory';
 import { MemoryUrlOpener } from './urlOpener/memory';
@@ -22,12 +22,12 @@ export interface NodePlatform extends Platform {
   lifecycle: MemoryLifecycle;
   share: MemoryShare;
   urlOpener: MemoryUrlOpener;
-  imagePicker: NodeImagePicker;
+  imagePicker: ScriptedImagePicker;
   location: MemoryLocation;
   heading: MemoryHeading;
   notifications: MemoryNotifications;
-  filePicker: NodeFilePicker;
-  saveFile: NodeSaveFile;
+  filePicker: ScriptedFilePicker;
+  saveFile: ScriptedSaveFile;
   deviceCheck: MemoryDeviceCheck;
   privacyScreen: MemoryPrivacyScreen;
   bootClock: MemoryBootClock;
@@ -47,12 +47,12 @@ export function createNodePlatform(rootDir: string): NodePlatform {
     appInfo: createNodeAppInfo(packageFile),
     share: new MemoryShare(),
     urlOpener: new MemoryUrlOpener(),
-    imagePicker: new NodeImagePicker(),
+    imagePicker: new ScriptedImagePicker(),
     location: createMemoryLocation(),
     heading: createMemoryHeading(),
     notifications: new MemoryNotifications(),
-    filePicker: new NodeFilePicker(),
-    saveFile: new NodeSaveFile(),
+    filePicker: new ScriptedFilePicker(),
+    saveFile: new ScriptedSaveFile(),
     // A computer has no owner check: the reset waits, as on a device without one.
     deviceCheck: createMemoryDeviceCheck(),
     privacyScreen: createMemoryPrivacyScreen(),

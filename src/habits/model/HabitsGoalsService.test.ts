@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../core/clock';
 import { localDate } from '../../core/time';
-import { putBack } from '../../trash/model/trashRestoreService';
+import { putBack } from '../../trash/model/trashRestore';
 import { TrashService } from '../../trash/model/TrashService';
 import type { BoxRecord } from '../../storage/box';
 import { box } from '../../storage/boxes';

@@ -74,8 +74,6 @@ export interface JournalFilters {
   readonly selectedDate: DateKey | null;
 }
 
-export const NO_FILTERS: JournalFilters = { favoritesOnly: false, type: null, search: '', selectedDate: null };
-
 /**
  * The entries that pass every active filter, in stored order. The search looks in the title, the
  * body and the type's label in the language in force (`labelOf`), ignoring case.

@@ -8,7 +8,9 @@ import { ar } from '../../l10n/ar';
 import { localizedMonthNames } from '../../l10n/calendarNames';
 import type { BoxValue } from '../../storage/box';
 import { calendarGrid, currentStreak, dateChipLabel, shiftMonth, tapDay } from './journalCalendar';
-import { buildJournalEntries, entryDays, filterJournalEntries, groupJournalEntries, NO_FILTERS, type JournalFilters } from './journalList';
+import { buildJournalEntries, entryDays, filterJournalEntries, groupJournalEntries, type JournalFilters } from './journalList';
+
+const NO_FILTERS: JournalFilters = { favoritesOnly: false, type: null, search: '', selectedDate: null };
 import { JournalTypes } from './JournalTypes';
 
 const key = (text: string) => text as DateKey;

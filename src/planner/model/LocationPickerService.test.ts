@@ -4,7 +4,7 @@ import { box } from '../../storage/boxes';
 import { setClock } from '../../core/clock';
 import { createMemoryLocation } from '../../platform/location/memory';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { LocationPickerService, hasLocationSet, type LocationChoice, type LocationScreen } from './LocationPickerService';
+import { LocationPickerService, storedLocation, type LocationChoice, type LocationScreen } from './LocationPickerService';
 import { PrayerTimeService } from './PrayerTimeService';
 import { DEFAULT_TASKS, nextDateOn } from './defaultTasks';
 import { CITIES, filterCities } from './cities';
@@ -137,7 +137,7 @@ describe('applyLocation', () => {
   it('stores the location even when the screen has gone, without a message', () => {
     const { value, messages } = screen(null, false);
     LocationPickerService.applyLocation(value, cairo.name, cairo.lat, cairo.lon);
-    expect(hasLocationSet()).toBe(true);
+    expect((storedLocation() !== null)).toBe(true);
     expect(messages).toEqual([]);
   });
 });
@@ -151,7 +151,7 @@ describe('open', () => {
     ['a city', { kind: 'city', city: cairo }, 'Cairo, Egypt'],
     ['typed coordinates', { kind: 'coordinates', latitude: -6.2, longitude: 106.8 }, 'your entered coordinates'],
   ])('applies %s and then calls back', async (_case, choice, label) => {
-    const applied = vi.fn(() => expect(hasLocationSet()).toBe(true));
+    const applied = vi.fn(() => expect((storedLocation() !== null)).toBe(true));
     const busy = vi.fn();
     await LocationPickerService.open(screen(choice).value, applied, busy);
     expect(applied).toHaveBeenCalledOnce();
@@ -186,7 +186,7 @@ describe('open', () => {
     await LocationPickerService.open(value, applied, busy);
     expect(busy.mock.calls).toEqual([[true], [false]]);
     expect(messages).toEqual(["Couldn't get your location. Check Location Services and permissions."]);
-    expect(hasLocationSet()).toBe(false);
+    expect((storedLocation() !== null)).toBe(false);
     expect(applied).toHaveBeenCalledOnce();
   });
 });

@@ -74,11 +74,6 @@ export const LocationPickerService = {
   },
 };
 
-/** Whether a prayer location has been chosen: both coordinates stored (the label alone is not). */
-export function hasLocationSet(): boolean {
-  return storedLocation() !== null;
-}
-
 /** The stored coordinates, or null before the first choice. */
 export function storedLocation(): { latitude: number; longitude: number } | null {
   const target = box('plannerBox');

@@ -3,7 +3,7 @@ import { useLanguage, useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { useBoxRevision } from '../../ui/useBox';
 import { sameDay } from '../model/week';
-import { readDayView } from '../model/PlannerViewService';
+import { readDayView } from '../model/plannerView';
 import { DualCalendarLabel } from './DualCalendarLabel';
 import { DayGrid } from './DayGrid';
 import { ScreenHeader } from '../../ui/ScreenHeader';

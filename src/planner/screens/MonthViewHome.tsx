@@ -7,7 +7,7 @@ import { useBoxRevision } from '../../ui/useBox';
 import { addMonths, firstOfMonth, gridDays, monthCellName, monthHeaderLines, monthSummaries } from '../model/month';
 import { toHijri } from '../model/hijri';
 import { sameDay } from '../model/week';
-import { readPlanner } from '../model/PlannerViewService';
+import { readPlanner } from '../model/plannerView';
 import { PlannerEventsService } from '../model/PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
 import { DayViewHome } from './DayViewHome';

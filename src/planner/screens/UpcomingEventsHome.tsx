@@ -7,7 +7,7 @@ import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { useConfirm } from '../../ui/useConfirm';
 import { buildAgenda, type AgendaItem } from '../model/agenda';
-import { readPlanner } from '../model/PlannerViewService';
+import { readPlanner } from '../model/plannerView';
 import { PlannerEventsService } from '../model/PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
 import { DayViewHome } from './DayViewHome';

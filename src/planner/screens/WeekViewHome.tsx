@@ -8,7 +8,7 @@ import { useNavigator } from '../../ui/navigation';
 import { useBoxRevision } from '../../ui/useBox';
 import { mondayOf, rangeLabel, reminderFor, weekDays, weekSummaries } from '../model/week';
 import { eventOf } from '../model/eventRecord';
-import { readPlanner } from '../model/PlannerViewService';
+import { readPlanner } from '../model/plannerView';
 import { PlannerEventsService } from '../model/PlannerEventsService';
 import { AddEventButton } from './AddEventButton';
 import { DayViewHome } from './DayViewHome';

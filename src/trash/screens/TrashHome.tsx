@@ -8,7 +8,7 @@ import { useConfirm } from '../../ui/useConfirm';
 import { useScreen } from '../../ui/useScreen';
 import { TrashService, type TrashItem } from '../model/TrashService';
 import { trashItemOf } from '../model/trashItemRecord';
-import { restoreFromTrash, trashKind, trashTitle, type TrashKind } from '../model/trashRestoreService';
+import { restoreFromTrash, trashKind, trashTitle, type TrashKind } from '../model/trashRestore';
 import './trash.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { countText } from '../../l10n/counts';

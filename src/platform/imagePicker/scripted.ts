@@ -5,7 +5,7 @@ import type { ImagePicker, PickedImage } from './types';
  * Picks files given by path: tests and tools say beforehand what the "user" will pick with
  * `willPick`; each pick takes the next answer, and no answer (or null) means a cancel.
  */
-export class NodeImagePicker implements ImagePicker {
+export class ScriptedImagePicker implements ImagePicker {
   private readonly answers: (readonly string[] | null)[] = [];
 
   willPick(paths: readonly string[] | null): void {

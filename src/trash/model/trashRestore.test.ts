@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { putBack, restoreFromTrash, trashTitle } from './trashRestoreService';
+import { putBack, restoreFromTrash, trashTitle } from './trashRestore';
 import { TrashService, type TrashItem } from './TrashService';
 
 let boxes: TestBoxes;

@@ -6,7 +6,7 @@ import type { SaveFile, SaveOutcome } from './types';
  * Saves into a folder chosen beforehand, as a user picking a place would; with no folder (or
  * after `willCancel`) the dialog is cancelled. Records every offer.
  */
-export class NodeSaveFile implements SaveFile {
+export class ScriptedSaveFile implements SaveFile {
   readonly offered: { path: string; suggestedName: string; outcome: SaveOutcome }[] = [];
   private cancelNext = false;
 

@@ -5,7 +5,7 @@ import type { FilePicker, PickedFile } from './types';
  * Picks files given by path: tests and tools say beforehand what the "user" will pick with
  * `willPick`; each pick takes the next answer, and no answer (or null) means a cancel.
  */
-export class NodeFilePicker implements FilePicker {
+export class ScriptedFilePicker implements FilePicker {
   private readonly answers: (string | null)[] = [];
   readonly asked: { extension: string }[] = [];
 
