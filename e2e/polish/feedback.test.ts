@@ -113,9 +113,9 @@ describe('controls and feedback', () => {
     await screen.openSettings();
     await screen.settingsRow(en.trash).click();
     await page.locator('.trash-page').getByRole('button', { name: en.restore, exact: true }).click();
+    // The delete's "Moved to trash" may still be going away: the newest message is the restore's.
     const toast = page.locator('ion-toast').last();
-    await toast.waitFor();
-    expect(await toast.evaluate((node) => node.shadowRoot?.querySelector('.toast-message')?.textContent?.trim()))
+    await expect.poll(() => toast.evaluate((node) => node.shadowRoot?.querySelector('.toast-message')?.textContent?.trim()), { timeout: 5000 })
       .toBe(`${en.restoredToPrefix} ${en.habits}`);
   });
 });
