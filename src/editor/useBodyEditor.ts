@@ -11,6 +11,7 @@ import { useLeaveGuard } from '../ui/navigation';
 import { useConfirm } from '../ui/useConfirm';
 import { useScreen } from '../ui/useScreen';
 import { remindWriteFailure } from '../ui/writeFailures';
+import { useTexts } from '../l10n/AppLocalizations';
 
 const AUTO_SAVE_MS = 700;
 
@@ -71,6 +72,8 @@ export interface BodyEditor {
  */
 export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
   const host = useRef<HTMLDivElement>(null);
+  // The name a checklist box takes while its line is empty; the language stays while the screen is up.
+  const boxName = useRef(useTexts().checklistTooltip);
   const [quill, setQuill] = useState<Quill | null>(null);
   const [attached, setAttached] = useState<readonly string[]>(config.attached);
   const [, setSettledSaves] = useState(0);
@@ -147,7 +150,7 @@ export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
     const element = document.createElement('div');
     host.current!.append(element);
     const { placeholder, formats, opening, onDocumentChange, selectionRestartsSave, index } = live.current.config;
-    const editor = createBodyQuill(element, { placeholder, formats });
+    const editor = createBodyQuill(element, { placeholder, formats, boxName: boxName.current });
     editor.setContents(opening(), 'silent');
     editor.history.clear();
     live.current.quill = editor;

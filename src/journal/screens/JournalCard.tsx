@@ -73,8 +73,8 @@ export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, 
           <CardButton action="edit" label={labels.edit} icon={createOutline} onTap={() => onOpen(entry)} />
           <CardButton action="delete" label={labels.delete} icon={trashOutline} onTap={() => onDelete(entry)} />
         </div>
-        {record.title ? <div className="journal-card-title">{record.title}</div> : null}
-        {entry.preview ? <div className="journal-card-preview">{entry.preview}</div> : null}
+        {record.title ? <div className="journal-card-title" dir="auto">{record.title}</div> : null}
+        {entry.preview ? <div className="journal-card-preview" dir="auto">{entry.preview}</div> : null}
         {images.length > 1 ? (
           <div className="journal-thumbs" data-testid="thumbnails">
             {images.slice(1).map((path, at) => <PhotoImage key={`${path}-${at}`} path={path} className="journal-thumb" />)}

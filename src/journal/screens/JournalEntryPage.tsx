@@ -107,7 +107,7 @@ export function JournalEntryPage({ record, index }: { record?: BoxRecord; index?
               </div>
             </div>
           ) : null}
-          <input className="journal-title-field" value={title} placeholder={texts.noteTitleHint} aria-label={texts.noteTitleHint}
+          <input className="journal-title-field" dir="auto" value={title} placeholder={texts.noteTitleHint} aria-label={texts.noteTitleHint}
             autoCapitalize="sentences" onChange={(event) => {
               setTitle(event.target.value);
               live.current.title = event.target.value;

@@ -67,8 +67,8 @@ export const NoteCard = memo(function NoteCard({ entry, labels, onOpen, onToggle
               ? <PhotoImage path={entry.images[0]} className="note-thumb" />
               : <span className="note-thumb note-doc"><IonIcon icon={documentTextOutline} aria-hidden="true" /></span>}
             <span className="note-text">
-              <span className="note-title">{entry.title}</span>
-              {entry.preview ? <span className="note-preview">{entry.preview}</span> : null}
+              <span className="note-title" dir="auto">{entry.title}</span>
+              {entry.preview ? <span className="note-preview" dir="auto">{entry.preview}</span> : null}
             </span>
           </button>
           <div className="note-flags">
