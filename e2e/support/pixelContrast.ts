@@ -54,7 +54,7 @@ export async function gradientTextContrast(page: Page, selectors: readonly strin
   });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const picture = await page.screenshot({ animations: 'disabled' });
-  await hide.evaluate((element) => element.remove());
+  await hide.evaluate((element) => (element as Element).remove());
 
   const failures = await page.evaluate(async ({ png, targets }) => {
     const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }));
