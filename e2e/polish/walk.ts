@@ -144,6 +144,13 @@ const journalStates: WalkState[] = [
       await journal(page, t).showCalendar();
     },
   },
+  {
+    name: 'date-filter',
+    reach: async (page, t) => {
+      await journal(page, t).calendar().locator('[data-day="2025-03-12"]').click();
+      await journal(page, t).list().getByTestId('date-chip').waitFor();
+    },
+  },
 ];
 
 /**
@@ -386,6 +393,15 @@ export const SCREENS: WalkScreen[] = [
         reach: async (page, t) => {
           await habitsRoot(page).getByTestId('goal-card').first().getByRole('button', { name: t.editInfoTitle, exact: true }).click();
           await habitsDialog(page).waitFor();
+        },
+      },
+      {
+        name: 'add-goal-dialog',
+        reach: async (page, t) => {
+          await button(page, t.cancel).click();
+          await habitsDialog(page).waitFor({ state: 'detached' });
+          await habitsRoot(page).getByTestId('habits-add').click();
+          await habitsDialog(page).getByText(t.trackProgressLabel).waitFor();
         },
       },
     ],
