@@ -16,7 +16,7 @@ import { pickedFromFile } from '../platform/imagePicker/types';
 import { PhotoBlot } from './photoBlot';
 import { insertPhotos } from './insertPhotos';
 import { InertLink } from './linkClicks';
-import { keepLinesAccessible, releaseOnEscape } from './editorAccess';
+import { keepLinesAccessible, releaseOnEscape, type EditorNames } from './editorAccess';
 import 'quill/dist/quill.core.css';
 
 Quill.register({
@@ -36,8 +36,8 @@ const DATA_URL = /^data:(image\/[a-z0-9.+-]+);base64,([a-z0-9+/=\s]+)$/i;
 export interface BodyQuillOptions {
   placeholder: string;
   formats: readonly string[];
-  /** The reader's name of an empty checklist line's box. */
-  boxName: string;
+  /** What a reader hears for a checklist box and a photo. */
+  names: EditorNames;
 }
 
 function bytesOfBase64(text: string): Uint8Array {
@@ -61,7 +61,7 @@ function pastedImage(photoFolder: string | null, source: string): Delta {
 }
 
 /** The body editor of notes and journal entries: the given formats, photo embeds, pasted pictures as photo files. */
-export function createBodyQuill(container: HTMLElement, { placeholder, formats, boxName }: BodyQuillOptions): Quill {
+export function createBodyQuill(container: HTMLElement, { placeholder, formats, names }: BodyQuillOptions): Quill {
   let photoFolder: string | null = null;
   void JournalMedia.photoFolder().then((folder) => { photoFolder = folder; });
   const quill = new Quill(container, {
@@ -88,6 +88,6 @@ export function createBodyQuill(container: HTMLElement, { placeholder, formats, 
   quill.clipboard.addMatcher('IMG', (node) => pastedImage(photoFolder, (node as HTMLImageElement).getAttribute('src') ?? ''));
   quill.root.setAttribute('autocapitalize', 'sentences');
   releaseOnEscape(quill, container);
-  keepLinesAccessible(quill.root, boxName);
+  keepLinesAccessible(quill.root, names);
   return quill;
 }

@@ -28,11 +28,18 @@ export function releaseOnEscape(quill: Quill, container: HTMLElement): void {
  * reader, as the editor makes and changes lines:
  * - each line takes the direction of its own first strong character, so an English line reads
  *   left to right in an Arabic note and the other way round, list markers included;
- * - the box of a checklist line is a checkbox, named by its line and ticked as the line is.
+ * - the box of a checklist line is a checkbox, named by its line and ticked as the line is;
+ * - each photo is named by its place among the photos ("Photo 2 of 3").
  * Lines are the editor root's children; a box is the `.ql-ui` mark of a checklist line.
  */
-export function keepLinesAccessible(root: HTMLElement, emptyBoxName: string): void {
+export function keepLinesAccessible(root: HTMLElement, names: EditorNames): void {
+  const emptyBoxName = names.emptyBox;
   const mark = () => {
+    const photos = root.querySelectorAll<HTMLImageElement>(':scope > .ql-photo img');
+    photos.forEach((photo, at) => {
+      const name = names.photo(at + 1, photos.length);
+      if (photo.alt !== name) photo.alt = name;
+    });
     for (const line of root.children) {
       if (!line.hasAttribute('dir')) line.setAttribute('dir', 'auto');
       if (line.localName === 'ol') for (const item of line.children) {
@@ -43,6 +50,13 @@ export function keepLinesAccessible(root: HTMLElement, emptyBoxName: string): vo
   };
   mark();
   new MutationObserver(mark).observe(root, { childList: true, subtree: true, characterData: true, attributeFilter: ['data-list'] });
+}
+
+/** The names the editor gives its checkboxes and photos, in the screen's language. */
+export interface EditorNames {
+  /** The box of a checklist line with no text yet. */
+  emptyBox: string;
+  photo(n: number, count: number): string;
 }
 
 function markBox(item: Element, emptyBoxName: string): void {

@@ -412,6 +412,8 @@ export const ar: Catalogue = {
   calendarTooltip: "التقويم",
   favoritesOnlyTooltip: "عرض المفضلة فقط",
   formattingToolsTooltip: "أدوات التنسيق",
+  photoLabel: "صورة",
+  closeLabel: "إغلاق",
   // Arabic counts take one of six forms; one and two are said without the figure.
   counts: {
     locale: 'ar',

@@ -410,6 +410,9 @@ const texts = {
   calendarTooltip: "Calendar",
   favoritesOnlyTooltip: "Show favorites only",
   formattingToolsTooltip: "Formatting tools",
+  // The full-screen photo view and the photos' names to a reader ("Photo 2 of 3").
+  photoLabel: "Photo",
+  closeLabel: "Close",
 } as const;
 
 export type TextKey = keyof typeof texts;

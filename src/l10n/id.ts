@@ -412,5 +412,7 @@ export const id: Catalogue = {
   calendarTooltip: "Kalender",
   favoritesOnlyTooltip: "Tampilkan favorit saja",
   formattingToolsTooltip: "Alat format",
+  photoLabel: "Foto",
+  closeLabel: "Tutup",
   counts: { locale: 'id', forms: {} },
 };
