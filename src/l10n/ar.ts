@@ -414,6 +414,7 @@ export const ar: Catalogue = {
   formattingToolsTooltip: "أدوات التنسيق",
   photoLabel: "صورة",
   closeLabel: "إغلاق",
+  followSystemLabel: "اتباع وضع النظام",
   // Arabic counts take one of six forms; one and two are said without the figure.
   counts: {
     locale: 'ar',

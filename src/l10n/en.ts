@@ -413,6 +413,7 @@ const texts = {
   // The full-screen photo view and the photos' names to a reader ("Photo 2 of 3").
   photoLabel: "Photo",
   closeLabel: "Close",
+  followSystemLabel: "Follow the system",
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -414,5 +414,6 @@ export const id: Catalogue = {
   formattingToolsTooltip: "Alat format",
   photoLabel: "Foto",
   closeLabel: "Tutup",
+  followSystemLabel: "Ikuti sistem",
   counts: { locale: 'id', forms: {} },
 };
