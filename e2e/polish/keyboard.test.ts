@@ -47,7 +47,7 @@ describe('the event dialog to a reader', () => {
     const panel = await screens.showTab(en.listTabLabel);
     await panel.getByRole('button', { name: en.addEventTitle, exact: true }).click();
     const dialog = screens.dialog();
-    const date = dialog.getByRole('button', { name: `${en.dateLabel} Monday 21 December 2026`, exact: true });
+    const date = dialog.getByRole('button', { name: `${en.dateLabel} 21/12/2026, Monday 21 December 2026`, exact: true });
     await date.waitFor();
     const time = dialog.getByRole('button', { name: `${en.timeLabel} ${en.noTimeSet}`, exact: true });
     await time.waitFor();
@@ -62,5 +62,28 @@ describe('the event dialog to a reader', () => {
     await time.click();
     await screens.picker().getByRole('textbox', { name: en.hourFieldLabel, exact: true }).waitFor();
     await expect.poll(() => screens.picker().getAttribute('aria-label')).toBe(en.timeLabel);
+  });
+});
+
+describe('the planner Day tab', () => {
+  it('steps to the previous and next day and offers the add button of the other tabs', async () => {
+    const screens = await openPlanner();
+    await screens.openSheet();
+    await screens.search('Cairo');
+    await screens.sheet().locator('.location-sheet__city').first().click();
+    await screens.sheet().waitFor({ state: 'detached' });
+    const panel = screens.shownPanel();
+    const label = () => panel.locator('.day-view__label .dual-label__first').innerText();
+    const today = await label();
+    await panel.getByRole('button', { name: en.nextDayTooltip, exact: true }).click();
+    await expect.poll(label).not.toBe(today);
+    expect(await label()).toContain('22');
+    await panel.getByRole('button', { name: en.previousDayTooltip, exact: true }).click();
+    await panel.getByRole('button', { name: en.previousDayTooltip, exact: true }).click();
+    await expect.poll(label).toContain('20');
+    await panel.getByRole('button', { name: en.todayLabel, exact: true }).click();
+    await expect.poll(label).toBe(today);
+    await panel.getByRole('button', { name: en.addEventTitle, exact: true }).click();
+    await screens.dialog().locator('ion-input input').waitFor();
   });
 });

@@ -415,6 +415,8 @@ export const ar: Catalogue = {
   photoLabel: "صورة",
   closeLabel: "إغلاق",
   followSystemLabel: "اتباع وضع النظام",
+  previousDayTooltip: "اليوم السابق",
+  nextDayTooltip: "اليوم التالي",
   // Arabic counts take one of six forms; one and two are said without the figure.
   counts: {
     locale: 'ar',

@@ -414,6 +414,8 @@ const texts = {
   photoLabel: "Photo",
   closeLabel: "Close",
   followSystemLabel: "Follow the system",
+  previousDayTooltip: "Previous day",
+  nextDayTooltip: "Next day",
 } as const;
 
 export type TextKey = keyof typeof texts;

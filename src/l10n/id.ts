@@ -415,5 +415,7 @@ export const id: Catalogue = {
   photoLabel: "Foto",
   closeLabel: "Tutup",
   followSystemLabel: "Ikuti sistem",
+  previousDayTooltip: "Hari sebelumnya",
+  nextDayTooltip: "Hari berikutnya",
   counts: { locale: 'id', forms: {} },
 };

@@ -50,8 +50,9 @@ export function EventDialog({ texts, existing, choose }: EventDialogProps & Shee
         />
         <div className="event-dialog__row">
           <span aria-hidden="true">{texts.dateLabel} </span>
+          {/* Named with its role, the date as shown and the date in words. */}
           <IonButton fill="outline" size="small" className="event-dialog__choice" onClick={() => open('date')}
-            aria-label={`${texts.dateLabel} ${spokenDateText(state.date, texts)}`}>
+            aria-label={`${texts.dateLabel} ${dialogDateText(state.date)}, ${spokenDateText(state.date, texts)}`}>
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
             {dialogDateText(state.date)}
           </IonButton>
