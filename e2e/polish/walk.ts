@@ -31,6 +31,8 @@ export const WALK_LANGUAGES: Record<WalkLanguage['code'], WalkLanguage> = {
 export interface WalkState {
   name: string;
   reach(page: Page, t: Catalogue): Promise<void>;
+  /** Texts drawn on gradients, measured from the screen's pixels (axe cannot judge them). */
+  gradients?: readonly string[];
 }
 
 /**
@@ -142,6 +144,13 @@ const journalStates: WalkState[] = [
       await journal(page, t).showCalendar();
     },
   },
+  {
+    name: 'date-filter',
+    reach: async (page, t) => {
+      await journal(page, t).calendar().locator('[data-day="2025-03-12"]').click();
+      await journal(page, t).list().getByTestId('date-chip').waitFor();
+    },
+  },
 ];
 
 /**
@@ -168,13 +177,21 @@ export const SCREENS: WalkScreen[] = [
     fromHome: false,
     states: [
       { name: 'welcome', reach: async (page, t) => { await new OnboardingScreen(page, t).button(t.onboardingSkip).waitFor(); } },
-      { name: 'last-slide', reach: async (page, t) => { await new OnboardingScreen(page, t).button(t.onboardingSkip).click(); await button(page, t.onboardingGetStarted).waitFor(); } },
+      {
+        name: 'last-slide',
+        reach: async (page, t) => { await new OnboardingScreen(page, t).button(t.onboardingSkip).click(); await button(page, t.onboardingGetStarted).waitFor(); },
+        gradients: ['.onboarding-cta'],
+      },
     ],
   },
   {
     name: 'home',
     fromHome: true,
-    states: [{ name: 'home', reach: async () => {} }],
+    states: [{
+      name: 'home',
+      reach: async () => {},
+      gradients: ['.home-card .home-card__title', '.home-card__subtitle', '.journey-card .home-card__title', '.journey-card__value', '.journey-card__label'],
+    }],
   },
   {
     name: 'settings',
@@ -347,7 +364,11 @@ export const SCREENS: WalkScreen[] = [
     name: 'habits',
     fromHome: true,
     states: [
-      { name: 'habits', reach: async (page, t) => { await page.getByText(t.habitsGoalsSubtitle, { exact: true }).click(); await habitsRoot(page).getByTestId('habit-card').first().waitFor(); } },
+      {
+        name: 'habits',
+        reach: async (page, t) => { await page.getByText(t.habitsGoalsSubtitle, { exact: true }).click(); await habitsRoot(page).getByTestId('habit-card').first().waitFor(); },
+        gradients: ['.streak-hero__label', '.streak-hero__number', '.streak-hero__suffix', '.streak-hero__day'],
+      },
       { name: 'add-dialog', reach: async (page) => { await habitsRoot(page).getByTestId('habits-add').click(); await habitsDialog(page).waitFor(); } },
       {
         name: 'edit-dialog',
@@ -372,6 +393,15 @@ export const SCREENS: WalkScreen[] = [
         reach: async (page, t) => {
           await habitsRoot(page).getByTestId('goal-card').first().getByRole('button', { name: t.editInfoTitle, exact: true }).click();
           await habitsDialog(page).waitFor();
+        },
+      },
+      {
+        name: 'add-goal-dialog',
+        reach: async (page, t) => {
+          await button(page, t.cancel).click();
+          await habitsDialog(page).waitFor({ state: 'detached' });
+          await habitsRoot(page).getByTestId('habits-add').click();
+          await habitsDialog(page).getByText(t.trackProgressLabel).waitFor();
         },
       },
     ],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { auditScreen } from '../support/audit';
+import { gradientTextContrast } from '../support/pixelContrast';
 import { openApp, phoneContextPerTest, SCREENSHOT_DIR, setBrowserClock } from '../support';
 import { chooseOnFirstSlide, SCREENS, settle, toHome, type WalkLanguage } from './walk';
 
@@ -26,6 +27,7 @@ export function walkEveryScreen(language: WalkLanguage): void {
         await state.reach(page, language.t);
         await settle(page);
         problems.push(...await auditScreen(page, state.name));
+        if (state.gradients) problems.push(...(await gradientTextContrast(page, state.gradients)).map((line) => `${state.name}: contrast ${line}`));
         // Sheets stand where their animation left them: the shared helper's frozen animations would undo that.
         await page.screenshot({ path: path.join(SCREENSHOT_DIR, `polish-${screen.name}-${state.name}-${language.code}.png`) });
       }

@@ -17,6 +17,7 @@ import { PhotoBlot } from './photoBlot';
 import { insertPhotos } from './insertPhotos';
 import { InertLink } from './linkClicks';
 import { keepUnknownEmbeds, UNKNOWN_EMBED, UnknownEmbedBlot } from './unknownEmbedBlot';
+import { keepLinesAccessible, releaseOnEscape, type EditorNames } from './editorAccess';
 import 'quill/dist/quill.core.css';
 
 Quill.register({
@@ -39,6 +40,8 @@ export interface BodyQuillOptions {
   formats: readonly string[];
   /** What stands where the body holds an embed this version cannot show. */
   unknownEmbedLabel: string;
+  /** What a reader hears for a checklist box and a photo. */
+  names: EditorNames;
 }
 
 function bytesOfBase64(text: string): Uint8Array {
@@ -62,7 +65,7 @@ function pastedImage(photoFolder: string | null, source: string): Delta {
 }
 
 /** The body editor of notes and journal entries: the given formats, photo embeds, pasted pictures as photo files. */
-export function createBodyQuill(container: HTMLElement, { placeholder, formats, unknownEmbedLabel }: BodyQuillOptions): Quill {
+export function createBodyQuill(container: HTMLElement, { placeholder, formats, unknownEmbedLabel, names }: BodyQuillOptions): Quill {
   let photoFolder: string | null = null;
   void JournalMedia.photoFolder().then((folder) => { photoFolder = folder; });
   const quill = new Quill(container, {
@@ -89,5 +92,7 @@ export function createBodyQuill(container: HTMLElement, { placeholder, formats, 
   quill.clipboard.addMatcher('IMG', (node) => pastedImage(photoFolder, (node as HTMLImageElement).getAttribute('src') ?? ''));
   quill.root.setAttribute('autocapitalize', 'sentences');
   keepUnknownEmbeds(quill, unknownEmbedLabel);
+  releaseOnEscape(quill, container);
+  keepLinesAccessible(quill.root, names);
   return quill;
 }

@@ -24,7 +24,7 @@ afterEach(() => {
 function editor(formats: readonly string[] = NOTE_FORMATS): Quill {
   const host = document.createElement('div');
   document.body.append(host);
-  return createBodyQuill(host, { placeholder: '', formats, unknownEmbedLabel: 'Kept as it is' });
+  return createBodyQuill(host, { placeholder: '', formats, unknownEmbedLabel: 'Kept as it is', names: { emptyBox: 'Checklist item', photo: (n, count) => `Photo ${n} of ${count}` } });
 }
 
 const body = [

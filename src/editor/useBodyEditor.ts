@@ -12,6 +12,9 @@ import { useLeaveGuard } from '../ui/navigation';
 import { useConfirm } from '../ui/useConfirm';
 import { useScreen } from '../ui/useScreen';
 import { remindWriteFailure } from '../ui/writeFailures';
+import { useTexts } from '../l10n/AppLocalizations';
+import { photoName } from '../ui/photoNames';
+import { usePhotoViewer } from '../ui/PhotoViewer';
 
 const AUTO_SAVE_MS = 700;
 
@@ -73,6 +76,12 @@ export interface BodyEditor {
  */
 export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
   const host = useRef<HTMLDivElement>(null);
+  // The language stays while the screen is up.
+  const texts = useTexts();
+  const names = useRef({ emptyBox: texts.checklistTooltip, photo: (n: number, count: number) => photoName(texts, n, count) });
+  const viewPhoto = usePhotoViewer();
+  const viewPhotoRef = useRef(viewPhoto);
+  viewPhotoRef.current = viewPhoto;
   const [quill, setQuill] = useState<Quill | null>(null);
   const [attached, setAttached] = useState<readonly string[]>(config.attached);
   const [, setSettledSaves] = useState(0);
@@ -149,7 +158,14 @@ export function useBodyEditor<D>(config: BodyEditorConfig<D>): BodyEditor {
     const element = document.createElement('div');
     host.current!.append(element);
     const { placeholder, formats, opening, onDocumentChange, selectionRestartsSave, record } = live.current.config;
-    const editor = createBodyQuill(element, { placeholder, formats, unknownEmbedLabel: live.current.screen.texts.unknownEmbedPlaceholder });
+    const editor = createBodyQuill(element, { placeholder, formats, unknownEmbedLabel: live.current.screen.texts.unknownEmbedPlaceholder, names: names.current });
+    // A tap on a photo in the text shows it full screen.
+    const openPhoto = (event: MouseEvent) => {
+      const photo = (event.target as Element).closest?.('.ql-photo');
+      const image = photo?.querySelector('img');
+      if (photo instanceof HTMLElement && image) viewPhotoRef.current(photo.dataset.path ?? '', image.alt);
+    };
+    editor.root.addEventListener('click', openPhoto);
     editor.setContents(opening(), 'silent');
     editor.history.clear();
     live.current.quill = editor;

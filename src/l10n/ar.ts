@@ -439,6 +439,11 @@ export const ar: Catalogue = {
   timetableHijriColumn: "الهجري",
   timetableShare: "مشاركة",
   timetableShareFailed: "تعذّرت مشاركة الجدول",
+  photoLabel: "صورة",
+  closeLabel: "إغلاق",
+  followSystemLabel: "اتباع وضع النظام",
+  previousDayTooltip: "اليوم السابق",
+  nextDayTooltip: "اليوم التالي",
   // Arabic counts take one of six forms; one and two are said without the figure.
   counts: {
     locale: 'ar',

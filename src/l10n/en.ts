@@ -437,6 +437,12 @@ const texts = {
   timetableHijriColumn: "Hijri",
   timetableShare: "Share",
   timetableShareFailed: "Couldn't share the timetable",
+  // The full-screen photo view and the photos' names to a reader ("Photo 2 of 3").
+  photoLabel: "Photo",
+  closeLabel: "Close",
+  followSystemLabel: "Follow the system",
+  previousDayTooltip: "Previous day",
+  nextDayTooltip: "Next day",
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -439,5 +439,10 @@ export const id: Catalogue = {
   timetableHijriColumn: "Hijriah",
   timetableShare: "Bagikan",
   timetableShareFailed: "Jadwal tidak dapat dibagikan",
+  photoLabel: "Foto",
+  closeLabel: "Tutup",
+  followSystemLabel: "Ikuti sistem",
+  previousDayTooltip: "Hari sebelumnya",
+  nextDayTooltip: "Hari berikutnya",
   counts: { locale: 'id', forms: {} },
 };

@@ -12,6 +12,9 @@ export interface SettingTypes {
   notificationsEnabled: boolean;
   nightModeNotes: boolean;
   nightModeJournal: boolean;
+  /** The notes and the journal may follow the system's dark mode instead of their own switch. */
+  nightModeNotesFollowsSystem: boolean;
+  nightModeJournalFollowsSystem: boolean;
   hijriLeads: boolean;
   lastBackupAt: string | null;
 }
@@ -28,6 +31,8 @@ export const SETTING_DEFAULTS: { readonly [K in SettingKey]: SettingTypes[K] } =
   notificationsEnabled: false,
   nightModeNotes: false,
   nightModeJournal: false,
+  nightModeNotesFollowsSystem: false,
+  nightModeJournalFollowsSystem: false,
   hijriLeads: false,
   lastBackupAt: null,
 };

@@ -38,16 +38,16 @@ export function releasePhotoUrl(path: string): void {
 }
 
 /** The grey box with a broken-image icon shown for a photo that cannot be shown. */
-export function BrokenPhoto({ className }: { className?: string }) {
+export function BrokenPhoto({ className, name }: { className?: string; name?: string }) {
   return (
-    <div className={`quira-photo-broken ${className ?? ''}`} data-photo="broken">
+    <div className={`quira-photo-broken ${className ?? ''}`} data-photo="broken" {...(name ? { role: 'img', 'aria-label': name } : {})}>
       <IonIcon icon={imageOutline} aria-hidden="true" />
     </div>
   );
 }
 
-/** A stored photo, cropped to fill its box. */
-export function PhotoImage({ path, className }: { path: string; className?: string }) {
+/** A stored photo, cropped to fill its box; `alt` names it to a reader (none: a decoration). */
+export function PhotoImage({ path, className, alt = '' }: { path: string; className?: string; alt?: string }) {
   const [state, setState] = useState<{ path: string; url: string | null } | null>(null);
   useEffect(() => {
     let live = true;
@@ -58,10 +58,10 @@ export function PhotoImage({ path, className }: { path: string; className?: stri
     };
   }, [path]);
   const current = state?.path === path ? state : null;
-  if (current && current.url === null) return <BrokenPhoto className={className} />;
+  if (current && current.url === null) return <BrokenPhoto className={className} name={alt} />;
   return (
     <div className={`quira-photo ${className ?? ''}`}>
-      {current?.url ? <img src={current.url} alt="" /> : null}
+      {current?.url ? <img src={current.url} alt={alt} /> : null}
     </div>
   );
 }

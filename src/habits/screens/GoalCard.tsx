@@ -54,7 +54,7 @@ export function GoalCard(props: Props) {
       <div className="goal-card__row">
         <GoalBadge badge={goalIconFor(goal.title)} />
         <div className="goal-card__text">
-          <div className="goal-card__title">{title}</div>
+          <div className="goal-card__title" dir="auto">{title}</div>
           {goal.achieved
             ? <div className="goal-card__status goal-card__status--achieved">{texts.achievedLabel}</div>
             : withProgress

@@ -27,7 +27,7 @@ export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete, l
       <div className="habit-card__row">
         <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />
         <div className="habit-card__text">
-          <div className="habit-card__name">{name}</div>
+          <div className="habit-card__name" dir="auto">{name}</div>
           {card.streak >= 1
             ? <div className="habit-card__streak" data-testid="streak-line">🔥 {countText(texts, 'dayStreakSuffix', card.streak)}</div>
             : <div className="habit-card__streak habit-card__streak--none" data-testid="streak-line">{texts.notStartedYet}</div>}

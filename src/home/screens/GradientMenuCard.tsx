@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { inkOn } from '../../ui/contrast';
 
 interface Props {
   icon: string;
@@ -16,6 +17,7 @@ export function GradientMenuCard({ icon, title, subtitle, colors, onTap }: Props
     '--card-from': colors[0],
     '--card-to': colors[1],
     '--card-shadow': `${colors[1]}59`,
+    '--card-ink': inkOn(colors),
   } as CSSProperties;
   return (
     <button

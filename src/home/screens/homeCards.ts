@@ -26,7 +26,7 @@ export interface HomeCard {
 export const homeCards: readonly HomeCard[] = [
   { id: 'notes', icon: createOutline, title: 'notes', subtitle: 'notesSubtitle', colors: ['#B9862E', '#E0B85C'], screen: () => createElement(NotesHome) },
   { id: 'journal', icon: bookOutline, title: 'journal', subtitle: 'journalSubtitle', colors: ['#2C3B63', '#4C63A0'], screen: () => createElement(JournalHome) },
-  { id: 'planner', icon: calendarOutline, title: 'planner', subtitle: 'plannerSubtitle', colors: ['#3F5A4C', '#70947F'], screen: () => createElement(PlannerTabsHome) },
+  { id: 'planner', icon: calendarOutline, title: 'planner', subtitle: 'plannerSubtitle', colors: ['#3F5A4C', '#567262'], screen: () => createElement(PlannerTabsHome) },
   { id: 'habitsGoals', icon: checkboxOutline, title: 'habitsGoals', subtitle: 'habitsGoalsSubtitle', colors: ['#6B1F1F', '#9B3232'], screen: () => createElement(HabitsGoalsHome) },
 ];
 

@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { createOutline, imagesOutline, lockClosed, lockOpenOutline, star, starOutline, trashOutline } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { PhotoImage } from '../../ui/PhotoImage';
+import { photoName } from '../../ui/photoNames';
+import { useTexts } from '../../l10n/AppLocalizations';
 import type { JournalFlag } from '../model/JournalService';
 import type { JournalEntry } from '../model/journalList';
 import { JournalTypes } from '../model/JournalTypes';
@@ -45,13 +47,14 @@ export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, 
   const type = JournalTypes.of(record.type);
   const color = textColor(type.color, night);
   const images = record.images;
+  const texts = useTexts();
   return (
     // A tap anywhere opens the entry; keyboards and readers open it with the edit button, since a card
     // holding buttons cannot itself be one.
     <div className={`journal-card${leaving ? ' card-leaving' : ''}`} data-testid="journal-card" onClick={() => onOpen(entry)}>
       {images.length > 0 ? (
         <div className="journal-card-photo">
-          <PhotoImage path={images[0]} className="journal-card-header-image" />
+          <PhotoImage path={images[0]} className="journal-card-header-image" alt={photoName(texts, 1, images.length, record.title)} />
           {images.length > 1 ? (
             <span className="journal-photo-count" data-testid="photo-count">
               <IonIcon icon={imagesOutline} aria-hidden="true" />{images.length}
@@ -75,11 +78,13 @@ export const JournalCard = memo(function JournalCard({ entry, typeLabel, night, 
           <CardButton action="edit" label={labels.edit} icon={createOutline} onTap={() => onOpen(entry)} />
           <CardButton action="delete" label={labels.delete} icon={trashOutline} onTap={() => onDelete(entry)} />
         </div>
-        {record.title ? <div className="journal-card-title">{record.title}</div> : null}
-        {entry.preview ? <div className="journal-card-preview">{entry.preview}</div> : null}
+        {record.title ? <div className="journal-card-title" dir="auto">{record.title}</div> : null}
+        {entry.preview ? <div className="journal-card-preview" dir="auto">{entry.preview}</div> : null}
         {images.length > 1 ? (
           <div className="journal-thumbs" data-testid="thumbnails">
-            {images.slice(1).map((path, at) => <PhotoImage key={`${path}-${at}`} path={path} className="journal-thumb" />)}
+            {images.slice(1).map((path, at) => (
+              <PhotoImage key={`${path}-${at}`} path={path} className="journal-thumb" alt={photoName(texts, at + 2, images.length, record.title)} />
+            ))}
           </div>
         ) : null}
       </div>

@@ -29,7 +29,8 @@ const isBlank = (plain: string) => plain.trim() === '';
  */
 export function JournalEntryPage({ record }: { record?: BoxRecord }) {
   const texts = useTexts();
-  const { isNight, toggleNight } = useNightModePref('nightModeJournal');
+  const night = useNightModePref('nightModeJournal');
+  const { isNight } = night;
   const opened = journalEntryRecord(record);
   const [title, setTitle] = useState(opened?.title ?? '');
   const [type, setType] = useState(opened?.type ?? 'daily');
@@ -72,7 +73,7 @@ export function JournalEntryPage({ record }: { record?: BoxRecord }) {
     <IonPage className={`journal-page journal-editor${isNight ? ' journal-night' : ''}`}>
       <ScreenHeader title={record ? texts.editEntry : texts.newEntry} backTestId="editor-back" end={(
         <>
-          <NightToggle isNight={isNight} toggleNight={toggleNight} />
+          <NightToggle pref={night} />
           <IonButton onClick={save} data-testid="entry-save" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
             <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
           </IonButton>
@@ -107,7 +108,7 @@ export function JournalEntryPage({ record }: { record?: BoxRecord }) {
               </div>
             </div>
           ) : null}
-          <input className="journal-title-field" value={title} placeholder={texts.noteTitleHint} aria-label={texts.noteTitleHint}
+          <input className="journal-title-field" dir="auto" value={title} placeholder={texts.noteTitleHint} aria-label={texts.noteTitleHint}
             autoCapitalize="sentences" onChange={(event) => {
               setTitle(event.target.value);
               live.current.title = event.target.value;

@@ -40,7 +40,8 @@ export function JournalHome() {
   // Under an open entry the list waits: it rebuilds once when shown again, not on each auto-save.
   const { covered, push } = useCovered(navigator);
   const revision = useBoxRevision('journalBox', covered);
-  const { isNight, toggleNight } = useNightModePref('nightModeJournal');
+  const night = useNightModePref('nightModeJournal');
+  const { isNight } = night;
   const [search, setSearch] = useState('');
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const [type, setType] = useState<string | null>(null);
@@ -102,7 +103,7 @@ export function JournalHome() {
     <IonPage className={`journal-page journal-home${isNight ? ' journal-night' : ''}`}>
       <ScreenHeader title={texts.journal} end={(
         <>
-          <NightToggle isNight={isNight} toggleNight={toggleNight} />
+          <NightToggle pref={night} />
           <IonButton onClick={() => setCalendarShown(!calendarShown)} data-testid="calendar-toggle" aria-pressed={calendarShown}
             aria-label={texts.calendarTooltip} title={texts.calendarTooltip}>
             <IonIcon slot="icon-only" icon={calendarShown ? listOutline : calendarOutline} aria-hidden="true" />

@@ -16,8 +16,8 @@ export const TimelineCard = memo(function TimelineCard({ item, onOpen }: { item:
         <ActivityIcon look={item.look} />
       </span>
       <span className="journey-card-text">
-        <span className="journey-card-title">{item.title}</span>
-        {subtitle !== '' && <span className="journey-card-subtitle">{subtitle}</span>}
+        <span className="journey-card-title" dir="auto">{item.title}</span>
+        {subtitle !== '' && <span className="journey-card-subtitle" dir="auto">{subtitle}</span>}
       </span>
     </>
   );

@@ -3,6 +3,8 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui
 import { bookmark, bookmarkOutline, documentTextOutline, lockClosed, lockOpenOutline, pin, pinOutline, trashOutline } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { PhotoImage } from '../../ui/PhotoImage';
+import { photoName } from '../../ui/photoNames';
+import { useTexts } from '../../l10n/AppLocalizations';
 import type { NoteFlag } from '../model/notesStore';
 import type { NoteEntry } from '../model/notesView';
 
@@ -47,6 +49,7 @@ function FlagButton({ flag, label, icon, on, className, onTap }: {
  * Entries only change with the list, so a keystroke in the search redraws no card that stays.
  */
 export const NoteCard = memo(function NoteCard({ entry, leaving, labels, onOpen, onToggle, onDelete }: NoteCardProps) {
+  const texts = useTexts();
   const swiped = () => {
     if (leaving || entry.locked) return;
     onDelete(entry);
@@ -58,11 +61,11 @@ export const NoteCard = memo(function NoteCard({ entry, leaving, labels, onOpen,
           {/* The flags stand beside the card's button: a button inside a button reaches no reader. */}
           <button type="button" className="note-main" onClick={() => onOpen(entry)}>
             {entry.images.length > 0
-              ? <PhotoImage path={entry.images[0]} className="note-thumb" />
+              ? <PhotoImage path={entry.images[0]} className="note-thumb" alt={photoName(texts, 1, entry.images.length, entry.title)} />
               : <span className="note-thumb note-doc"><IonIcon icon={documentTextOutline} aria-hidden="true" /></span>}
             <span className="note-text">
-              <span className="note-title">{entry.title}</span>
-              {entry.preview ? <span className="note-preview">{entry.preview}</span> : null}
+              <span className="note-title" dir="auto">{entry.title}</span>
+              {entry.preview ? <span className="note-preview" dir="auto">{entry.preview}</span> : null}
             </span>
           </button>
           <div className="note-flags">

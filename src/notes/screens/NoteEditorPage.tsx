@@ -48,7 +48,8 @@ export function NoteEditorPage({ note }: { note?: StoredNote }) {
   const navigator = useNavigator();
   const { showMessage } = useScreen();
   const movedToTrash = useMovedToTrash();
-  const { isNight, toggleNight } = useNightModePref('nightModeNotes');
+  const night = useNightModePref('nightModeNotes');
+  const { isNight } = night;
 
   // What the editor's callbacks read at the moment they run, not when they were made.
   const live = useRef({ deleted: false, formatting: false, untitled: texts.untitledLabel });
@@ -101,7 +102,7 @@ export function NoteEditorPage({ note }: { note?: StoredNote }) {
     <IonPage className={`notes-page note-editor${isNight ? ' notes-night' : ''}`}>
       <ScreenHeader title={exists ? texts.note : texts.newNote} backTestId="editor-back" end={(
         <>
-          <NightToggle isNight={isNight} toggleNight={toggleNight} />
+          <NightToggle pref={night} />
           <IonButton onClick={done} data-testid="editor-done" title={texts.doneEditingTooltip} aria-label={texts.doneEditingTooltip}>
             <IonIcon slot="icon-only" icon={checkmarkCircle} className="editor-done" aria-hidden="true" />
           </IonButton>

@@ -30,7 +30,8 @@ export function NotesHome() {
   // Under an open editor the list waits: it rebuilds once when shown again, not on each auto-save.
   const { covered, push } = useCovered(navigator);
   const revision = useBoxRevision('notesBox', covered);
-  const { isNight, toggleNight } = useNightModePref('nightModeNotes');
+  const night = useNightModePref('nightModeNotes');
+  const { isNight } = night;
   const [search, setSearch] = useState('');
 
   // Previews and search texts are worked out once per change of the list, not per keystroke.
@@ -69,7 +70,7 @@ export function NotesHome() {
 
   return (
     <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>
-      <ScreenHeader title={texts.notes} end={<NightToggle isNight={isNight} toggleNight={toggleNight} />} />
+      <ScreenHeader title={texts.notes} end={<NightToggle pref={night} />} />
       <IonContent scrollY={false} className="notes-content">
         <div className="notes-layout">
           <IonSearchbar className="notes-search" placeholder={texts.searchEllipsis} value={search} debounce={0}

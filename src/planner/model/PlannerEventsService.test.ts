@@ -1,10 +1,12 @@
+import { ar } from '../../l10n/ar';
+import { en } from '../../l10n/en';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../../storage/boxes';
 import { setClock } from '../../core/clock';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { PlannerEventsService } from './PlannerEventsService';
 import { onPlannerChanged } from './plannerChanged';
-import { dateWindow, initialDialogState, parseEventTime, timeText, dialogDateText } from './eventDialog';
+import { dateWindow, initialDialogState, parseEventTime, timeText, dialogDateText, spokenDateText } from './eventDialog';
 import { eventDateKey, sortEvents } from './events';
 import { eventOf } from './eventRecord';
 
@@ -129,6 +131,14 @@ describe('the event dialog’s state', () => {
 
   it('shows dates as day/month/year without leading zeros', () => {
     expect(dialogDateText(new Date(2025, 2, 5))).toBe('5/3/2025');
+  });
+
+  it.each([
+    [new Date(2026, 11, 21), en, 'Monday 21 December 2026'],
+    [new Date(2025, 2, 9), en, 'Sunday 9 March 2025'],
+    [new Date(2025, 2, 15), ar, 'السبت 15 مارس 2025'],
+  ])('reads %s aloud as %j', (date, texts, spoken) => {
+    expect(spokenDateText(date, texts)).toBe(spoken);
   });
 
   it('widens the picker window to take in an event outside it', () => {

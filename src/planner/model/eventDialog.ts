@@ -1,5 +1,7 @@
 import { addCalendarDays, formatTimeOfDay, parseTimestamp, startOfDay } from '../../core/time';
 import { eventOf } from './eventRecord';
+import type { Catalogue } from '../../l10n/en';
+import { localizedMonthNames, localizedWeekdayNames } from '../../l10n/calendarNames';
 import type { EventRecord } from './events';
 import { PlannerEventsService } from './PlannerEventsService';
 
@@ -39,6 +41,12 @@ export const timeText = (time: TimeOfDay | null): string | null => (time ? forma
 
 /** "5/3/2025": day/month/year without leading zeros. */
 export const dialogDateText = (date: Date): string => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+
+/** The date as it is read aloud, in the catalogue's names: "Monday 21 December 2026". */
+export function spokenDateText(date: Date, texts: Catalogue): string {
+  const weekday = localizedWeekdayNames(texts)[(date.getDay() + 6) % 7];
+  return `${weekday} ${date.getDate()} ${localizedMonthNames(texts)[date.getMonth()]} ${date.getFullYear()}`;
+}
 
 /**
  * The picker's window: 365 days back to 1095 days ahead of today, widened to take in the event's

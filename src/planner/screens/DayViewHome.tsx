@@ -1,4 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { addCalendarDays, startOfDay } from '../../core/time';
+import { AddEventButton } from './AddEventButton';
+import { NavHeader } from './NavHeader';
+import { showEventDialog, useEventDialog } from './useEventDialog';
 import { useLanguage, useTexts } from '../../l10n/AppLocalizations';
 import { now } from '../../core/clock';
 import { useBoxRevision } from '../../ui/useBox';
@@ -11,18 +16,28 @@ import { QiblaButton } from '../../qibla/screens/QiblaButton';
 import { useQiblaPlace } from './useQiblaPlace';
 import { TimetableButton } from './TimetableButton';
 
-function DayBody({ date, withLabel, focusTime }: { date: Date; withLabel: boolean; focusTime?: string | null }) {
+interface DayNav {
+  onPrevious(): void;
+  onNext(): void;
+  onToday(): void;
+}
+
+function DayBody({ date, withLabel, focusTime, nav }: { date: Date; withLabel: boolean; focusTime?: string | null; nav?: DayNav }) {
   const texts = useTexts();
   useBoxRevision('plannerBox');
   const qibla = useQiblaPlace();
   const view = readDayView(texts, useLanguage(), date);
   if (!view.hasLocation) return <p className="planner-empty">{texts.setLocationFirstMessage}</p>;
   const current = now();
+  const label = <DualCalendarLabel date={date} className="day-view__label" />;
   return (
     <div className="day-view">
       {withLabel && (
         <div className="day-view__head">
-          <DualCalendarLabel date={date} className="day-view__label" />
+          {nav ? (
+            <NavHeader previousLabel={texts.previousDayTooltip} nextLabel={texts.nextDayTooltip} onPrevious={nav.onPrevious} onNext={nav.onNext}
+              todayLabel={sameDay(date, current) ? null : texts.todayLabel} onToday={nav.onToday}>{label}</NavHeader>
+          ) : label}
           <div className="day-view__actions">
             <QiblaButton place={qibla} look="inline" />
             <TimetableButton date={date} />
@@ -40,7 +55,7 @@ function DayBody({ date, withLabel, focusTime }: { date: Date; withLabel: boolea
  * its date above the rows; as a page of its own the date is its title.
  */
 export function DayViewHome({ date, standalone, focusTime }: { date: Date; standalone: boolean; focusTime?: string | null }) {
-  if (!standalone) return <DayBody date={date} withLabel />;
+  if (!standalone) return <DayTab start={date} />;
   return (
     <IonPage className="planner-page">
       <ScreenHeader title={<DualCalendarLabel date={date} className="dual-label--toolbar" />} />
@@ -48,5 +63,25 @@ export function DayViewHome({ date, standalone, focusTime }: { date: Date; stand
         <DayBody date={date} withLabel={false} focusTime={focusTime} />
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The planner's Day tab: the day with the previous and next day a tap away, and the add button of every tab. */
+function DayTab({ start }: { start: Date }) {
+  const texts = useTexts();
+  const [date, setDate] = useState(start);
+  const host = useEventDialog();
+  const nav: DayNav = {
+    onPrevious: () => setDate((day) => addCalendarDays(day, -1)),
+    onNext: () => setDate((day) => addCalendarDays(day, 1)),
+    onToday: () => setDate(startOfDay(now())),
+  };
+  return (
+    <div className="planner-tab day-tab">
+      <div className="planner-tab__scroll">
+        <DayBody date={date} withLabel nav={nav} />
+      </div>
+      <AddEventButton label={texts.addEventTitle} onClick={() => void showEventDialog(host)} />
+    </div>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { IonInput } from '../../ui/ionicControls';
 import type { SheetChoice } from '../../ui/useSheet';
 import { useState } from 'react';
@@ -9,7 +10,7 @@ import type { EventRecord } from '../model/events';
 import './planner.css';
 import { EventDatePicker } from './EventDatePicker';
 import { EventTimePicker } from './EventTimePicker';
-import { dateWindow, dialogDateText, initialDialogState, submitEventDialog, type EventDialogState, type TimeOfDay } from '../model/eventDialog';
+import { dateWindow, dialogDateText, initialDialogState, spokenDateText, submitEventDialog, type EventDialogState, type TimeOfDay } from '../model/eventDialog';
 
 export interface EventDialogProps {
   texts: Catalogue;
@@ -24,6 +25,11 @@ const timeText = (time: TimeOfDay): string => formatTimeOfDay(time.hour, time.mi
 export function EventDialog({ texts, existing, choose }: EventDialogProps & SheetChoice<boolean>) {
   const [state, setState] = useState<EventDialogState>(() => initialDialogState(existing, now()));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const [kind, setKind] = useState<'date' | 'time'>('date');
+  const open = (which: 'date' | 'time') => {
+    setKind(which);
+    setPicker(which);
+  };
   const window = dateWindow(now(), state.date);
   const time = state.time ?? { hour: now().getHours(), minute: now().getMinutes() };
 
@@ -43,12 +49,19 @@ export function EventDialog({ texts, existing, choose }: EventDialogProps & Shee
           onIonInput={(event) => setState((s) => ({ ...s, title: String(event.detail.value ?? '') }))}
         />
         <div className="event-dialog__row">
-          <span>{texts.dateLabel} </span>
-          <IonButton fill="clear" size="small" onClick={() => setPicker('date')}>{dialogDateText(state.date)}</IonButton>
+          <span aria-hidden="true">{texts.dateLabel} </span>
+          {/* Named with its role, the date as shown and the date in words. */}
+          <IonButton fill="outline" size="small" className="event-dialog__choice" onClick={() => open('date')}
+            aria-label={`${texts.dateLabel} ${dialogDateText(state.date)}, ${spokenDateText(state.date, texts)}`}>
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            {dialogDateText(state.date)}
+          </IonButton>
         </div>
         <div className="event-dialog__row">
-          <span>{texts.timeLabel} </span>
-          <IonButton fill="clear" size="small" onClick={() => setPicker('time')}>
+          <span aria-hidden="true">{texts.timeLabel} </span>
+          <IonButton fill="outline" size="small" className="event-dialog__choice" onClick={() => open('time')}
+            aria-label={`${texts.timeLabel} ${state.time ? timeText(state.time) : texts.noTimeSet}`}>
+            <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
             {state.time ? <bdi>{timeText(state.time)}</bdi> : texts.noTimeSet}
           </IonButton>
         </div>
@@ -57,7 +70,8 @@ export function EventDialog({ texts, existing, choose }: EventDialogProps & Shee
           <IonButton fill="clear" onClick={save}>{existing ? texts.saveChanges : texts.save}</IonButton>
         </div>
       </div>
-      <IonModal isOpen={picker !== null} className="event-picker" aria-label={picker === 'time' ? texts.timeLabel : texts.dateLabel}
+      {/* A new modal for each kind of picker: the toolkit names a modal once, when it is made. */}
+      <IonModal key={kind} isOpen={picker !== null} className="event-picker" aria-label={kind === 'time' ? texts.timeLabel : texts.dateLabel}
         onDidDismiss={() => setPicker(null)}>
         {picker === 'date' && (
           <EventDatePicker texts={texts} chosen={state.date} window={window} onCancel={() => setPicker(null)}

@@ -49,6 +49,14 @@ export function LocationSheet({ texts, choose, showMessage }: LocationSheetProps
           <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
           {texts.useDeviceLocation}
         </IonButton>
+        {/* The coordinates come before the long list of cities, on screen and to the keyboard alike. */}
+        <p className="location-sheet__hint">{texts.orEnterCoordinates}</p>
+        <div className="location-sheet__coordinates">
+          <CoordinateField label={texts.latitudeHint} signLabel={texts.toggleSignLabel} value={latitude} onChange={setLatitude} />
+          <CoordinateField label={texts.longitudeHint} signLabel={texts.toggleSignLabel} value={longitude} onChange={setLongitude} />
+        </div>
+        <IonButton expand="block" className="location-sheet__use" onClick={useCoordinates}>{texts.useCoordinates}</IonButton>
+        <hr className="location-sheet__divider" />
         <p className="location-sheet__hint">{texts.orPickCity}</p>
         <IonSearchbar
           className="location-sheet__search"
@@ -66,13 +74,6 @@ export function LocationSheet({ texts, choose, showMessage }: LocationSheetProps
             </IonItem>
           ))}
         </IonList>
-        <hr className="location-sheet__divider" />
-        <p className="location-sheet__hint">{texts.orEnterCoordinates}</p>
-        <div className="location-sheet__coordinates">
-          <CoordinateField label={texts.latitudeHint} signLabel={texts.toggleSignLabel} value={latitude} onChange={setLatitude} />
-          <CoordinateField label={texts.longitudeHint} signLabel={texts.toggleSignLabel} value={longitude} onChange={setLongitude} />
-        </div>
-        <IonButton expand="block" className="location-sheet__use" onClick={useCoordinates}>{texts.useCoordinates}</IonButton>
       </div>
   );
 }

@@ -81,7 +81,7 @@ export function TrashHome() {
                 <div className={`trash-card${isLeaving(item) ? ' card-leaving' : ''}`} key={`${trashItemOf(item)!.id}-${position}`} data-testid="trash-item">
                   <div className="trash-icon"><IonIcon icon={look?.icon ?? trashOutline} aria-hidden="true" /></div>
                   <div className="trash-text">
-                    <div className="trash-title">{trashTitle(item, texts.untitledLabel)}</div>
+                    <div className="trash-title" dir="auto">{trashTitle(item, texts.untitledLabel)}</div>
                     <div className="trash-subtitle">
                       {look ? texts[look.label] : ''} · {countText(texts, 'daysLeftSuffix', TrashService.daysLeft(item))}
                     </div>
