@@ -265,6 +265,7 @@ export const ar: Catalogue = {
   restoringReplacesWarning: "الاستعادة تستبدل بياناتك الحالية.",
   whatsIncludedLabel: "ما الذي تشمله",
   restoreFailed: "تعذّرت استعادة النسخة الاحتياطية. بقيت بياناتك كما كانت.",
+  restoreFinishesAtNextStart: "حُفظت النسخة الاحتياطية وستحلّ محلّ بياناتك عند تشغيل Quira في المرة القادمة. أغلق التطبيق وافتحه من جديد.",
   backupWorkPacking: "جارٍ تجهيز النسخة الاحتياطية",
   backupWorkReading: "جارٍ فحص ملف النسخة الاحتياطية",
   backupWorkRestoring: "جارٍ استعادة بياناتك",

@@ -263,6 +263,7 @@ const texts = {
   restoringReplacesWarning: "Restoring replaces your current data.",
   whatsIncludedLabel: "WHAT'S INCLUDED",
   restoreFailed: "Couldn't restore the backup. Your data was left as it was.",
+  restoreFinishesAtNextStart: "The backup is saved and takes its place the next time Quira starts. Close the app and open it again.",
   backupWorkPacking: "Packing your backup",
   backupWorkReading: "Checking the backup file",
   backupWorkRestoring: "Restoring your data",

@@ -265,6 +265,7 @@ export const id: Catalogue = {
   restoringReplacesWarning: "Pemulihan akan mengganti data Anda saat ini.",
   whatsIncludedLabel: "YANG DISERTAKAN",
   restoreFailed: "Tidak dapat memulihkan cadangan. Data Anda tetap seperti semula.",
+  restoreFinishesAtNextStart: "Cadangan sudah disimpan dan dipulihkan saat Quira dibuka lagi. Tutup aplikasi lalu buka kembali.",
   backupWorkPacking: "Menyiapkan cadangan Anda",
   backupWorkReading: "Memeriksa file cadangan",
   backupWorkRestoring: "Memulihkan data Anda",

@@ -109,7 +109,9 @@ export class BoxSwitch {
     // Both steps may run again: a passing failure (a file briefly busy) gets a second try, and
     // what still fails, the next start finishes.
     const finish = () => applyStaged(this.files, home).then(() => this.reopen(names));
-    await finish().catch(() => finish());
+    await finish().catch(() => finish()).catch((error: unknown) => {
+      throw new BoxSwitchUnfinishedError(error);
+    });
   }
 
   /** Forgets the switch before its commit: the staged files and the added files go. */
@@ -156,5 +158,13 @@ export class BoxSwitchPendingError extends Error {
   constructor() {
     super('An earlier change of the boxes is finished at the next start of the app.');
     this.name = 'BoxSwitchPendingError';
+  }
+}
+
+/** The new set is committed but could not be put in place now; the next start puts it there. */
+export class BoxSwitchUnfinishedError extends Error {
+  constructor(cause: unknown) {
+    super('The restored boxes are put in place at the next start of the app.', { cause });
+    this.name = 'BoxSwitchUnfinishedError';
   }
 }

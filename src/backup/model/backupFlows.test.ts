@@ -195,4 +195,14 @@ describe('import', () => {
     expect(screen.restarts).toEqual([]);
     expect(plannerChanged).not.toHaveBeenCalled();
   });
+
+  it('says the backup takes its place at the next start when it is committed but cannot be put in place now', async () => {
+    await picked({ app: 'Quira', notes: [{ title: 'Back' }] });
+    const rename = vi.spyOn(boxes.platform.files, 'rename').mockRejectedValue(new Error('busy'));
+    const screen = fakeScreen();
+    await expect(importBackup(screen)).rejects.toThrow('next start');
+    rename.mockRestore();
+    expect(screen.messages).toEqual([en.restoreFinishesAtNextStart]);
+    expect(screen.restarts).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { baseName } from '../../platform/files/types';
 import type { Screen } from '../../ui/screen';
 import { plannerChanged } from '../../planner/model/plannerChanged';
+import { BoxSwitchUnfinishedError } from '../../storage/boxSwitch';
 import { BackupService, type ReadBackup } from './BackupService';
 import { countText } from '../../l10n/counts';
 import { BackupTooLargeError, NoRoomError } from './backupLimits';
@@ -122,7 +123,8 @@ export async function importBackup(screen: BackupScreen): Promise<void> {
   } catch (error) {
     if (screen.isShown()) {
       screen.setWork(null);
-      screen.showMessage(screen.texts.restoreFailed);
+      // Past the commit the backup's data is the app's, even when it could not be put in place yet.
+      screen.showMessage(screen.texts[error instanceof BoxSwitchUnfinishedError ? 'restoreFinishesAtNextStart' : 'restoreFailed']);
     }
     throw error;
   }
