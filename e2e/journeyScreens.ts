@@ -11,8 +11,8 @@ export class JourneyScreens {
 
   /** The home card's streak, active days and activities. */
   async homeFigures(): Promise<number[]> {
-    // Right after start-up the figures come a frame after the card.
-    await this.homeCard().locator('.journey-card__value').first().filter({ hasText: /\d/ }).waitFor();
+    // The figures are worked out after the card is drawn; it is busy until they are there.
+    await this.page.locator('.home-screen .journey-card:not([aria-busy])').waitFor();
     const values = await this.homeCard().locator('.journey-card__value').allInnerTexts();
     return values.map(Number);
   }

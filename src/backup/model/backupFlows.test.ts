@@ -112,6 +112,20 @@ describe('export', () => {
     expect(await tmpList()).toEqual([]);
   });
 
+  it.each([
+    ['draws only the first and last steps of the photos while the clock stands still', 0, [0, 0, 4]],
+    ['draws every step when each comes a quarter of a second after the one before', 250, [0, 0, 1, 2, 3, 4]],
+  ])('%s', async (_, stepMillis, drawn) => {
+    const folder = `${await boxes.platform.files.documentsDir()}/journal_images`;
+    const photos = ['1.jpg', '2.jpg', '3.jpg', '4.jpg'].map((name) => `${folder}/${name}`);
+    for (const photo of photos) await boxes.platform.files.writeBytes(photo, new Uint8Array(10));
+    await box('notesBox').put('notes', photos.map((photo) => ({ title: photo, content: '[]', images: [photo] })));
+    setClock({ nowMillis: () => (clockAt += stepMillis) });
+    const screen = fakeScreen();
+    await exportBackup(screen);
+    expect(screen.work.filter((work) => work?.stage === 'packing').map((work) => work!.done)).toEqual(drawn);
+  });
+
   it('says the backup failed when the save dialog fails, and leaves the screen usable', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     boxes.platform.saveFile.saveFile = () => Promise.reject(new Error('no room'));

@@ -40,8 +40,16 @@ export function lastBackupLine(texts: Catalogue, stored: string | null = BackupS
   return days <= 0 ? `${texts.lastBackupPrefix} ${texts.todayLabel}` : `${texts.lastBackupPrefix} ${countText(texts, 'daysAgoSuffix', days)}`;
 }
 
+/** The progress bar is drawn again at most this often; its first and last steps always are. */
+const PROGRESS_REDRAW_MS = 250;
+
 function progressOf(screen: BackupScreen, stage: BackupWork['stage']) {
+  let drawnAt = -Infinity;
   return (done: number, total: number) => {
+    const at = nowMillis();
+    // Hundreds of photos report a step each: a redraw per step would cost more than the step.
+    if (done !== 0 && done !== total && at - drawnAt < PROGRESS_REDRAW_MS) return;
+    drawnAt = at;
     if (screen.isShown()) screen.setWork({ stage, done, total });
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxValue } from '../../storage/box';
-import { computeQuickFigures, quickFiguresOnChange, type JourneySources } from './journeyQuickStats';
-import { localDate } from '../../core/time';
+import { computeQuickFigures, computeQuickFiguresInSlices, keptQuickFigures, sourceSlices, type JourneySources } from './journeyQuickStats';
+import { dateKeyOf, localDate } from '../../core/time';
 
 const empty: JourneySources = { notes: [], entries: [], habits: [], goals: [] };
 const at = (year: number, month: number, day: number, hour = 10) => {
@@ -48,28 +48,60 @@ describe('computeQuickFigures', () => {
   });
 });
 
-describe('quickFiguresOnChange', () => {
+describe('keptQuickFigures', () => {
   const notes = [note('2025-06-14T09:00:00.000'), note('2025-06-15T09:00:00.000')];
+  const figures = { streak: 2, activeDaysThisYear: 2, activitiesThisYear: 2 };
 
-  it('gives the figures it worked out while the lists and the day stay the same', () => {
-    const kept = quickFiguresOnChange();
-    expect(kept.has({ ...empty, notes }, at(2025, 6, 15, 9))).toBe(false);
-    const first = kept.figures({ ...empty, notes }, at(2025, 6, 15, 9));
+  it('gives the figures kept while the lists and the day stay the same', () => {
+    const kept = keptQuickFigures();
+    expect(kept.current({ ...empty, notes }, at(2025, 6, 15, 9))).toBeNull();
+    kept.keep({ ...empty, notes }, at(2025, 6, 15, 9), figures);
     // New empty lists stand for absent ones, and a later hour of the same day changes nothing.
-    const same = { notes, entries: [], habits: [], goals: [] };
-    expect(kept.has(same, at(2025, 6, 15, 22))).toBe(true);
-    expect(kept.figures(same, at(2025, 6, 15, 22))).toBe(first);
-    expect(first).toEqual({ streak: 2, activeDaysThisYear: 2, activitiesThisYear: 2 });
+    expect(kept.current({ notes, entries: [], habits: [], goals: [] }, at(2025, 6, 15, 22))).toBe(figures);
   });
 
   it.each([
-    ['a list is replaced', { ...empty, notes: [...notes, note('2025-01-01T09:00:00.000')] }, at(2025, 6, 15), { streak: 2, activeDaysThisYear: 3, activitiesThisYear: 3 }],
-    ['another list is filled', { ...empty, notes, habits: [habit('2025-06-13')] }, at(2025, 6, 15), { streak: 3, activeDaysThisYear: 3, activitiesThisYear: 3 }],
-    ['the day changes', { ...empty, notes }, at(2025, 6, 17), { streak: 0, activeDaysThisYear: 2, activitiesThisYear: 2 }],
-  ])('works them out again when %s', (_, sources, now, expected) => {
-    const kept = quickFiguresOnChange();
-    kept.figures({ ...empty, notes }, at(2025, 6, 15));
-    expect(kept.has(sources, now)).toBe(false);
-    expect(kept.figures(sources, now)).toEqual(expected);
+    ['a list is replaced', { ...empty, notes: [...notes] }, at(2025, 6, 15)],
+    ['another list is filled', { ...empty, notes, habits: [habit('2025-06-13')] }, at(2025, 6, 15)],
+    ['the day changes', { ...empty, notes }, at(2025, 6, 16, 0)],
+  ])('has none once %s', (_, sources, now) => {
+    const kept = keptQuickFigures();
+    kept.keep({ ...empty, notes }, at(2025, 6, 15), figures);
+    expect(kept.current(sources, now)).toBeNull();
+  });
+});
+
+describe('computeQuickFiguresInSlices', () => {
+  const year = (days: number, hour = 9) => Array.from({ length: days }, (_, d) => {
+    const date = localDate(2025, 1, 1);
+    date.setDate(date.getDate() + d);
+    return `${dateKeyOf(date)}T${String(hour).padStart(2, '0')}:00:00.000`;
+  });
+  const busy: JourneySources = {
+    notes: year(166).map(note),
+    entries: ['x', ...year(160, 21).map((time) => ({ type: 'daily', time }))],
+    habits: [habit(...year(166).map((time) => time.slice(0, 10))), 'x', habit('2025-06-15', '2025-06-15', '2024-12-31')],
+    goals: [{ title: 'Umrah', achieved: true, achievedAt: '2025-03-01T08:00:00.000' }],
+  };
+
+  it.each([1, 7, 2000])('gives what the whole computation gives, in slices of %i activities', async (size) => {
+    let pauses = 0;
+    const sliced = await computeQuickFiguresInSlices(busy, at(2025, 6, 15), async () => { pauses++; }, () => false, size);
+    expect(sliced).toEqual(computeQuickFigures(busy, at(2025, 6, 15)));
+    // 1 January to 15 June is 166 days, and the run goes on into 31 December before them.
+    expect(sliced).toEqual({ streak: 167, activeDaysThisYear: 166, activitiesThisYear: 166 + 160 + 166 + 1 + 1 });
+    expect(pauses).toBe(sourceSlices(busy, size).length + 1);
+  });
+
+  it('cuts the records into slices that together hold each of them once, in order', () => {
+    const slices = sourceSlices(busy, 100);
+    expect(slices.map((slice) => [slice.notes.length, slice.entries.length, slice.habits.length, slice.goals.length]))
+      .toEqual([[100, 0, 0, 0], [66, 0, 0, 0], [0, 100, 0, 0], [0, 61, 0, 0], [0, 0, 1, 0], [0, 0, 2, 0], [0, 0, 0, 1]]);
+  });
+
+  it('stops between slices once cancelled', async () => {
+    let pauses = 0;
+    const result = await computeQuickFiguresInSlices(busy, at(2025, 6, 15), async () => { pauses++; }, () => pauses >= 2, 100);
+    expect([result, pauses]).toEqual([null, 2]);
   });
 });

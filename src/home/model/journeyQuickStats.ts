@@ -1,6 +1,6 @@
 import { now } from '../../core/clock';
-import { dateKeyOf } from '../../core/time';
-import { collectActivities, readJourneySources, type JourneySources } from '../../journey/model/activitySources';
+import { dateKeyOf, type DateKey } from '../../core/time';
+import { collectActivities, readJourneySources, type Activity, type JourneySources } from '../../journey/model/activitySources';
 import { currentStreak, yearFigures } from '../../journey/model/journeyFigures';
 
 export type { JourneySources };
@@ -11,14 +11,8 @@ export interface JourneyQuickFigures {
   activitiesThisYear: number;
 }
 
-/**
- * The home card's three figures at `now`, from the same activities and functions as the journey
- * screen: the current streak, and this year's distinct active days and activities.
- * E.g. activity on today and yesterday only → streak 2.
- */
-export function computeQuickFigures(sources: JourneySources, now: Date): JourneyQuickFigures {
-  const activities = collectActivities(sources);
-  const today = dateKeyOf(now);
+/** The three figures of a day from its activities, in any order. */
+function figuresOf(activities: readonly Activity[], today: DateKey): JourneyQuickFigures {
   const year = yearFigures(activities, today);
   return {
     streak: currentStreak(activities.map((activity) => activity.dateKey), today),
@@ -27,42 +21,117 @@ export function computeQuickFigures(sources: JourneySources, now: Date): Journey
   };
 }
 
+/**
+ * The home card's three figures at `now`, from the same activities and functions as the journey
+ * screen: the current streak, and this year's distinct active days and activities.
+ * E.g. activity on today and yesterday only → streak 2.
+ */
+export function computeQuickFigures(sources: JourneySources, now: Date): JourneyQuickFigures {
+  return figuresOf(collectActivities(sources), dateKeyOf(now));
+}
+
+const NO_SOURCES: JourneySources = { notes: [], entries: [], habits: [], goals: [] };
+
+/**
+ * The sources cut into parts of about `size` activities each, whose activities together are
+ * those of the whole: each record gives its activities on its own (a habit its days, each once).
+ * E.g. 5,000 notes and size 2,000 → three parts of notes, then one part each of the rest.
+ */
+export function sourceSlices(sources: JourneySources, size: number): JourneySources[] {
+  const slices: JourneySources[] = [];
+  const cut = (list: keyof JourneySources, weightOf: (record: unknown) => number) => {
+    let start = 0;
+    let weight = 0;
+    const records = sources[list];
+    records.forEach((record, i) => {
+      weight += weightOf(record);
+      if (weight >= size || i === records.length - 1) {
+        slices.push({ ...NO_SOURCES, [list]: records.slice(start, i + 1) });
+        start = i + 1;
+        weight = 0;
+      }
+    });
+  };
+  const one = () => 1;
+  cut('notes', one);
+  cut('entries', one);
+  cut('habits', (habit) => {
+    const dates = (habit as { completedDates?: unknown } | null)?.completedDates;
+    return Array.isArray(dates) ? dates.length : 1;
+  });
+  cut('goals', one);
+  return slices;
+}
+
+/** Activities worked out per slice; at about this many, a slice takes a few ms on a phone. */
+const SLICE_ACTIVITIES = 2000;
+
+/**
+ * `computeQuickFigures`, one slice of the records at a time with `pause` between them, so that
+ * no stretch of the work holds the thread for long; null when `cancelled` says so between slices.
+ */
+export async function computeQuickFiguresInSlices(
+  sources: JourneySources,
+  now: Date,
+  pause: () => Promise<void>,
+  cancelled: () => boolean = () => false,
+  sliceActivities = SLICE_ACTIVITIES,
+): Promise<JourneyQuickFigures | null> {
+  const activities: Activity[] = [];
+  for (const slice of sourceSlices(sources, sliceActivities)) {
+    await pause();
+    if (cancelled()) return null;
+    for (const activity of collectActivities(slice)) activities.push(activity);
+  }
+  await pause();
+  return cancelled() ? null : figuresOf(activities, dateKeyOf(now));
+}
+
 const SOURCE_LISTS = ['notes', 'entries', 'habits', 'goals'] as const;
 
 /** Stored lists are shared, frozen values: the same list is the same array (an absent one is empty). */
 const sameList = (a: readonly unknown[], b: readonly unknown[]) => a === b || (a.length === 0 && b.length === 0);
 
-/** Quick figures kept from one call to the next. */
-export interface QuickFiguresOnChange {
-  /** `computeQuickFigures`, worked out again only when one of the lists was replaced or the day changed. */
-  figures(sources: JourneySources, now: Date): JourneyQuickFigures;
-  /** Whether `figures` would give the kept ones, at no cost. */
-  has(sources: JourneySources, now: Date): boolean;
+/**
+ * Quick figures kept until one of the lists they come from is replaced or the day changes: a
+ * screen may ask on every render, and a full journey is tens of thousands of activities.
+ */
+export interface KeptQuickFigures {
+  /** The kept figures when they are those of `sources` on the day of `now`, at no cost; otherwise null. */
+  current(sources: JourneySources, now: Date): JourneyQuickFigures | null;
+  /** Keeps figures worked out elsewhere for `sources` on the day of `now`. */
+  keep(sources: JourneySources, now: Date, figures: JourneyQuickFigures): void;
 }
 
-/** A screen may ask on every render, and a full journey is tens of thousands of activities. */
-export function quickFiguresOnChange(): QuickFiguresOnChange {
+export function keptQuickFigures(): KeptQuickFigures {
   let last: { sources: JourneySources; today: string; figures: JourneyQuickFigures } | null = null;
-  const has = (sources: JourneySources, at: Date) =>
-    last !== null && last.today === dateKeyOf(at) && SOURCE_LISTS.every((list) => sameList(last!.sources[list], sources[list]));
-  return {
-    has,
-    figures(sources, at) {
-      if (!has(sources, at)) last = { sources, today: dateKeyOf(at), figures: computeQuickFigures(sources, at) };
-      return last!.figures;
-    },
+  const current = (sources: JourneySources, at: Date) =>
+    last !== null && last.today === dateKeyOf(at) && SOURCE_LISTS.every((list) => sameList(last!.sources[list], sources[list])) ? last.figures : null;
+  const keep = (sources: JourneySources, at: Date, figures: JourneyQuickFigures) => {
+    last = { sources, today: dateKeyOf(at), figures };
   };
+  return { current, keep };
 }
 
-const kept = quickFiguresOnChange();
+const kept = keptQuickFigures();
+
+/** Lets the thread draw a frame and answer input between two slices of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const JourneyQuickStats = {
-  /** The figures for the home card, from the boxes as they are at this moment. */
-  compute(): JourneyQuickFigures {
-    return kept.figures(readJourneySources(), now());
+  /** The figures of the boxes as they are, when they were worked out already; otherwise null. */
+  current(): JourneyQuickFigures | null {
+    return kept.current(readJourneySources(), now());
   },
-  /** Whether `compute` would cost nothing now: the figures of the boxes as they are were worked out. */
-  isCurrent(): boolean {
-    return kept.has(readJourneySources(), now());
+  /**
+   * Works the figures of the boxes as they are out in slices, between other work, and keeps them;
+   * false when `cancelled` stopped it first.
+   */
+  async computeInSlices(cancelled: () => boolean): Promise<boolean> {
+    const sources = readJourneySources();
+    const at = now();
+    const figures = await computeQuickFiguresInSlices(sources, at, nextTask, cancelled);
+    if (figures) kept.keep(sources, at, figures);
+    return figures !== null;
   },
 };

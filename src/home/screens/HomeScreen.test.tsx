@@ -37,8 +37,10 @@ describe('HomeScreen', () => {
     await box('notesBox').put('notes', [{ title: 'Today', content: '[]', time: '2025-06-15T08:00:00.000' }]);
     const first = render(<QuiraApp />);
     await screen.findByText(en.goodMorning);
-    expect(journeyFigures()).toEqual(['\u00a0', '\u00a0', '\u00a0']);
+    const card = () => document.querySelector('.journey-card')!;
+    expect([journeyFigures(), card().getAttribute('aria-busy')]).toEqual([['\u00a0', '\u00a0', '\u00a0'], 'true']);
     await waitFor(() => expect(journeyFigures()).toEqual(['1', '1', '1']));
+    expect(card().hasAttribute('aria-busy')).toBe(false);
     first.unmount();
     // Drawn again over the same boxes, the card has its figures in its first frame.
     render(<QuiraApp />);
@@ -61,7 +63,7 @@ describe('HomeScreen', () => {
 
     act(() => rootNavigator().pop());
     await screen.findByText(en.goodAfternoon);
-    expect(journeyFigures()).toEqual(['2', '2', '3']);
+    await waitFor(() => expect(journeyFigures()).toEqual(['2', '2', '3']));
   });
 
 });

@@ -1,8 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { analyticsOutline, calendarClearOutline, sparklesOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
-import { JourneyQuickStats } from '../model/journeyQuickStats';
+import { JourneyQuickStats, type JourneyQuickFigures } from '../model/journeyQuickStats';
 import { countWord } from '../../l10n/counts';
 
 function Figure({ value, label, size, icon }: { value: number | undefined; label: string; size: number; icon?: string }) {
@@ -19,23 +19,30 @@ function Figure({ value, label, size, icon }: { value: number | undefined; label
 }
 
 /**
- * Whether the figures may be worked out while rendering: at once when they cost nothing, and
- * otherwise once the first frame with the card is on screen, so that home is drawn first.
+ * The figures of the boxes as they are when they were worked out already; otherwise those shown
+ * last (none at first) while they are worked out in slices after the frame, so that home is drawn
+ * first and no long stretch of work holds up the screen.
  */
-function useFiguresDue(): boolean {
-  const [due, setDue] = useState(JourneyQuickStats.isCurrent);
+function useQuickFigures(): { figures: JourneyQuickFigures | undefined; current: boolean } {
+  const current = JourneyQuickStats.current();
+  const shown = useRef<JourneyQuickFigures | undefined>(undefined);
+  const [, worked] = useReducer((count: number) => count + 1, 0);
+  const due = current === null;
   useEffect(() => {
-    if (due) return;
-    let timer = 0;
+    if (!due) return;
+    let cancelled = false;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDue(true), 0);
+      void JourneyQuickStats.computeInSlices(() => cancelled).then((done) => {
+        if (done && !cancelled) worked();
+      });
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
-  }, [due]);
-  return due;
+  });
+  if (current) shown.current = current;
+  return { figures: current ?? shown.current, current: !due };
 }
 
 /**
@@ -44,7 +51,7 @@ function useFiguresDue(): boolean {
  */
 export function JourneyInsightCard({ onTap }: { onTap?: () => void }) {
   const t = useTexts();
-  const figures = useFiguresDue() ? JourneyQuickStats.compute() : undefined;
+  const { figures, current } = useQuickFigures();
   const content: ReactNode = (
     <>
       <div className="journey-card__head">
@@ -58,9 +65,11 @@ export function JourneyInsightCard({ onTap }: { onTap?: () => void }) {
       </div>
     </>
   );
-  if (!onTap) return <section className="journey-card" aria-label={t.myJourney}>{content}</section>;
+  // Busy while the figures shown are not yet those of the boxes as they are.
+  const busy = current ? undefined : true;
+  if (!onTap) return <section className="journey-card" aria-label={t.myJourney} aria-busy={busy}>{content}</section>;
   return (
-    <button type="button" className="journey-card ion-activatable" onClick={onTap}>
+    <button type="button" className="journey-card ion-activatable" onClick={onTap} aria-busy={busy}>
       {content}
       <IonRippleEffect />
     </button>
