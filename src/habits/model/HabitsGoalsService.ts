@@ -1,14 +1,17 @@
 import { now, nowMillis } from '../../core/clock';
 import { dateKeyOf, formatTimestamp } from '../../core/time';
 import { TrashService } from '../../trash/model/TrashService';
-import type { Box, BoxValue } from '../../storage/box';
+import type { Box, BoxRecord, BoxValue } from '../../storage/box';
 import { box } from '../../storage/boxes';
 import type { HabitCategory } from './builtIns';
 import { readGoal, type GoalView } from './goalRecord';
 import { readHabit, type HabitView } from './habitRecord';
 import type { Entry } from './habitsView';
+import { decrementGoalProgress } from './goalProgress';
+import { setHabitHidden } from './hiding';
 import { migrateGoals, migrateHabits, type Migrated } from './migrate';
 import * as ops from './operations';
+import { toggleHabitDay } from './pastDays';
 
 type ListKey = 'habits' | 'goals';
 
@@ -88,12 +91,14 @@ export const HabitsGoalsService = {
     return dateKeyOf(now());
   },
 
-  addHabit(name: string, category: HabitCategory): Promise<void> {
-    return change('habits', (list) => ops.addHabit(list, newId(), name, category));
+  /** `extra`: a schedule, a reminder time (keys written only when chosen). */
+  addHabit(name: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
+    return change('habits', (list) => ops.addHabit(list, newId(), name, category, extra));
   },
 
-  addGoal(title: string, note: string, target: number | null): Promise<void> {
-    return change('goals', (list) => ops.addGoal(list, newId(), title, note, target));
+  /** `extra`: the goal's unit, when one was typed. */
+  addGoal(title: string, note: string, target: number | null, extra?: BoxRecord): Promise<void> {
+    return change('goals', (list) => ops.addGoal(list, newId(), title, note, target, extra));
   },
 
   toggleHabitToday(index: number): Promise<void> {
@@ -108,12 +113,25 @@ export const HabitsGoalsService = {
     return change('goals', (list) => ops.incrementGoalProgress(list, index, nowText()));
   },
 
-  saveHabitInfo(index: number, note: string, category: HabitCategory): Promise<void> {
-    return change('habits', (list) => ops.editHabitInfo(list, index, note, category));
+  saveHabitInfo(index: number, note: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
+    return change('habits', (list) => ops.editHabitInfo(list, index, note, category, extra));
   },
 
-  saveGoalInfo(index: number, note: string, progressText: string): Promise<void> {
-    return change('goals', (list) => ops.editGoalInfo(list, index, note, progressText, nowText()));
+  saveGoalInfo(index: number, note: string, progressText: string, extra?: BoxRecord): Promise<void> {
+    return change('goals', (list) => ops.editGoalInfo(list, index, note, progressText, nowText(), extra));
+  },
+
+  /** Ticks or unticks a day of the last week (today included); a day out of reach changes nothing. */
+  toggleHabitDay(index: number, day: string): Promise<void> {
+    return change('habits', (list) => toggleHabitDay(list, index, day, HabitsGoalsService._todayKey()));
+  },
+
+  setHabitHidden(index: number, hidden: boolean): Promise<void> {
+    return change('habits', (list) => setHabitHidden(list, index, hidden));
+  },
+
+  decrementGoalProgress(index: number): Promise<void> {
+    return change('goals', (list) => decrementGoalProgress(list, index));
   },
 
   deleteHabit(index: number): Promise<void> {

@@ -28,15 +28,16 @@ function goalAt(list: List, index: number): { record: BoxRecord; goal: GoalView 
   return goal && isRecord(item) ? { record: item, goal } : null;
 }
 
-export function addHabit(list: List, id: string, name: string, category: HabitCategory): BoxValue[] {
-  return [...list, { id, name, completedDates: [], category }];
+/** `extra`: keys beyond the basic ones (a schedule, a reminder), written after them. */
+export function addHabit(list: List, id: string, name: string, category: HabitCategory, extra: BoxRecord = {}): BoxValue[] {
+  return [...list, { id, name, completedDates: [], category, ...extra }];
 }
 
-export function addGoal(list: List, id: string, title: string, note: string, target: number | null): BoxValue[] {
+export function addGoal(list: List, id: string, title: string, note: string, target: number | null, extra: BoxRecord = {}): BoxValue[] {
   const goal: BoxRecord = target === null
     ? { id, title, note, achieved: false }
     : { id, title, note, achieved: false, progressTarget: target, progressCurrent: 0 };
-  return [...list, goal];
+  return [...list, { ...goal, ...extra }];
 }
 
 /** Ticks today, or unticks it when it is there; duplicates are dropped either way. */
@@ -68,20 +69,20 @@ export function incrementGoalProgress(list: List, index: number, now: string): B
   return replaceAt(list, index, goal);
 }
 
-export function editHabitInfo(list: List, index: number, note: string, category: HabitCategory): BoxValue[] | null {
+export function editHabitInfo(list: List, index: number, note: string, category: HabitCategory, extra: BoxRecord = {}): BoxValue[] | null {
   const habit = habitAt(list, index);
   if (!habit) return null;
-  return replaceAt(list, index, { ...habit, note: note.trim(), category });
+  return replaceAt(list, index, { ...habit, note: note.trim(), category, ...extra });
 }
 
 /**
  * Saves the note and, for a goal with a target, the typed progress limited to 0..target, setting
  * or clearing the achievement to match. Progress text that is no number changes only the note.
  */
-export function editGoalInfo(list: List, index: number, note: string, progressText: string, now: string): BoxValue[] | null {
+export function editGoalInfo(list: List, index: number, note: string, progressText: string, now: string, extra: BoxRecord = {}): BoxValue[] | null {
   const found = goalAt(list, index);
   if (!found) return null;
-  let goal: BoxRecord = { ...found.record, note: note.trim() };
+  let goal: BoxRecord = { ...found.record, note: note.trim(), ...extra };
   const target = found.goal.progressTarget;
   const typed = target === null ? null : parseTypedNumber(progressText);
   if (target !== null && typed !== null) {

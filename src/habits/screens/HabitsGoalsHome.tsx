@@ -16,11 +16,13 @@ import { AddHabitGoalDialog, type AddKind } from './AddHabitGoalDialog';
 import { EditGoalDialog, EditHabitDialog } from './EditDialogs';
 import { GoalsTab } from './GoalsTab';
 import { HabitsTab } from './HabitsTab';
-import { weekdayInitials } from '../../l10n/calendarNames';
+import { localizedWeekdayNames, weekdayInitials } from '../../l10n/calendarNames';
+import { HabitHistory } from './HabitHistory';
 import './habits.css';
 
 type Dialog =
   | { type: 'add'; kind: AddKind }
+  | { type: 'history'; index: number }
   | { type: 'habit'; index: number; record: HabitView }
   | { type: 'goal'; index: number; record: GoalView };
 
@@ -48,12 +50,16 @@ export function HabitsGoalsHome() {
   const figures = useMemo(() => habitsTabFigures(habitEntries, now()), [habitEntries, today]);
   const goalEntries = useMemo(() => service.goalEntries(), [revision]);
   const initials = useMemo(() => weekdayInitials(texts), [texts]);
+  const weekdayNames = useMemo(() => localizedWeekdayNames(texts), [texts]);
 
   const open = useCallback((next: Dialog) => setDialog({ id: ++opened.current, open: next }), []);
   const close = useCallback(() => setDialog(null), []);
   const openAddHabitGoalDialog = (kind: AddKind) => open({ type: 'add', kind });
   const habitActions = useMemo(() => ({
     onToggle: (index: number) => void service.toggleHabitToday(index),
+    onTickDay: (index: number, day: string) => void service.toggleHabitDay(index, day),
+    onHistory: (index: number) => open({ type: 'history', index }),
+    onHide: (index: number, hidden: boolean) => void service.setHabitHidden(index, hidden),
     onEdit: function editHabitInfo(index: number) {
       const record = service.habitEntries().find((entry) => entry.index === index)?.record;
       if (record) open({ type: 'habit', index, record });
@@ -63,6 +69,7 @@ export function HabitsGoalsHome() {
   const goalActions = useMemo(() => ({
     onToggle: (index: number) => void service.toggleGoal(index),
     onAdvance: (index: number) => void service.incrementGoalProgress(index),
+    onStepDown: (index: number) => void service.decrementGoalProgress(index),
     onEdit: function editGoalInfo(index: number) {
       const record = service.goalEntries().find((entry) => entry.index === index)?.record;
       if (record) open({ type: 'goal', index, record });
@@ -80,11 +87,13 @@ export function HabitsGoalsHome() {
   };
 
   const panels: Record<Tab, ReactElement> = {
-    habits: <HabitsTab figures={figures} texts={texts} initials={initials} {...habitActions} />,
+    habits: <HabitsTab figures={figures} texts={texts} initials={initials} weekdayNames={weekdayNames} {...habitActions} />,
     goals: <GoalsTab entries={goalEntries} texts={texts} {...goalActions} />,
   };
 
   const shown = dialog?.open ?? null;
+  const historyIndex = shown?.type === 'history' ? shown.index : null;
+  const historyOf = habitEntries.find((entry) => entry.index === historyIndex)?.record;
   return (
     <IonPage className="habits-page">
       <IonHeader className="ion-no-border">
@@ -119,8 +128,13 @@ export function HabitsGoalsHome() {
           </IonFabButton>
         </IonFab>
       </IonContent>
-      {shown?.type === 'add' && <AddHabitGoalDialog key={dialog!.id} kind={shown.kind} texts={texts} onClose={close} />}
-      {shown?.type === 'habit' && <EditHabitDialog key={dialog!.id} index={shown.index} record={shown.record} texts={texts} onClose={close} />}
+      {shown?.type === 'add' && <AddHabitGoalDialog key={dialog!.id} kind={shown.kind} texts={texts} initials={initials} weekdayNames={weekdayNames} onClose={close} />}
+      {shown?.type === 'habit' && <EditHabitDialog key={dialog!.id} index={shown.index} record={shown.record} texts={texts} initials={initials}
+        weekdayNames={weekdayNames} onClose={close} />}
+      {historyOf && (
+        <HabitHistory key={dialog!.id} habit={historyOf} texts={texts} initials={initials} now={now()}
+          onTickDay={(day) => habitActions.onTickDay(historyIndex!, day)} onClose={close} />
+      )}
       {shown?.type === 'goal' && <EditGoalDialog key={dialog!.id} index={shown.index} record={shown.record} texts={texts} onClose={close} />}
     </IonPage>
   );
