@@ -261,7 +261,7 @@ describe('schedules, days gone by and the history', () => {
     const history = await habits.openHistory(JUZ);
     expect(await history.getByTestId('history-month').innerText()).toBe(`${en.juneLabel} 2025`);
     expect(await habits.historyDone()).toEqual(['16', '17', '18']);
-    expect(await habits.historyFigure('history-streak')).toBe(`3 ${en.daysLabel}`);
+    expect(await habits.historyFigure('history-streak')).toBe('3');
     expect(await habits.historyFigure('history-30')).toBe('100%');
     await screenshot(habits.page, 'habits-history-en');
 
@@ -270,11 +270,11 @@ describe('schedules, days gone by and the history', () => {
     await expect.poll(() => habits.historyDone()).toEqual(['13', '16', '17', '18']);
     // From the first tick on the 13th: 4 of 6 days done; the 14th and 15th broke no run of 3.
     expect(await habits.historyFigure('history-30')).toBe('67%');
-    expect(await habits.historyFigure('history-best')).toBe(`3 ${en.daysLabel}`);
+    expect(await habits.historyFigure('history-best')).toBe('3');
     expect(await history.locator('button[data-day="2025-06-11"]').count()).toBe(0);
     await history.locator('[data-day="2025-06-13"]').click();
     await expect.poll(() => habits.historyFigure('history-30')).toBe('100%');
-    expect(await habits.historyFigure('history-streak')).toBe(`3 ${en.daysLabel}`);
+    expect(await habits.historyFigure('history-streak')).toBe('3');
 
     await habits.button(history, en.monthPreviousTooltip).click();
     await expect.poll(() => history.getByTestId('history-month').innerText()).toBe(`${en.mayLabel} 2025`);
@@ -358,7 +358,7 @@ describe('schedules and history in Arabic', () => {
     await habits.habit(ar.habitFasting).getByText(`🔥 2 ${ar.dayStreakSuffix}`).waitFor();
     await screenshot(habits.page, 'habits-fasting-ar');
     await habits.openHistory(ar.habitFasting);
-    expect(await habits.historyFigure('history-streak')).toBe(`2 ${ar.daysLabel}`);
+    expect(await habits.historyFigure('history-streak')).toBe('2');
     await screenshot(habits.page, 'habits-history-ar');
     await habits.button(habits.history(), ar.closeLabel).click();
     await habits.history().waitFor({ state: 'detached' });
@@ -368,5 +368,18 @@ describe('schedules and history in Arabic', () => {
     await screenshot(habits.page, 'habits-edit-schedule-ar');
     await habits.button(habits.dialog(), ar.cancel).click();
     await habits.dialog().waitFor({ state: 'detached' });
+
+    await habits.showTab(ar.goals);
+    const add = await habits.openAdd();
+    await habits.fill(add, ar.goalTitleHint, 'قراءة رياض الصالحين');
+    await add.getByText(ar.trackProgressLabel, { exact: true }).click();
+    await habits.fill(add, ar.progressTargetHint, '30');
+    await habits.fill(add, ar.unitHint, 'صفحة');
+    await habits.save();
+    const goal = habits.goal('قراءة رياض الصالحين');
+    await habits.button(goal, 'قراءة رياض الصالحين +1').click();
+    await goal.getByText(`1 ${ar.ofLabel} 30 صفحة`, { exact: true }).waitFor();
+    await goal.scrollIntoViewIfNeeded();
+    await screenshot(habits.page, 'goals-unit-ar');
   });
 });

@@ -50,7 +50,6 @@ export function HabitHistory({ habit, texts, initials, now, onTickDay, onClose }
   const figures = historyFigures(habit.completedDates, habit.schedule, now);
   const grid = historyMonth(habit.completedDates, habit.schedule, year, month, now);
   const name = localizedHabitName(texts, habit.name);
-  const days = (count: number) => `${numberText(count)} ${texts.daysLabel}`;
   return (
     <IonModal isOpen={open} className="habits-dialog habits-history" aria-label={`${texts.historyTitle}: ${name}`} onDidDismiss={onClose}>
       <div className="habits-dialog__body" data-testid="habit-history">
@@ -61,8 +60,8 @@ export function HabitHistory({ habit, texts, initials, now, onTickDay, onClose }
           </IonButton>
         </div>
         <div className="history-figures">
-          <Figure testId="history-streak" value={days(figures.streak)} label={texts.currentStreakLabel} />
-          <Figure testId="history-best" value={days(figures.best)} label={texts.bestStreakLabel} />
+          <Figure testId="history-streak" value={numberText(figures.streak)} label={texts.currentStreakLabel} />
+          <Figure testId="history-best" value={numberText(figures.best)} label={texts.bestStreakLabel} />
         </div>
         <div className="habits-dialog__caption">{texts.dueDaysDoneLabel}</div>
         <div className="history-figures">
