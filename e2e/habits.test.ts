@@ -4,6 +4,7 @@ import { en } from '../src/l10n/en';
 import { BUILT_IN_GOALS } from '../src/habits/model/builtIns';
 import { startToHabits, type HabitsScreens } from './habitsScreens';
 import { phoneContextPerTest, screenshot } from './support';
+import { auditScreen } from './support/audit';
 
 const phone = phoneContextPerTest();
 // A Wednesday.
@@ -264,6 +265,7 @@ describe('schedules, days gone by and the history', () => {
     expect(await habits.historyFigure('history-streak')).toBe('3');
     expect(await habits.historyFigure('history-30')).toBe('100%');
     await screenshot(habits.page, 'habits-history-en');
+    expect(await auditScreen(habits.page, 'history')).toEqual([]);
 
     // A day of the last week can be ticked here too; one that is too far back cannot.
     await history.locator('[data-day="2025-06-13"]').click();
@@ -292,6 +294,7 @@ describe('schedules, days gone by and the history', () => {
     await dialog.getByText(en.remindMeLabel, { exact: true }).click();
     await dialog.getByLabel(en.reminderTimeLabel, { exact: true }).fill('07:30');
     await screenshot(habits.page, 'habits-add-schedule-en');
+    expect(await auditScreen(habits.page, 'add-schedule')).toEqual([]);
     await habits.save();
     const kahf = habits.habit('Reading Surah al-Kahf');
     await kahf.waitFor();
@@ -303,6 +306,7 @@ describe('schedules, days gone by and the history', () => {
     expect(await edit.getByLabel(en.reminderTimeLabel, { exact: true }).inputValue()).toBe('07:30');
     await habits.button(edit, en.timesAWeekOption).click();
     await habits.button(edit, '3').click();
+    expect(await auditScreen(habits.page, 'edit-times-a-week')).toEqual([]);
     await habits.save();
     await expect.poll(() => habits.bars(kahf)).toEqual(['open', 'open', 'open', 'future', 'future', 'future', 'future']);
     expect(await habits.streakLine(kahf)).toBe(`${en.notStartedYet} · 0 ${en.ofLabel} 3 ${en.thisWeekSuffix}`);
@@ -318,6 +322,7 @@ describe('schedules, days gone by and the history', () => {
     const row = habits.root().getByRole('button', { name: `${en.hiddenHabitsLabel} (1)`, exact: true });
     await row.click();
     await screenshot(habits.page, 'habits-hidden-en');
+    expect(await auditScreen(habits.page, 'hidden-habits')).toEqual([]);
     await habits.button(habits.habit(en.habitSadaqah), en.showHabitLabel).click();
     await expect.poll(() => habits.habitNamesIn(en.worshipCategoryLabel)).toContain(en.habitSadaqah);
     expect([await habits.stat('stat-active'), await habits.stat('stat-this-week')]).toEqual(['15', '1/7']);
@@ -344,6 +349,7 @@ describe('schedules, days gone by and the history', () => {
     await down.click();
     await goal.getByText(`1 ${en.ofLabel} 30 pages`, { exact: true }).waitFor();
     await screenshot(habits.page, 'goals-unit-en');
+    expect(await auditScreen(habits.page, 'goal-step-down')).toEqual([]);
     await down.click();
     await goal.getByText(`0 ${en.ofLabel} 30 pages`, { exact: true }).waitFor();
     await expect.poll(() => down.isDisabled()).toBe(true);

@@ -73,4 +73,40 @@ describe('HabitsGoalsService', () => {
     await service.toggleGoal(1);
     expect((planner().get('goals') as unknown[]).slice(0, 2)).toEqual([7, { title: 'Mine', achieved: true, achievedAt: '2025-06-18T09:00:00.000' }]);
   });
+
+  it('ticks a day of the last week by the clock, and nothing further back or ahead', async () => {
+    // The clock stands on Wednesday 18 June 2025.
+    const juz = 0;
+    await service.toggleHabitDay(juz, '2025-06-12');
+    await service.toggleHabitDay(juz, '2025-06-11');
+    await service.toggleHabitDay(juz, '2025-06-19');
+    await boxes.reopen();
+    expect(service.habitEntries()[juz].record.completedDates).toEqual(['2025-06-12']);
+  });
+
+  it('hides a built-in habit for good, with its ticks, and shows it again', async () => {
+    await service.toggleHabitToday(4);
+    await service.setHabitHidden(4, true);
+    await boxes.reopen();
+    expect(service.habitEntries()[4].record).toMatchObject({ name: 'Giving Sadaqah', hidden: true, completedDates: ['2025-06-18'] });
+    await service.addHabit('Walk', 'growth');
+    await service.setHabitHidden(15, true);
+    expect(service.habitEntries()[15].record.hidden).toBe(false);
+    await service.setHabitHidden(4, false);
+    expect(service.habitEntries()[4].record.hidden).toBe(false);
+  });
+
+  it('steps a goal down and stores a unit and a schedule only where chosen', async () => {
+    await service.addGoal('Read', '', 30, { unit: 'pages' });
+    await service.incrementGoalProgress(10);
+    await service.decrementGoalProgress(10);
+    await service.decrementGoalProgress(10);
+    await service.addHabit('Walk', 'growth');
+    await service.addHabit('Swim', 'growth', { timesPerWeek: 2 });
+    await boxes.reopen();
+    expect(planner().get('goals') as BoxRecord[]).toContainEqual(expect.objectContaining({ title: 'Read', unit: 'pages', progressCurrent: 0 }));
+    const [walk, swim] = (planner().get('habits') as BoxRecord[]).slice(15);
+    expect(Object.keys(walk)).toEqual(['id', 'name', 'completedDates', 'category']);
+    expect(swim).toMatchObject({ name: 'Swim', timesPerWeek: 2 });
+  });
 });

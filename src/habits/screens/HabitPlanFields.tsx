@@ -54,7 +54,7 @@ export function HabitPlanFields({ plan, texts, initials, weekdayNames, onChange 
         </div>
       )}
       {schedule.kind === 'weekly' && (
-        <div role="group" aria-label={texts.timesAWeekOption}>
+        <div className="habits-dialog__times" role="group" aria-label={texts.timesAWeekOption}>
           <Chips options={TIMES.map((times) => ({ value: String(times), label: numberText(times) }))} value={String(schedule.times)}
             onChoose={(times) => setSchedule({ kind: 'weekly', times: Number(times) })} />
         </div>
