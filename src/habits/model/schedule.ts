@@ -1,6 +1,6 @@
 import type { BoxValue } from '../../storage/box';
-import { dateKeyOf, type DateKey } from '../../core/time';
-import { bestStreakFor, dateKeyOfDayNumber, dayNumberOf, streakFor, weekOf, DONE, FUTURE, NOT_DONE, type DayState } from './streaks';
+import { dateKeyOf } from '../../core/time';
+import { bestStreakFor, dayNumberOf, streakFor, weekOf, DONE, FUTURE, NOT_DONE, type DayState } from './streaks';
 
 // When a habit is due. Stored as two optional keys beside the habit's own: `dueWeekdays`, a list
 // of English weekday names, and `timesPerWeek`, a whole number 1–7; a record with neither (or
@@ -178,6 +178,3 @@ export function scheduledWeekActive(
   }
   return active;
 }
-
-/** The date key of the day `offset` days from `key`. */
-export const shiftKey = (key: DateKey, offset: number): DateKey => dateKeyOfDayNumber(dayNumberOf(key)! + offset);

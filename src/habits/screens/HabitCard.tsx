@@ -36,14 +36,17 @@ function StreakLine({ card, texts }: { card: HabitCardFigures; texts: Catalogue 
     : <div className="habit-card__streak habit-card__streak--none" data-testid="streak-line">{texts.notStartedYet}{count}</div>;
 }
 
-/** One habit: check button, name (opening its history), streak line, note, its actions, and this week's days. */
+/**
+ * One habit: check button, name (opening its history), streak line, note, its actions, and this
+ * week's days; a hidden one shows only its name, streak and the button that shows it again.
+ */
 export function HabitCard({ card, texts, week, onToggle, onTickDay, onHistory, onEdit, onDelete, onHide }: Props) {
   const { habit, index } = card;
   const name = localizedHabitName(texts, habit.name);
   return (
     <article className={`habit-card habit-card--${habit.category}`} data-testid="habit-card" aria-label={name}>
       <div className="habit-card__row">
-        <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />
+        {!habit.hidden && <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />}
         <div className="habit-card__text">
           <button type="button" className="habit-card__name" aria-label={`${texts.historyTitle}: ${name}`} onClick={() => onHistory(index)}>
             {name}
