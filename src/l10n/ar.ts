@@ -133,7 +133,6 @@ export const ar: Catalogue = {
   last30DaysLabel: "آخر 30 يومًا",
   last365DaysLabel: "آخر 365 يومًا",
   unitHint: "الوحدة (مثل: صفحات)",
-  notDueLabel: "غير مقرر",
   goalArbaeen: "حفظ الأحاديث الأربعين",
   goalBeneficialBookFinish: "إتمام كتاب نافع",
   goalEmergencySaving: "ادخار للطوارئ",

@@ -131,7 +131,6 @@ export const en = {
   last30DaysLabel: "Last 30 days",
   last365DaysLabel: "Last 365 days",
   unitHint: "Unit (e.g. pages)",
-  notDueLabel: "Not due",
   goalArbaeen: "Hifz Hadeeth 'Arbaeen",
   goalBeneficialBookFinish: "Finishing a Beneficial Book",
   goalEmergencySaving: "Emergency Saving",

@@ -133,7 +133,6 @@ export const id: Catalogue = {
   last30DaysLabel: "30 hari terakhir",
   last365DaysLabel: "365 hari terakhir",
   unitHint: "Satuan (mis. halaman)",
-  notDueLabel: "Tidak terjadwal",
   goalArbaeen: "Hafalan Hadits Arba'in",
   goalBeneficialBookFinish: "Menyelesaikan Buku yang Bermanfaat",
   goalEmergencySaving: "Dana Darurat",

@@ -20,12 +20,15 @@ export interface HistoryFigures {
 export function dueShare(completedDates: readonly string[], schedule: HabitSchedule, now: Date, days: number): number | null {
   const today = dayNumberOf(dateKeyOf(now))!;
   const done = new Set<number>();
+  let firstTick = Infinity;
   for (const text of completedDates) {
     const day = dayNumberOf(text);
-    if (day !== null && day <= today) done.add(day);
+    if (day === null || day > today) continue;
+    done.add(day);
+    firstTick = Math.min(firstTick, day);
   }
   if (done.size === 0) return 0;
-  const start = Math.max(today - days + 1, Math.min(...done));
+  const start = Math.max(today - days + 1, firstTick);
   let owed = 0;
   let met = 0;
   if (schedule.kind === 'weekly') {
