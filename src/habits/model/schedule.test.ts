@@ -136,3 +136,17 @@ describe('the days active this week', () => {
     expect(scheduledWeekActive([habits[0]], wednesday).filter(Boolean)).toHaveLength(0);
   });
 });
+
+describe('in a zone whose clocks skip midnight', () => {
+  it('steps over the missing hour like any other', () => {
+    process.env.TZ = 'America/Santiago';
+    try {
+      // Clocks go from 00:00 to 01:00 on Sunday 7 September 2025.
+      expect(scheduledStreak(['2025-09-04', '2025-09-08'], MON_THU, at('2025-09-08T01:10:00'))).toBe(2);
+      expect(scheduledStreak(['2025-09-01', '2025-09-03', '2025-09-07', '2025-09-08'], THREE_A_WEEK, at('2025-09-08T01:10:00'))).toBe(4);
+      expect(scheduledWeekStates(['2025-09-04'], MON_THU, at('2025-09-07T12:00:00'))).toEqual([1, NOT_DUE, NOT_DUE, 2, NOT_DUE, NOT_DUE, NOT_DUE]);
+    } finally {
+      process.env.TZ = 'Europe/London';
+    }
+  });
+});
