@@ -1,14 +1,17 @@
 import { now, nowMillis } from '../../core/clock';
 import { dateKeyOf, formatTimestamp } from '../../core/time';
 import type { BoxRecord, BoxValue } from '../../storage/box';
-import { StoredList } from '../../storage/storedList';
+import { StoredList, type Written } from '../../storage/storedList';
 import { moveToTrash, undoMoveToTrash, type Trashed } from '../../trash/model/moveToTrash';
 import type { HabitCategory } from './builtIns';
 import { readGoal, type GoalView } from './goalRecord';
 import { readHabit, type HabitView } from './habitRecord';
 import type { Entry } from './habitsView';
+import { decrementGoalProgress } from './goalProgress';
+import { setHabitHidden } from './hiding';
 import { migrateGoals, migrateHabits } from './migrate';
 import * as ops from './operations';
+import { toggleHabitDay } from './pastDays';
 
 export type HabitKind = 'habit' | 'goal';
 
@@ -76,12 +79,14 @@ export const HabitsGoalsService = {
     return dateKeyOf(now());
   },
 
-  addHabit(name: string, category: HabitCategory): Promise<void> {
-    return lists.habit.append(ops.newHabit(newId(), name, category));
+  /** `extra`: a schedule, a reminder time (keys written only when chosen). */
+  addHabit(name: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
+    return lists.habit.append(ops.newHabit(newId(), name, category, extra));
   },
 
-  addGoal(title: string, note: string, target: number | null): Promise<void> {
-    return lists.goal.append(ops.newGoal(newId(), title, note, target));
+  /** `extra`: the goal's unit, when one was typed. */
+  addGoal(title: string, note: string, target: number | null, extra?: BoxRecord): Promise<void> {
+    return lists.goal.append(ops.newGoal(newId(), title, note, target, extra));
   },
 
   toggleHabitToday(habit: BoxValue): Promise<void> {
@@ -96,12 +101,29 @@ export const HabitsGoalsService = {
     return change('goal', goal, (stored) => ops.incrementGoalProgress(stored, nowText()));
   },
 
-  saveHabitInfo(habit: BoxValue, note: string, category: HabitCategory): Promise<void> {
-    return change('habit', habit, (stored) => ops.editHabitInfo(stored, note, category));
+  saveHabitInfo(habit: BoxValue, note: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
+    return change('habit', habit, (stored) => ops.editHabitInfo(stored, note, category, extra));
   },
 
-  saveGoalInfo(goal: BoxValue, note: string, progressText: string): Promise<void> {
-    return change('goal', goal, (stored) => ops.editGoalInfo(stored, note, progressText, nowText()));
+  saveGoalInfo(goal: BoxValue, note: string, progressText: string, extra?: BoxRecord): Promise<void> {
+    return change('goal', goal, (stored) => ops.editGoalInfo(stored, note, progressText, nowText(), extra));
+  },
+
+  /**
+   * Ticks or unticks a day of the last week (today included); a day out of reach changes nothing.
+   * Gives the stored replacement, so that a view kept open on the habit goes on with it.
+   */
+  toggleHabitDay(habit: BoxValue, day: string): Written<BoxRecord | null> {
+    return lists.habit.update(habit, (stored) => toggleHabitDay(stored, day, HabitsGoalsService._todayKey()));
+  },
+
+  /** Hides a built-in habit or shows it again; a habit of one's own is left alone. */
+  setHabitHidden(habit: BoxValue, hidden: boolean): Promise<void> {
+    return change('habit', habit, (stored) => setHabitHidden(stored, hidden));
+  },
+
+  decrementGoalProgress(goal: BoxValue): Promise<void> {
+    return change('goal', goal, decrementGoalProgress);
   },
 
   /**
