@@ -8,6 +8,7 @@ import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { NotAListError } from '../../storage/storedList';
 import { HabitsGoalsService as service } from './HabitsGoalsService';
+import { onHabitsChanged } from './habitsChanged';
 
 let boxes: TestBoxes;
 const start = localDate(2025, 6, 18).getTime() + 9 * 3_600_000;
@@ -160,5 +161,26 @@ describe('HabitsGoalsService', () => {
     expect(list()).toHaveLength(before.length);
     expect(list().slice(0, -1)).toEqual(before.slice(0, -1));
     expect(list().at(-1)).toMatchObject(expected);
+  });
+
+  // The reminders follow this signal: a habit reminder is planned from the habits as they are now.
+  it.each([
+    ['a habit added', 1, async () => service.addHabit('Swim', 'growth', { reminderTime: '07:00' })],
+    ['today ticked', 1, async () => service.toggleHabitToday(service.habits.at(-1)!)],
+    ['a past day ticked', 1, async () => service.toggleHabitDay(service.habits.at(-1)!, '2025-06-17').written],
+    ['an edit', 1, async () => service.saveHabitInfo(service.habits.at(-1)!, '', 'growth', { reminderTime: '08:00' })],
+    ['a built-in hidden', 1, async () => service.setHabitHidden(service.habits[4], true)],
+    ['a delete and its undo', 2, async () => service.undoDelete('habit', service.delete('habit', service.habits.at(-1)!)!)],
+    ['a habit of one\'s own "hidden"', 0, async () => service.setHabitHidden(service.habits.at(-1)!, true)],
+    ['a day out of reach', 0, async () => service.toggleHabitDay(service.habits.at(-1)!, '2025-06-01').written],
+    ['a record gone meanwhile', 0, async () => service.toggleHabitToday({ name: 'Walk', completedDates: [] })],
+    ['a goal ticked', 0, async () => service.toggleGoal(service.goals[0])],
+  ] as const)('tells the habits changed for %s (%d times)', async (_, times, act) => {
+    await service.addHabit('Walk', 'growth');
+    let told = 0;
+    const stop = onHabitsChanged(() => { told += 1; });
+    await act();
+    stop();
+    expect(told).toBe(times);
   });
 });

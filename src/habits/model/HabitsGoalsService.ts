@@ -9,6 +9,7 @@ import { readHabit, type HabitView } from './habitRecord';
 import type { Entry } from './habitsView';
 import { decrementGoalProgress } from './goalProgress';
 import { setHabitHidden } from './hiding';
+import { habitsChanged } from './habitsChanged';
 import { migrateGoals, migrateHabits } from './migrate';
 import * as ops from './operations';
 import { toggleHabitDay } from './pastDays';
@@ -36,9 +37,20 @@ function entries<T>(list: readonly BoxValue[], read: (value: BoxValue) => T | nu
   return found;
 }
 
+/** A change of the habits is told to whoever follows them (the reminders), once it is in memory. */
+function told<T>(kind: HabitKind, written: T): T {
+  if (kind === 'habit') habitsChanged();
+  return written;
+}
+
 /** Replaces the record where it stands now; a record gone meanwhile is left alone. */
+function update(kind: HabitKind, stored: BoxValue, apply: (stored: BoxValue) => BoxRecord | null): Written<BoxRecord | null> {
+  const updated = lists[kind].update(stored, apply);
+  return updated.result === null ? updated : told(kind, updated);
+}
+
 function change(kind: HabitKind, stored: BoxValue, apply: (stored: BoxValue) => BoxRecord | null): Promise<void> {
-  return lists[kind].update(stored, apply).written;
+  return update(kind, stored, apply).written;
 }
 
 /**
@@ -81,7 +93,7 @@ export const HabitsGoalsService = {
 
   /** `extra`: a schedule, a reminder time (keys written only when chosen). */
   addHabit(name: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
-    return lists.habit.append(ops.newHabit(newId(), name, category, extra));
+    return told('habit', lists.habit.append(ops.newHabit(newId(), name, category, extra)));
   },
 
   /** `extra`: the goal's unit, when one was typed. */
@@ -114,7 +126,7 @@ export const HabitsGoalsService = {
    * Gives the stored replacement, so that a view kept open on the habit goes on with it.
    */
   toggleHabitDay(habit: BoxValue, day: string): Written<BoxRecord | null> {
-    return lists.habit.update(habit, (stored) => toggleHabitDay(stored, day, HabitsGoalsService._todayKey()));
+    return update('habit', habit, (stored) => toggleHabitDay(stored, day, HabitsGoalsService._todayKey()));
   },
 
   /** Hides a built-in habit or shows it again; a habit of one's own is left alone. */
@@ -132,11 +144,12 @@ export const HabitsGoalsService = {
    */
   delete(kind: HabitKind, stored: BoxValue): Trashed | null {
     if (!ops.isDeletable(stored)) return null;
-    return moveToTrash(lists[kind], stored, kind, stored);
+    const trashed = moveToTrash(lists[kind], stored, kind, stored);
+    return trashed && told(kind, trashed);
   },
 
   /** Takes a deleted habit or goal back out of the trash and puts it back where it stood; once only. */
   undoDelete(kind: HabitKind, trashed: Trashed): Promise<void> {
-    return undoMoveToTrash(lists[kind], trashed);
+    return told(kind, undoMoveToTrash(lists[kind], trashed));
   },
 };
