@@ -3,8 +3,9 @@ import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import { countText } from '../src/l10n/counts';
 import { BUILT_IN_GOALS } from '../src/habits/model/builtIns';
-import { startToHabits, type HabitsScreens } from './habitsScreens';
-import { phoneContextPerTest, screenshot } from './support';
+import { HabitsScreens, startToHabits } from './habitsScreens';
+import { firstStartToHome } from './home/screens';
+import { phoneContextPerTest, screenshot, waitForServiceWorker } from './support';
 import { auditScreen } from './support/audit';
 
 const phone = phoneContextPerTest();
@@ -388,5 +389,25 @@ describe('schedules and history in Arabic', () => {
     await goal.getByText(`1 ${ar.ofLabel} 30 صفحة`, { exact: true }).waitFor();
     await goal.scrollIntoViewIfNeeded();
     await screenshot(habits.page, 'goals-unit-ar');
+  });
+});
+
+describe('a tapped habit reminder', () => {
+  it('opens the habits screen over home', async () => {
+    const home = await firstStartToHome(phone, { at: AT });
+    await waitForServiceWorker(home.page);
+    // What the worker does when a habit reminder is tapped.
+    const [worker] = phone.context.serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = globalThis as unknown as { clients: { matchAll(o: object): Promise<{ postMessage(m: unknown): void }[]> } };
+      for (const client of await scope.clients.matchAll({ type: 'window' })) {
+        client.postMessage({ type: 'quira-notification-tap', payload: 'screen:habits' });
+      }
+    });
+    const habits = new HabitsScreens(home.page, en);
+    await habits.habit(JUZ).waitFor();
+    expect(await habits.root().isVisible()).toBe(true);
+    await habits.back();
+    await home.appName().waitFor();
   });
 });
