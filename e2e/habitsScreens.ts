@@ -68,6 +68,39 @@ export class HabitsScreens {
     return card.locator('.habit-bar').evaluateAll((bars) => bars.map((bar) => bar.className.replace(/.*habit-bar--/, '')));
   }
 
+  /** A day of a card's week row, by the weekday's full name; a button only for today and the days gone by. */
+  day(card: Locator, weekday: string): Locator {
+    return card.getByRole('group').getByRole('button', { name: weekday, exact: true });
+  }
+
+  /** Opens a habit's history from its name. */
+  async openHistory(name: string): Promise<Locator> {
+    await this.habit(name).getByRole('button', { name: `${this.t.historyTitle}: ${name}`, exact: true }).click();
+    const history = this.history();
+    await history.waitFor();
+    return history;
+  }
+
+  history(): Locator {
+    return this.page.locator('ion-modal.habits-history [data-testid="habit-history"]');
+  }
+
+  historyFigure(id: 'history-streak' | 'history-best' | 'history-30' | 'history-365'): Promise<string> {
+    return this.history().getByTestId(id).locator('.history-figure__value').innerText();
+  }
+
+  /** The days marked done in the history's month, as day numbers. */
+  historyDone(): Promise<string[]> {
+    return this.history().locator('.history-day--done').allInnerTexts();
+  }
+
+  /** Changes the page's clock by leaving the screen and coming back, as a user would the next day. */
+  async reopenAt(time: string): Promise<void> {
+    await this.back();
+    await this.page.clock.setSystemTime(new Date(time));
+    await this.open();
+  }
+
   stat(id: 'stat-this-week' | 'stat-active'): Promise<string> {
     return this.root().getByTestId(id).locator('.stat-card__value').innerText();
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { plannerChanged } from '../planner/model/plannerChanged';
+import { habitsChanged } from '../habits/model/habitsChanged';
 import { NotificationService } from '../reminders/model/NotificationService';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { reminderCalls } from './reminderCalls';
@@ -15,10 +16,11 @@ afterEach(async () => {
 });
 
 describe('reminderCalls', () => {
-  it('rebuilds the reminders on every planner and language change once started, however often start-up ran', async () => {
+  it('rebuilds the reminders on every planner, habits and language change once started, however often start-up ran', async () => {
     vi.spyOn(NotificationService, 'init').mockResolvedValue();
     const rebuild = vi.spyOn(NotificationService, 'rescheduleAll').mockResolvedValue();
     plannerChanged();
+    habitsChanged();
     AppLanguage.setCode('ar');
     expect(rebuild).not.toHaveBeenCalled();
     await reminderCalls.init();
@@ -27,5 +29,7 @@ describe('reminderCalls', () => {
     expect(rebuild).toHaveBeenCalledTimes(1);
     AppLanguage.setCode('id');
     expect(rebuild).toHaveBeenCalledTimes(2);
+    habitsChanged();
+    expect(rebuild).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,5 +1,6 @@
 import { AppLanguage } from '../l10n/AppLanguage';
 import { onPlannerChanged } from '../planner/model/plannerChanged';
+import { onHabitsChanged } from '../habits/model/habitsChanged';
 import { NotificationService } from '../reminders/model/NotificationService';
 import { CrashLogService } from '../diagnostics/CrashLogService';
 import { currentStack, reportedStack } from './errorHooks';
@@ -7,9 +8,14 @@ import { currentStack, reportedStack } from './errorHooks';
 // Runs nobody waits for still leave their failures in the crash log.
 const logFailure = (error: unknown) => void CrashLogService.record(error, reportedStack(error) ?? currentStack());
 
-// The day page is one of the planner's screens, loaded with them the first time a reminder opens it.
-const openReminderDay = (day: Date) => {
-  import('../reminders/screens/openReminderDay').then((module) => module.openReminderDay(day)).catch(logFailure);
+// The screens a tap opens are loaded the first time a reminder opens one.
+const openers = {
+  day(day: Date) {
+    import('../reminders/screens/openReminderDay').then((module) => module.openReminderDay(day)).catch(logFailure);
+  },
+  habits() {
+    import('../reminders/screens/openReminderHabits').then((module) => module.openReminderHabits()).catch(logFailure);
+  },
 };
 
 let following = false;
@@ -21,11 +27,12 @@ export const reminderCalls = {
    * start-up before the root is shown.
    */
   async init(): Promise<void> {
-    NotificationService.setDayPageOpener(openReminderDay);
+    NotificationService.setOpeners(openers);
     if (!following) {
       following = true;
-      // Reminders carry planner times and texts in the language in force.
+      // Reminders carry planner times, habit times and ticks, and texts in the language in force.
       onPlannerChanged(() => reminderCalls.rescheduleAll());
+      onHabitsChanged(() => reminderCalls.rescheduleAll());
       AppLanguage.onChange(() => reminderCalls.rescheduleAll());
     }
     await NotificationService.init();

@@ -1,14 +1,18 @@
 import { now, nowMillis } from '../../core/clock';
 import { dateKeyOf, formatTimestamp } from '../../core/time';
 import type { BoxRecord, BoxValue } from '../../storage/box';
-import { StoredList } from '../../storage/storedList';
+import { StoredList, type Written } from '../../storage/storedList';
 import { moveToTrash, undoMoveToTrash, type Trashed } from '../../trash/model/moveToTrash';
 import type { HabitCategory } from './builtIns';
 import { readGoal, type GoalView } from './goalRecord';
 import { readHabit, type HabitView } from './habitRecord';
 import type { Entry } from './habitsView';
+import { decrementGoalProgress } from './goalProgress';
+import { setHabitHidden } from './hiding';
+import { habitsChanged } from './habitsChanged';
 import { migrateGoals, migrateHabits } from './migrate';
 import * as ops from './operations';
+import { toggleHabitDay } from './pastDays';
 
 export type HabitKind = 'habit' | 'goal';
 
@@ -33,9 +37,20 @@ function entries<T>(list: readonly BoxValue[], read: (value: BoxValue) => T | nu
   return found;
 }
 
+/** A change of the habits is told to whoever follows them (the reminders), once it is in memory. */
+function told<T>(kind: HabitKind, written: T): T {
+  if (kind === 'habit') habitsChanged();
+  return written;
+}
+
 /** Replaces the record where it stands now; a record gone meanwhile is left alone. */
+function update(kind: HabitKind, stored: BoxValue, apply: (stored: BoxValue) => BoxRecord | null): Written<BoxRecord | null> {
+  const updated = lists[kind].update(stored, apply);
+  return updated.result === null ? updated : told(kind, updated);
+}
+
 function change(kind: HabitKind, stored: BoxValue, apply: (stored: BoxValue) => BoxRecord | null): Promise<void> {
-  return lists[kind].update(stored, apply).written;
+  return update(kind, stored, apply).written;
 }
 
 /**
@@ -76,12 +91,14 @@ export const HabitsGoalsService = {
     return dateKeyOf(now());
   },
 
-  addHabit(name: string, category: HabitCategory): Promise<void> {
-    return lists.habit.append(ops.newHabit(newId(), name, category));
+  /** `extra`: a schedule, a reminder time (keys written only when chosen). */
+  addHabit(name: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
+    return told('habit', lists.habit.append(ops.newHabit(newId(), name, category, extra)));
   },
 
-  addGoal(title: string, note: string, target: number | null): Promise<void> {
-    return lists.goal.append(ops.newGoal(newId(), title, note, target));
+  /** `extra`: the goal's unit, when one was typed. */
+  addGoal(title: string, note: string, target: number | null, extra?: BoxRecord): Promise<void> {
+    return lists.goal.append(ops.newGoal(newId(), title, note, target, extra));
   },
 
   toggleHabitToday(habit: BoxValue): Promise<void> {
@@ -96,12 +113,29 @@ export const HabitsGoalsService = {
     return change('goal', goal, (stored) => ops.incrementGoalProgress(stored, nowText()));
   },
 
-  saveHabitInfo(habit: BoxValue, note: string, category: HabitCategory): Promise<void> {
-    return change('habit', habit, (stored) => ops.editHabitInfo(stored, note, category));
+  saveHabitInfo(habit: BoxValue, note: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
+    return change('habit', habit, (stored) => ops.editHabitInfo(stored, note, category, extra));
   },
 
-  saveGoalInfo(goal: BoxValue, note: string, progressText: string): Promise<void> {
-    return change('goal', goal, (stored) => ops.editGoalInfo(stored, note, progressText, nowText()));
+  saveGoalInfo(goal: BoxValue, note: string, progressText: string, extra?: BoxRecord): Promise<void> {
+    return change('goal', goal, (stored) => ops.editGoalInfo(stored, note, progressText, nowText(), extra));
+  },
+
+  /**
+   * Ticks or unticks a day of the last week (today included); a day out of reach changes nothing.
+   * Gives the stored replacement, so that a view kept open on the habit goes on with it.
+   */
+  toggleHabitDay(habit: BoxValue, day: string): Written<BoxRecord | null> {
+    return update('habit', habit, (stored) => toggleHabitDay(stored, day, HabitsGoalsService._todayKey()));
+  },
+
+  /** Hides a built-in habit or shows it again; a habit of one's own is left alone. */
+  setHabitHidden(habit: BoxValue, hidden: boolean): Promise<void> {
+    return change('habit', habit, (stored) => setHabitHidden(stored, hidden));
+  },
+
+  decrementGoalProgress(goal: BoxValue): Promise<void> {
+    return change('goal', goal, decrementGoalProgress);
   },
 
   /**
@@ -110,11 +144,12 @@ export const HabitsGoalsService = {
    */
   delete(kind: HabitKind, stored: BoxValue): Trashed | null {
     if (!ops.isDeletable(stored)) return null;
-    return moveToTrash(lists[kind], stored, kind, stored);
+    const trashed = moveToTrash(lists[kind], stored, kind, stored);
+    return trashed && told(kind, trashed);
   },
 
   /** Takes a deleted habit or goal back out of the trash and puts it back where it stood; once only. */
   undoDelete(kind: HabitKind, trashed: Trashed): Promise<void> {
-    return undoMoveToTrash(lists[kind], trashed);
+    return told(kind, undoMoveToTrash(lists[kind], trashed));
   },
 };

@@ -6,6 +6,8 @@ export interface BuiltInHabit {
   readonly name: string;
   readonly category: HabitCategory;
   readonly label: TextKey;
+  /** The weekdays it is due, stored as `dueWeekdays`; every day when absent. */
+  readonly dueWeekdays?: readonly string[];
 }
 
 /** The built-in habits in seeding order; each label's English text equals the stored name. */
@@ -15,7 +17,7 @@ export const BUILT_IN_HABITS: readonly BuiltInHabit[] = [
   { name: 'Reading Hadith of the Prophet Muhammad ﷺ', category: 'worship', label: 'habitHadith' },
   { name: 'Reading an Islamic Book', category: 'worship', label: 'habitIslamicBook' },
   { name: 'Giving Sadaqah', category: 'worship', label: 'habitSadaqah' },
-  { name: 'Fasting on Mondays & Thursdays', category: 'worship', label: 'habitFasting' },
+  { name: 'Fasting on Mondays & Thursdays', category: 'worship', label: 'habitFasting', dueWeekdays: ['Monday', 'Thursday'] },
   { name: 'Morning & Evening Adhkar', category: 'worship', label: 'habitAdhkar' },
   { name: 'Praying Sunnah Rawatib', category: 'worship', label: 'habitRawatib' },
   { name: 'Reciting Istighfar', category: 'worship', label: 'habitIstighfar' },

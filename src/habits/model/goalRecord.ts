@@ -11,6 +11,8 @@ export interface GoalView {
   /** Null when the goal is only marked, not advanced towards a target. */
   readonly progressTarget: number | null;
   readonly progressCurrent: number;
+  /** `unit`, shown after the numbers ("12 of 30 pages"); "" for none. */
+  readonly unit: string;
 }
 
 const text = (value: BoxValue | undefined): string => (typeof value === 'string' ? value : '');
@@ -28,6 +30,7 @@ export function readGoal(value: BoxValue | undefined): GoalView | null {
     isDefault: value.isDefault === true,
     progressTarget: finite(value.progressTarget),
     progressCurrent: finite(value.progressCurrent) ?? 0,
+    unit: typeof value.unit === 'string' ? value.unit.trim() : '',
   };
 }
 

@@ -6,9 +6,16 @@ import { readHabit } from './habitRecord';
 import { builtInId, migrateGoals, migrateHabits } from './migrate';
 import { clampProgress, numberText, parseTarget, parseTypedNumber } from './numbers';
 import * as ops from './operations';
-import {
-  bestStreakAcrossHabits, bestStreakFor, dateKeyOfDayNumber, dayNumberOf, daysActiveThisWeek, streakFor, weekActiveAggregate, weekStatesFor,
-} from './streaks';
+import { habitsTabFigures } from './habitsView';
+import { DAILY, scheduledWeekActive, scheduledWeekStates } from './schedule';
+import { bestStreakFor, dateKeyOfDayNumber, dayNumberOf, streakFor } from './streaks';
+
+// Habits with no schedule stored are due every day: the week as it always was.
+const weekStatesFor = (dates: readonly string[], now: Date) => scheduledWeekStates(dates, DAILY, now);
+const weekActiveAggregate = (habits: readonly { completedDates: readonly string[] }[], now: Date) =>
+  scheduledWeekActive(habits.map((habit) => ({ ...habit, schedule: DAILY })), now);
+const daysActiveThisWeek = (habits: readonly { completedDates: readonly string[] }[], now: Date) =>
+  weekActiveAggregate(habits, now).filter(Boolean).length;
 
 const savedZone = process.env.TZ;
 beforeAll(() => { process.env.TZ = 'America/New_York'; });
@@ -156,8 +163,12 @@ describe('streaks', () => {
   });
 
   it('takes the largest best streak over all habits, 0 without any', () => {
-    expect(bestStreakAcrossHabits([{ completedDates: ['2025-06-01'] }, { completedDates: ['2025-06-04', '2025-06-05'] }])).toBe(2);
-    expect(bestStreakAcrossHabits([])).toBe(0);
+    const entries = [['2025-06-01'], ['2025-06-04', '2025-06-05']].map((completedDates, index) => {
+      const stored = { name: `Habit ${index}`, completedDates };
+      return { index, record: readHabit(stored)!, stored };
+    });
+    expect(habitsTabFigures(entries, at('2025-06-18T12:00:00')).bestStreak).toBe(2);
+    expect(habitsTabFigures([], at('2025-06-18T12:00:00')).bestStreak).toBe(0);
   });
 });
 

@@ -1,7 +1,11 @@
 import type { GoalView } from './goalRecord';
 import type { HabitView } from './habitRecord';
-import { bestStreakAcrossHabits, streakFor, weekActiveAggregate, weekStatesFor, type DayState } from './streaks';
-import { dateKeyOf } from '../../core/time';
+import { canTickDay } from './pastDays';
+import {
+  doneThisWeek, scheduledBestStreak, scheduledStreak, scheduledWeekActive, scheduledWeekStates, type ScheduledDayState,
+} from './schedule';
+import { weekOf } from './streaks';
+import { dateKeyOf, type DateKey } from '../../core/time';
 import type { BoxValue } from '../../storage/box';
 
 export interface Entry<T> {
@@ -17,7 +21,9 @@ export interface HabitCardFigures {
   readonly habit: HabitView;
   readonly doneToday: boolean;
   readonly streak: number;
-  readonly week: readonly DayState[];
+  readonly week: readonly ScheduledDayState[];
+  /** For a habit done n times a week: how often this week so far, and n. */
+  readonly weekCount: { readonly done: number; readonly times: number } | null;
 }
 
 export interface HabitsTabFigures {
@@ -27,27 +33,38 @@ export interface HabitsTabFigures {
   readonly habitCount: number;
   readonly worship: readonly HabitCardFigures[];
   readonly growth: readonly HabitCardFigures[];
+  /** Built-in habits put out of sight: in none of the figures above. */
+  readonly hidden: readonly HabitCardFigures[];
+  /** This week's date keys, Monday first, and which of them a tap may tick. */
+  readonly weekDays: readonly DateKey[];
+  readonly tickable: readonly boolean[];
 }
 
 /** Everything the habits tab shows, worked out once per drawing from the records and `now`. */
 export function habitsTabFigures(entries: readonly Entry<HabitView>[], now: Date): HabitsTabFigures {
-  const habits = entries.map((entry) => entry.record);
   const today = dateKeyOf(now);
   const cards = entries.map(({ index, record }): HabitCardFigures => ({
     index,
     habit: record,
     doneToday: record.completedDates.includes(today),
-    streak: streakFor(record.completedDates, now),
-    week: weekStatesFor(record.completedDates, now),
+    streak: scheduledStreak(record.completedDates, record.schedule, now),
+    week: scheduledWeekStates(record.completedDates, record.schedule, now),
+    weekCount: record.schedule.kind === 'weekly' ? { done: doneThisWeek(record.completedDates, now), times: record.schedule.times } : null,
   }));
-  const weekActive = weekActiveAggregate(habits, now);
+  const shown = cards.filter((card) => !card.habit.hidden);
+  const habits = shown.map((card) => card.habit);
+  const weekActive = scheduledWeekActive(habits, now);
+  const { days } = weekOf(now);
   return {
-    bestStreak: bestStreakAcrossHabits(habits),
+    bestStreak: habits.reduce((best, habit) => Math.max(best, scheduledBestStreak(habit.completedDates, habit.schedule, now)), 0),
     weekActive,
     daysActive: weekActive.filter(Boolean).length,
     habitCount: habits.length,
-    worship: cards.filter((card) => card.habit.category === 'worship'),
-    growth: cards.filter((card) => card.habit.category !== 'worship'),
+    worship: shown.filter((card) => card.habit.category === 'worship'),
+    growth: shown.filter((card) => card.habit.category !== 'worship'),
+    hidden: cards.filter((card) => card.habit.hidden),
+    weekDays: days,
+    tickable: days.map((day) => canTickDay(day, today)),
   };
 }
 

@@ -15,7 +15,11 @@ export interface Migrated {
 /** The id of a built-in record; ids are written but never read. */
 export const builtInId = (text: string): string => `default-${stringHash31(text)}`;
 
-/** Renames older built-in habits, fills in missing categories and adds missing built-in habits. */
+/**
+ * Renames older built-in habits, fills in missing categories, gives a built-in habit with
+ * weekdays of its own (fasting) those days while it has no schedule stored, and adds missing
+ * built-in habits.
+ */
 export function migrateHabits(stored: readonly BoxValue[]): Migrated {
   let changed = false;
   const list = stored.map((item) => {
@@ -31,12 +35,19 @@ export function migrateHabits(stored: readonly BoxValue[]): Migrated {
       habit = { ...habit, category: builtInHabit(name)?.category ?? 'growth' };
       changed = true;
     }
+    // Any schedule key stored, null included, is the user's choice and stays.
+    const days = habit.isDefault === true && typeof habit.name === 'string' ? builtInHabit(habit.name)?.dueWeekdays : undefined;
+    if (days && !('dueWeekdays' in habit) && !('timesPerWeek' in habit)) {
+      habit = { ...habit, dueWeekdays: [...days] };
+      changed = true;
+    }
     return habit;
   });
   const names = new Set(list.filter(isRecord).map((habit) => habit.name));
   for (const habit of BUILT_IN_HABITS) {
     if (names.has(habit.name)) continue;
-    list.push({ id: builtInId(habit.name), name: habit.name, completedDates: [], isDefault: true, category: habit.category });
+    const added: BoxRecord = { id: builtInId(habit.name), name: habit.name, completedDates: [], isDefault: true, category: habit.category };
+    list.push(habit.dueWeekdays ? { ...added, dueWeekdays: [...habit.dueWeekdays] } : added);
     changed = true;
   }
   return { list, changed };

@@ -18,14 +18,17 @@ function goalOf(value: BoxValue): { record: BoxRecord; goal: GoalView } | null {
   return goal && isRecord(value) ? { record: value, goal } : null;
 }
 
-export function newHabit(id: string, name: string, category: HabitCategory): BoxRecord {
-  return { id, name, completedDates: [], category };
+/** `extra`: keys beyond the basic ones (a schedule, a reminder), written after them. */
+export function newHabit(id: string, name: string, category: HabitCategory, extra: BoxRecord = {}): BoxRecord {
+  return { id, name, completedDates: [], category, ...extra };
 }
 
-export function newGoal(id: string, title: string, note: string, target: number | null): BoxRecord {
-  return target === null
+/** `extra`: the goal's unit, when one was typed. */
+export function newGoal(id: string, title: string, note: string, target: number | null, extra: BoxRecord = {}): BoxRecord {
+  const goal: BoxRecord = target === null
     ? { id, title, note, achieved: false }
     : { id, title, note, achieved: false, progressTarget: target, progressCurrent: 0 };
+  return { ...goal, ...extra };
 }
 
 /** Ticks today, or unticks it when it is there; duplicates are dropped either way. */
@@ -57,19 +60,19 @@ export function incrementGoalProgress(stored: BoxValue, now: string): BoxRecord 
   return goal;
 }
 
-export function editHabitInfo(stored: BoxValue, note: string, category: HabitCategory): BoxRecord | null {
+export function editHabitInfo(stored: BoxValue, note: string, category: HabitCategory, extra: BoxRecord = {}): BoxRecord | null {
   const habit = habitOf(stored);
-  return habit && { ...habit, note: note.trim(), category };
+  return habit && { ...habit, note: note.trim(), category, ...extra };
 }
 
 /**
  * Saves the note and, for a goal with a target, the typed progress limited to 0..target, setting
  * or clearing the achievement to match. Progress text that is no number changes only the note.
  */
-export function editGoalInfo(stored: BoxValue, note: string, progressText: string, now: string): BoxRecord | null {
+export function editGoalInfo(stored: BoxValue, note: string, progressText: string, now: string, extra: BoxRecord = {}): BoxRecord | null {
   const found = goalOf(stored);
   if (!found) return null;
-  let goal: BoxRecord = { ...found.record, note: note.trim() };
+  let goal: BoxRecord = { ...found.record, note: note.trim(), ...extra };
   const target = found.goal.progressTarget;
   const typed = target === null ? null : parseTypedNumber(progressText);
   if (target !== null && typed !== null) {

@@ -83,46 +83,10 @@ export function bestStreakFor(completedDates: readonly string[]): number {
   return best;
 }
 
-/** The largest best streak over all habits; 0 without habits. */
-export function bestStreakAcrossHabits(habits: readonly { completedDates: readonly string[] }[]): number {
-  return habits.reduce((best, habit) => Math.max(best, bestStreakFor(habit.completedDates)), 0);
-}
-
 /** The seven date keys of the week holding `now`, Monday first, and today's place in it (0–6). */
 export function weekOf(now: Date): { days: DateKey[]; todayIndex: number } {
   const today = dateKeyOf(now);
   const todayIndex = isoWeekday(now) - 1;
   const monday = addDaysToKey(today, -todayIndex);
   return { days: Array.from({ length: 7 }, (_, i) => addDaysToKey(monday, i)), todayIndex };
-}
-
-/** Which days of this week, Monday first, any of the lists holds (after today: never). */
-function doneThisWeek(lists: readonly (readonly string[])[], now: Date): boolean[] {
-  const { days, todayIndex } = weekOf(now);
-  // One pass over the dates against the week's seven keys; no set of years of dates.
-  const dayOf = new Map(days.slice(0, todayIndex + 1).map((day, i) => [day as string, i]));
-  const done = days.map(() => false);
-  for (const list of lists) {
-    for (const date of list) {
-      const i = dayOf.get(date);
-      if (i !== undefined) done[i] = true;
-    }
-  }
-  return done;
-}
-
-/** One state per day of this week, Monday first. */
-export function weekStatesFor(completedDates: readonly string[], now: Date): DayState[] {
-  const { todayIndex } = weekOf(now);
-  return doneThisWeek([completedDates], now).map((done, i) => (i > todayIndex ? FUTURE : done ? DONE : NOT_DONE));
-}
-
-/** For each day of this week, Monday first: whether any habit was done (false after today). */
-export function weekActiveAggregate(habits: readonly { completedDates: readonly string[] }[], now: Date): boolean[] {
-  return doneThisWeek(habits.map((habit) => habit.completedDates), now);
-}
-
-/** How many days of this week, Monday up to today, have at least one habit done. */
-export function daysActiveThisWeek(habits: readonly { completedDates: readonly string[] }[], now: Date): number {
-  return weekActiveAggregate(habits, now).filter(Boolean).length;
 }

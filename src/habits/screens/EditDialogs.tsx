@@ -7,7 +7,9 @@ import type { HabitCategory } from '../model/builtIns';
 import type { GoalView } from '../model/goalRecord';
 import type { HabitView } from '../model/habitRecord';
 import { numberText } from '../model/numbers';
+import { planKeys, type HabitPlan } from '../model/habitPlan';
 import { Chips, DialogFrame } from './DialogFrame';
+import { HabitPlanFields } from './HabitPlanFields';
 
 interface Props<T> {
   /** The stored record being edited, as drawn. */
@@ -18,13 +20,18 @@ interface Props<T> {
   onClose(saved: boolean): void;
 }
 
-/** Edits a habit's category and note; its name is not shown and cannot change. */
-export function EditHabitDialog({ stored, record, texts, onClose }: Props<HabitView>) {
+/** Edits a habit's category, note, schedule and reminder; its name is not shown and cannot change. */
+export function EditHabitDialog({ stored, record, texts, initials, weekdayNames, onClose }: Props<HabitView> & {
+  initials: readonly string[];
+  weekdayNames: readonly string[];
+}) {
   const [category, setCategory] = useState<HabitCategory>(record.category);
   const [note, setNote] = useState(record.note);
+  const before: HabitPlan = { schedule: record.schedule, reminderTime: record.reminderTime };
+  const [plan, setPlan] = useState(before);
   const [result, setResult] = useState<boolean | null>(null);
   const save = () => {
-    void HabitsGoalsService.saveHabitInfo(stored, note, category);
+    void HabitsGoalsService.saveHabitInfo(stored, note, category, planKeys(before, plan));
     setResult(true);
   };
   return (
@@ -35,17 +42,20 @@ export function EditHabitDialog({ stored, record, texts, onClose }: Props<HabitV
         value={category} onChoose={setCategory} />
       <IonTextarea className="habits-dialog__field" fill="outline" rows={3} aria-label={texts.notesOptionalHint}
         placeholder={texts.notesOptionalHint} value={note} onIonInput={(event) => setNote(String(event.detail.value ?? ''))} />
+      <HabitPlanFields plan={plan} texts={texts} initials={initials} weekdayNames={weekdayNames} onChange={setPlan} />
     </DialogFrame>
   );
 }
 
-/** Edits a goal's note and, when it has a target, its progress; title and target cannot change. */
+/** Edits a goal's note and, when it has a target, its progress and unit; title and target cannot change. */
 export function EditGoalDialog({ stored, record, texts, onClose }: Props<GoalView>) {
   const [progress, setProgress] = useState(numberText(record.progressCurrent));
   const [note, setNote] = useState(record.note);
+  const [unit, setUnit] = useState(record.unit);
   const [result, setResult] = useState<boolean | null>(null);
   const save = () => {
-    void HabitsGoalsService.saveGoalInfo(stored, note, progress);
+    const unitChanged = record.progressTarget !== null && unit.trim() !== record.unit;
+    void HabitsGoalsService.saveGoalInfo(stored, note, progress, unitChanged ? { unit: unit.trim() } : {});
     setResult(true);
   };
   const progressLabel = record.progressTarget === null ? '' :
@@ -58,6 +68,8 @@ export function EditGoalDialog({ stored, record, texts, onClose }: Props<GoalVie
           <div className="habits-dialog__caption">{progressLabel}</div>
           <IonInput className="habits-dialog__field" fill="outline" inputmode="decimal" aria-label={progressLabel}
             value={progress} onIonInput={(event) => setProgress(String(event.detail.value ?? ''))} />
+          <IonInput className="habits-dialog__field" fill="outline" aria-label={texts.unitHint} placeholder={texts.unitHint}
+            value={unit} onIonInput={(event) => setUnit(String(event.detail.value ?? ''))} />
         </>
       )}
       <IonTextarea className="habits-dialog__field" fill="outline" rows={3} aria-label={texts.notesOptionalHint}

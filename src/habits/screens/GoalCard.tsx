@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { addCircle, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { addCircle, checkmarkCircle, ellipseOutline, removeCircleOutline } from 'ionicons/icons';
 import type { Catalogue } from '../../l10n/en';
 import { goalIconFor } from '../model/builtIns';
 import { tracksProgress, type GoalView } from '../model/goalRecord';
-import { numberText } from '../model/numbers';
+import { progressText } from '../model/goalProgress';
 import { GoalBadge } from './GoalBadge';
 import { CardActions } from './CardActions';
-import { localizedGoalTitle } from './labels';
+import { localizedGoalTitle } from '../model/localizedNames';
 
 interface Props {
   index: number;
@@ -14,6 +14,7 @@ interface Props {
   texts: Catalogue;
   onToggle(index: number): void;
   onAdvance(index: number): void;
+  onStepDown(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
   /** Whether the card at this index is shrinking away after a delete. */
@@ -45,7 +46,7 @@ function ActionButton({ index, goal, texts, onToggle, onAdvance, title }: Props 
 
 /** One goal: badge, title, progress or note, its action, edit and delete, and the progress bar. */
 export function GoalCard(props: Props) {
-  const { index, goal, texts, onEdit, onDelete, leavingAt } = props;
+  const { index, goal, texts, onEdit, onDelete, onStepDown, leavingAt } = props;
   const title = localizedGoalTitle(texts, goal.title);
   const withProgress = tracksProgress(goal);
   const share = withProgress ? Math.min(Math.max(goal.progressCurrent / goal.progressTarget!, 0), 1) : 0;
@@ -59,10 +60,16 @@ export function GoalCard(props: Props) {
             ? <div className="goal-card__status goal-card__status--achieved">{texts.achievedLabel}</div>
             : withProgress
               ? <div className="goal-card__status" data-testid="goal-progress">
-                  {numberText(goal.progressCurrent)} {texts.ofLabel} {numberText(goal.progressTarget!)}
+                  {progressText(texts, goal.progressCurrent, goal.progressTarget!, goal.unit)}
                 </div>
               : goal.note && <div className="goal-card__note">{goal.note}</div>}
         </div>
+        {withProgress && (
+          <button type="button" className="goal-action goal-action--down" aria-label={`${title} -1`} disabled={goal.progressCurrent <= 0}
+            onClick={() => onStepDown(index)}>
+            <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+          </button>
+        )}
         <ActionButton {...props} title={title} />
         <CardActions texts={texts} deletable={!goal.isDefault} onEdit={() => onEdit(index)} onDelete={() => onDelete(index)} />
       </div>

@@ -12,6 +12,7 @@ interface Props {
   texts: Catalogue;
   onToggle(index: number): void;
   onAdvance(index: number): void;
+  onStepDown(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
   leavingAt(index: number): boolean;

@@ -1,48 +1,70 @@
+import type { DateKey } from '../../core/time';
 import type { Catalogue } from '../../l10n/en';
 import type { HabitCardFigures } from '../model/habitsView';
-import { HabitCheckToggle } from './HabitCheckToggle';
-import { CardActions } from './CardActions';
-import { localizedHabitName } from './labels';
 import { countText } from '../../l10n/counts';
+import { localizedHabitName } from '../model/localizedNames';
+import { numberText } from '../model/numbers';
+import { CardActions } from './CardActions';
+import { HabitCheckToggle } from './HabitCheckToggle';
+import { WeekRow } from './WeekRow';
 
-const BAR_CLASSES = ['habit-bar--future', 'habit-bar--open', 'habit-bar--done'] as const;
+export interface HabitCardWeek {
+  readonly days: readonly DateKey[];
+  readonly tickable: readonly boolean[];
+  readonly initials: readonly string[];
+  readonly weekdayNames: readonly string[];
+}
 
-interface Props {
-  card: HabitCardFigures;
-  texts: Catalogue;
-  initials: readonly string[];
+/** What a card's buttons do; each names its card by the index it was drawn with. */
+export interface HabitCardActions {
   onToggle(index: number): void;
+  onTickDay(index: number, day: DateKey): void;
+  onHistory(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
+  onHide(index: number, hidden: boolean): void;
   /** Whether the card at this index is shrinking away after a delete. */
   leavingAt(index: number): boolean;
 }
 
-/** One habit: check button, name, streak line, note, edit and delete, and this week's bars. */
-export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete, leavingAt }: Props) {
+interface Props extends HabitCardActions {
+  card: HabitCardFigures;
+  texts: Catalogue;
+  week: HabitCardWeek;
+}
+
+function StreakLine({ card, texts }: { card: HabitCardFigures; texts: Catalogue }) {
+  const count = card.weekCount && ` · ${numberText(card.weekCount.done)} ${texts.ofLabel} ${numberText(card.weekCount.times)} ${texts.thisWeekSuffix}`;
+  return card.streak >= 1
+    ? <div className="habit-card__streak" data-testid="streak-line">🔥 {countText(texts, 'dayStreakSuffix', card.streak)}{count}</div>
+    : <div className="habit-card__streak habit-card__streak--none" data-testid="streak-line">{texts.notStartedYet}{count}</div>;
+}
+
+/**
+ * One habit: check button, name (opening its history), streak line, note, its actions, and this
+ * week's days; a hidden one shows only its name, streak and the button that shows it again.
+ */
+export function HabitCard({ card, texts, week, onToggle, onTickDay, onHistory, onEdit, onDelete, onHide, leavingAt }: Props) {
   const { habit, index } = card;
   const name = localizedHabitName(texts, habit.name);
   return (
     <article className={`habit-card habit-card--${habit.category}${leavingAt(index) ? ' card-leaving' : ''}`} data-testid="habit-card" aria-label={name}>
       <div className="habit-card__row">
-        <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />
+        {!habit.hidden && <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />}
         <div className="habit-card__text">
-          <div className="habit-card__name" dir="auto">{name}</div>
-          {card.streak >= 1
-            ? <div className="habit-card__streak" data-testid="streak-line">🔥 {countText(texts, 'dayStreakSuffix', card.streak)}</div>
-            : <div className="habit-card__streak habit-card__streak--none" data-testid="streak-line">{texts.notStartedYet}</div>}
+          <button type="button" className="habit-card__name" dir="auto" aria-label={`${texts.historyTitle}: ${name}`} onClick={() => onHistory(index)}>
+            {name}
+          </button>
+          <StreakLine card={card} texts={texts} />
           {habit.note && <div className="habit-card__note">{habit.note}</div>}
         </div>
-        <CardActions texts={texts} deletable={!habit.isDefault} onEdit={() => onEdit(index)} onDelete={() => onDelete(index)} />
+        <CardActions texts={texts} deletable={!habit.isDefault} onEdit={() => onEdit(index)} onDelete={() => onDelete(index)}
+          hidden={habit.isDefault ? habit.hidden : undefined} onHide={(hidden) => onHide(index, hidden)} />
       </div>
-      <div className="habit-card__week" aria-hidden="true">
-        {card.week.map((state, day) => (
-          <div key={day} className="habit-day">
-            <span className="habit-day__letter">{initials[day]}</span>
-            <span className={`habit-bar ${BAR_CLASSES[state]}`} />
-          </div>
-        ))}
-      </div>
+      {!habit.hidden && (
+        <WeekRow name={name} week={card.week} days={week.days} tickable={week.tickable} initials={week.initials}
+          weekdayNames={week.weekdayNames} onTick={(day) => onTickDay(index, day)} />
+      )}
     </article>
   );
 }

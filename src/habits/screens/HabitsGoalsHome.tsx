@@ -19,11 +19,13 @@ import { AddHabitGoalDialog, type AddKind } from './AddHabitGoalDialog';
 import { EditGoalDialog, EditHabitDialog } from './EditDialogs';
 import { GoalsTab } from './GoalsTab';
 import { HabitsTab } from './HabitsTab';
-import { weekdayInitials } from '../../l10n/calendarNames';
+import { localizedWeekdayNames, weekdayInitials } from '../../l10n/calendarNames';
+import { HabitHistory } from './HabitHistory';
 import './habits.css';
 
 type Dialog =
   | { type: 'add'; kind: AddKind }
+  | { type: 'history'; stored: BoxValue }
   | { type: 'habit'; stored: BoxValue; record: HabitView }
   | { type: 'goal'; stored: BoxValue; record: GoalView };
 
@@ -51,6 +53,7 @@ export function HabitsGoalsHome() {
   const figures = useMemo(() => habitsTabFigures(habitEntries, now()), [habitEntries, today]);
   const goalEntries = useMemo(() => service.goalEntries(), [revision]);
   const initials = useMemo(() => weekdayInitials(texts), [texts]);
+  const weekdayNames = useMemo(() => localizedWeekdayNames(texts), [texts]);
   const movedToTrash = useMovedToTrash();
   // Cards name their row as drawn; each change goes to the stored record that row showed.
   const drawn = useRef({ habits: habitEntries, goals: goalEntries });
@@ -75,6 +78,9 @@ export function HabitsGoalsHome() {
   const goalLeaving = (index: number) => { const entry = goalAt(index); return entry !== undefined && isLeaving(entry.stored); };
   const habitActions = useMemo(() => ({
     onToggle: (index: number) => { const entry = habitAt(index); if (entry) void service.toggleHabitToday(entry.stored); },
+    onTickDay: (index: number, day: string) => { const entry = habitAt(index); if (entry) void service.toggleHabitDay(entry.stored, day).written; },
+    onHistory: (index: number) => { const entry = habitAt(index); if (entry) open({ type: 'history', stored: entry.stored }); },
+    onHide: (index: number, hidden: boolean) => { const entry = habitAt(index); if (entry) void service.setHabitHidden(entry.stored, hidden); },
     onEdit: function editHabitInfo(index: number) {
       const entry = habitAt(index);
       if (entry) open({ type: 'habit', stored: entry.stored, record: entry.record });
@@ -84,6 +90,7 @@ export function HabitsGoalsHome() {
   const goalActions = useMemo(() => ({
     onToggle: (index: number) => { const entry = goalAt(index); if (entry) void service.toggleGoal(entry.stored); },
     onAdvance: (index: number) => { const entry = goalAt(index); if (entry) void service.incrementGoalProgress(entry.stored); },
+    onStepDown: (index: number) => { const entry = goalAt(index); if (entry) void service.decrementGoalProgress(entry.stored); },
     onEdit: function editGoalInfo(index: number) {
       const entry = goalAt(index);
       if (entry) open({ type: 'goal', stored: entry.stored, record: entry.record });
@@ -101,11 +108,17 @@ export function HabitsGoalsHome() {
   };
 
   const panels: Record<Tab, ReactElement> = {
-    habits: <HabitsTab figures={figures} texts={texts} initials={initials} leavingAt={habitLeaving} {...habitActions} />,
+    habits: <HabitsTab figures={figures} texts={texts} initials={initials} weekdayNames={weekdayNames} leavingAt={habitLeaving} {...habitActions} />,
     goals: <GoalsTab entries={goalEntries} texts={texts} leavingAt={goalLeaving} {...goalActions} />,
   };
 
   const shown = dialog?.open ?? null;
+  // The history follows its habit through its own ticks; once the record is gone it closes.
+  const historyOf = shown?.type === 'history' ? habitEntries.find((entry) => entry.stored === shown.stored) : undefined;
+  const tickFromHistory = (stored: BoxValue, day: string) => {
+    const { result } = service.toggleHabitDay(stored, day);
+    if (result) setDialog((current) => (current?.open.type === 'history' ? { ...current, open: { type: 'history', stored: result } } : current));
+  };
   return (
     <IonPage className="habits-page">
       <ScreenHeader title={texts.habitsGoals}>
@@ -136,8 +149,13 @@ export function HabitsGoalsHome() {
           </IonFabButton>
         </IonFab>
       </IonContent>
-      {shown?.type === 'add' && <AddHabitGoalDialog key={dialog!.id} kind={shown.kind} texts={texts} onClose={close} />}
-      {shown?.type === 'habit' && <EditHabitDialog key={dialog!.id} stored={shown.stored} record={shown.record} texts={texts} onClose={close} />}
+      {shown?.type === 'add' && <AddHabitGoalDialog key={dialog!.id} kind={shown.kind} texts={texts} initials={initials} weekdayNames={weekdayNames} onClose={close} />}
+      {shown?.type === 'habit' && <EditHabitDialog key={dialog!.id} stored={shown.stored} record={shown.record} texts={texts} initials={initials}
+        weekdayNames={weekdayNames} onClose={close} />}
+      {historyOf && (
+        <HabitHistory key={dialog!.id} habit={historyOf.record} texts={texts} initials={initials} now={now()}
+          onTickDay={(day) => tickFromHistory(historyOf.stored, day)} onClose={close} />
+      )}
       {shown?.type === 'goal' && <EditGoalDialog key={dialog!.id} stored={shown.stored} record={shown.record} texts={texts} onClose={close} />}
     </IonPage>
   );

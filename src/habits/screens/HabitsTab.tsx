@@ -1,18 +1,20 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import type { HabitCardFigures, HabitsTabFigures } from '../model/habitsView';
 import { numberText } from '../model/numbers';
-import { HabitCard } from './HabitCard';
+import { HabitCard, type HabitCardActions, type HabitCardWeek } from './HabitCard';
 import { countWord } from '../../l10n/counts';
 
-interface Props {
+interface Props extends HabitCardActions {
   figures: HabitsTabFigures;
   texts: Catalogue;
   initials: readonly string[];
-  onToggle(index: number): void;
-  onEdit(index: number): void;
-  onDelete(index: number): void;
-  leavingAt(index: number): boolean;
+  weekdayNames: readonly string[];
 }
+
+type CardProps = HabitCardActions & { texts: Catalogue; week: HabitCardWeek };
 
 /** The best-streak card on its gradient, with this week's seven days. */
 function StreakHeroCard({ figures, texts, initials }: Pick<Props, 'figures' | 'texts' | 'initials'>) {
@@ -44,7 +46,7 @@ function StatCard({ value, label, testId }: { value: string; label: string; test
   );
 }
 
-function Section({ title, kind, cards, ...rest }: Omit<Props, 'figures'> & { title: string; kind: string; cards: readonly HabitCardFigures[] }) {
+function Section({ title, kind, cards, ...rest }: CardProps & { title: string; kind: string; cards: readonly HabitCardFigures[] }) {
   if (cards.length === 0) return null;
   return (
     <section className={`habit-section habit-section--${kind}`} aria-label={title}>
@@ -54,19 +56,37 @@ function Section({ title, kind, cards, ...rest }: Omit<Props, 'figures'> & { tit
   );
 }
 
-/** The habits tab: best streak, this week and the habit count, then Worship and Growth. */
-export function HabitsTab({ figures, ...rest }: Props) {
+/** The built-in habits put out of sight, folded under one row until it is opened. */
+function HiddenHabits({ cards, ...rest }: CardProps & { cards: readonly HabitCardFigures[] }) {
+  const [open, setOpen] = useState(false);
+  if (cards.length === 0) return null;
   const { texts } = rest;
   return (
+    <section className="hidden-habits" aria-label={texts.hiddenHabitsLabel}>
+      <button type="button" className="hidden-habits__row" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <span>{texts.hiddenHabitsLabel} ({numberText(cards.length)})</span>
+        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {open && cards.map((card) => <HabitCard key={card.index} card={card} {...rest} />)}
+    </section>
+  );
+}
+
+/** The habits tab: best streak, this week and the habit count, then Worship, Growth and the hidden ones. */
+export function HabitsTab({ figures, initials, weekdayNames, ...rest }: Props) {
+  const { texts } = rest;
+  const cardProps: CardProps = { ...rest, week: { days: figures.weekDays, tickable: figures.tickable, initials, weekdayNames } };
+  return (
     <div className="habits-list">
-      <StreakHeroCard figures={figures} texts={texts} initials={rest.initials} />
+      <StreakHeroCard figures={figures} texts={texts} initials={initials} />
       <div className="stat-row">
         <StatCard testId="stat-this-week" value={`${numberText(figures.daysActive)}/7`} label={texts.thisWeekLabel} />
         <StatCard testId="stat-active" value={numberText(figures.habitCount)} label={texts.activeHabitsLabel} />
       </div>
       {figures.habitCount === 0 && <p className="habits-empty">{texts.noHabitsYet}</p>}
-      <Section title={texts.worshipCategoryLabel} kind="worship" cards={figures.worship} {...rest} />
-      <Section title={texts.growthCategoryLabel} kind="growth" cards={figures.growth} {...rest} />
+      <Section title={texts.worshipCategoryLabel} kind="worship" cards={figures.worship} {...cardProps} />
+      <Section title={texts.growthCategoryLabel} kind="growth" cards={figures.growth} {...cardProps} />
+      <HiddenHabits cards={figures.hidden} {...cardProps} />
     </div>
   );
 }

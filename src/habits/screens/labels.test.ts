@@ -4,7 +4,7 @@ import { en } from '../../l10n/en';
 import { id } from '../../l10n/id';
 import { loadAppLocalizations } from '../../l10n/locales';
 import { swipeTab } from '../model/habitsView';
-import { localizedGoalTitle, localizedHabitName } from './labels';
+import { localizedGoalTitle, localizedHabitName } from '../model/localizedNames';
 import { weekdayInitials } from '../../l10n/calendarNames';
 
 describe('labels on the habits screen', () => {

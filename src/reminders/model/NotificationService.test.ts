@@ -38,7 +38,7 @@ async function store(values: Record<string, unknown>) {
   const settings = boxes.box('settingsBox');
   const plannerBox = boxes.box('plannerBox');
   for (const [key, value] of Object.entries(values)) {
-    if (key === 'planner' || key === 'datedEvents') await plannerBox.put(key, value as never);
+    if (key === 'planner' || key === 'datedEvents' || key === 'habits') await plannerBox.put(key, value as never);
     else await settings.put(key, value as never);
   }
 }
@@ -165,12 +165,17 @@ describe('taps', () => {
     ['day:', null],
     ['day:2025-03-05:extra', null],
     ['week:2025-03-05', null],
+    ['screen:habits', 'habits'],
+    ['screen:habits:2025-03-05', null],
+    ['screen:journal', null],
     ['', null],
     [null, null],
-  ])('a tap with payload %j opens the day %j', async (payload, expected) => {
+  ])('a tap with payload %j opens %j', async (payload, expected) => {
     const opened: string[] = [];
-    service.NotificationService.setDayPageOpener((day) => opened.push(
-      `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}` + (day.getHours() ? ' not midnight' : '')));
+    service.NotificationService.setOpeners({
+      day: (day) => opened.push(`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}` + (day.getHours() ? ' not midnight' : '')),
+      habits: () => opened.push('habits'),
+    });
     await service.NotificationService.init();
     expect(world.notifications.tap(payload)).toBe(true);
     expect(opened).toEqual(expected ? [expected] : []);
@@ -178,7 +183,7 @@ describe('taps', () => {
 
   it('hands the payload that launched the app over once, and nothing when not launched so', async () => {
     const opened: Date[] = [];
-    service.NotificationService.setDayPageOpener((day) => opened.push(day));
+    service.NotificationService.setOpeners({ day: (day) => opened.push(day), habits: () => undefined });
     await service.NotificationService.handleAppLaunchFromNotification();
     expect(opened).toEqual([]);
     world.notifications.launchedWith = 'day:2025-03-05';
@@ -244,5 +249,49 @@ describe('the scheduler limit', () => {
     await store({ notificationsEnabled: true, planner: fullPlan, datedEvents: events });
     await service.NotificationService.rescheduleAll();
     expect(await world.notifications.pending()).toHaveLength(86);
+  });
+});
+
+describe('habit reminders', () => {
+  const walk = (extra: Record<string, unknown>) => ({ id: 'w', name: 'Walk', completedDates: [], category: 'growth', ...extra });
+  const habitFirings = async () => summary((await world.notifications.pending()).filter((r) => r.payload === 'screen:habits'));
+
+  it('are planned once for each due day not yet ticked, over the days ahead, and not for a hidden habit', async () => {
+    // The clock stands on Monday 3 March 2025, 06:00.
+    await store({
+      notificationsEnabled: true,
+      habits: [
+        walk({ dueWeekdays: ['Monday', 'Thursday'], reminderTime: '07:00', completedDates: ['2025-03-06'] }),
+        { name: 'Giving Sadaqah', completedDates: [], isDefault: true, category: 'worship', hidden: true, reminderTime: '08:00' },
+        walk({ id: 'r', name: 'Read', reminderTime: null }),
+      ],
+    });
+    await service.NotificationService.rescheduleAll();
+    expect(await habitFirings()).toEqual(['Walk@10 7:0', 'Walk@13 7:0', 'Walk@17 7:0', 'Walk@20 7:0', 'Walk@24 7:0', 'Walk@27 7:0', 'Walk@3 7:0', 'Walk@31 7:0']);
+    const [first] = (await world.notifications.pending()).filter((r) => r.payload === 'screen:habits');
+    const { en } = await import('../../l10n/en');
+    expect(first).toMatchObject({ title: 'Walk', body: en.habitReminderBody, repeat: null, channelId: 'planner_reminders' });
+  });
+
+  it('take the places of the iOS limit by time, against the weekly tasks and the events', async () => {
+    const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+    // 56 weekly reminders, eight a day from 04:30 to 18:30, and a daily walk at 05:00.
+    const fullPlan = Object.fromEntries(WEEKDAYS.map((day) =>
+      [day, Array.from({ length: 8 }, (_, i) => ({ name: `Task ${i}`, time: `${String(4 + 2 * i).padStart(2, '0')}:30`, type: 'custom' }))]));
+    await store({ notificationsEnabled: true, planner: fullPlan, habits: [walk({ reminderTime: '05:00' })] });
+    world.notifications.pendingLimit = 64;
+    await service.NotificationService.rescheduleAll();
+    const pending = await world.notifications.pending();
+    expect(pending).toHaveLength(63);
+    // 56 + 7 firings before next Monday 06:00 is 63: the 63 soonest are the 56 weekly ones and the
+    // walks of Tuesday to next Monday; every later walk is left out.
+    expect(pending.filter((r) => r.repeat === 'weekly')).toHaveLength(56);
+    expect(await habitFirings()).toEqual(['Walk@10 5:0', 'Walk@4 5:0', 'Walk@5 5:0', 'Walk@6 5:0', 'Walk@7 5:0', 'Walk@8 5:0', 'Walk@9 5:0']);
+
+    // One more task at 04:45 on Monday pushes the walk of next Monday 05:00 out, and keeps the tasks.
+    await store({ planner: { ...fullPlan, Monday: [...fullPlan.Monday, { name: 'Early', time: '04:45', type: 'custom' }] } });
+    await service.NotificationService.rescheduleAll();
+    expect(await world.notifications.pending()).toHaveLength(63);
+    expect(await habitFirings()).toEqual(['Walk@4 5:0', 'Walk@5 5:0', 'Walk@6 5:0', 'Walk@7 5:0', 'Walk@8 5:0', 'Walk@9 5:0']);
   });
 });

@@ -8,6 +8,8 @@ import { taskNameFor } from '../../planner/model/prayerNames';
 import { eventsOf, sortEvents } from '../../planner/model/events';
 import { storedLocation } from '../../planner/model/LocationPickerService';
 import { AppLanguage } from '../../l10n/AppLanguage';
+import { HabitsGoalsService } from '../../habits/model/HabitsGoalsService';
+import { HABITS_PAYLOAD } from '../../habits/model/habitReminders';
 import { loadAppLocalizations } from '../../l10n/locales';
 import {
   PLANNER_CHANNEL,
@@ -18,7 +20,7 @@ import {
   TEST_NOTIFICATION_ID,
 } from './reminderPlan';
 import { pendingWindow } from './pendingWindow';
-import { plannerSources } from './reminderSources';
+import { habitSource, plannerSources } from './reminderSources';
 import { onLocalDayChange } from './dayChange';
 
 /** Thrown inside a rebuild that a newer one has overtaken; never leaves this module. */
@@ -27,9 +29,17 @@ class Superseded extends Error {}
 let initialized: Promise<void> | null = null;
 let latestRebuild = 0;
 let rebuilds: Promise<void> = Promise.resolve();
-let openDayPage: ((day: Date) => void) | null = null;
+let openers: ReminderOpeners | null = null;
 
-/** Local notifications for each day's prayers, the planner's weekly tasks and its dated events. */
+/** What a tap on a reminder opens, pushed on the root navigator by the screen layer. */
+export interface ReminderOpeners {
+  /** The day page of a date. */
+  day(day: Date): void;
+  /** The habits screen. */
+  habits(): void;
+}
+
+/** Local notifications for each day's prayers, the planner's weekly tasks, its dated events and the habits. */
 export const NotificationService = {
   /** Prepares the scheduler once per process; later calls wait for the first. */
   init(): Promise<void> {
@@ -119,15 +129,22 @@ export const NotificationService = {
     NotificationService._handlePayload(payload);
   },
 
-  /** "day:today" or "day:2025-03-05" opens that day's page; anything else is ignored. */
+  /**
+   * "day:today" or "day:2025-03-05" opens that day's page, "screen:habits" the habits screen;
+   * anything else is ignored.
+   */
   _handlePayload(payload: string | null | undefined): void {
+    if (payload === HABITS_PAYLOAD) {
+      openers?.habits();
+      return;
+    }
     const day = dayOfPayload(payload);
-    if (day) openDayPage?.(day);
+    if (day) openers?.day(day);
   },
 
-  /** Set by the screen layer: pushes the day page of a date on the root navigator. */
-  setDayPageOpener(open: ((day: Date) => void) | null): void {
-    openDayPage = open;
+  /** Set by the screen layer: what a tap opens. */
+  setOpeners(next: ReminderOpeners | null): void {
+    openers = next;
   },
 };
 
@@ -154,10 +171,10 @@ async function rebuild(ticket: number): Promise<void> {
     if (!NotificationService.enabled) return;
     if (!(await step(NotificationService.requestPermission()))) return;
     const texts = await step(currentCatalogue());
-    const sources = plannerSources(
-      { planner: box('plannerBox').get('planner'), events: storedEvents(), location: storedLocation() },
-      taskNameFor,
-    );
+    const sources = [
+      ...plannerSources({ planner: box('plannerBox').get('planner'), events: storedEvents(), location: storedLocation() }, taskNameFor),
+      habitSource(HabitsGoalsService.habitEntries().map((entry) => entry.record)),
+    ];
     const window = pendingWindow(planReminders(sources, planWindow(now(), texts)), platform().notifications.pendingLimit);
     for (const { request, label } of window.kept) {
       try {

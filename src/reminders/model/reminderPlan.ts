@@ -65,11 +65,11 @@ export function taskReminderId(weekday: string, name: string): number {
 }
 
 /** What a reminder is about; a new source of reminders adds its own. */
-export type ReminderKind = 'prayer' | 'task' | 'event';
+export type ReminderKind = 'prayer' | 'task' | 'event' | 'habit';
 
 export interface PlannedReminder {
   readonly request: NotificationRequest;
-  /** What a refusal is logged as: "Monday Fajr", "2025-04-01 Fajr", or "event Title". */
+  /** What a refusal is logged as: "Monday Fajr", "2025-04-01 Fajr", "event Title" or "habit 2025-04-01 Walk". */
   readonly label: string;
   readonly kind: ReminderKind;
 }

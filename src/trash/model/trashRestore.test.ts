@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
+import { onHabitsChanged } from '../../habits/model/habitsChanged';
 import { putBack, restoreFromTrash, trashTitle } from './trashRestore';
 import { TrashService, type TrashItem } from './TrashService';
 
@@ -27,6 +28,17 @@ describe('putting trash items back', () => {
     expect(putBack(item(type, record))).toBe(true);
     expect(box(name).get(key)).toEqual(['legacy text', { title: 'kept' }, record]);
     expect(box(name).get('other')).toBe(5);
+  });
+
+  it('tells the reminders of a habit put back, and of nothing else', () => {
+    let told = 0;
+    const stop = onHabitsChanged(() => { told += 1; });
+    putBack(item('goal', { title: 'Hajj' }));
+    putBack(item('note', { title: 'n' }));
+    expect(told).toBe(0);
+    putBack(item('habit', { name: 'Walk', completedDates: [], reminderTime: '07:00' }));
+    stop();
+    expect(told).toBe(1);
   });
 
   it('starts a missing list', () => {

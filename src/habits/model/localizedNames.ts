@@ -1,5 +1,5 @@
 import type { Catalogue } from '../../l10n/en';
-import { goalLabelKey, habitLabelKey } from '../model/builtIns';
+import { goalLabelKey, habitLabelKey } from './builtIns';
 
 /** A habit's name as shown: the label of a built-in name, any other name as stored. */
 export function localizedHabitName(texts: Catalogue, name: string): string {
