@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { plannerChanged } from '../planner/model/plannerChanged';
-import { habitsChanged } from '../habits/model/habitsChanged';
+import { StoredList } from '../storage/storedList';
 import { NotificationService } from '../reminders/model/NotificationService';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
 import { reminderCalls } from './reminderCalls';
 
 let boxes: TestBoxes;
+const habitsChanged = () => void new StoredList({ box: 'plannerBox', key: 'habits', notAList: 'readAsEmpty' }).append({ name: 'Walk' });
 beforeEach(async () => {
   boxes = await openTestBoxes();
 });

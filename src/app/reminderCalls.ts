@@ -1,6 +1,6 @@
 import { AppLanguage } from '../l10n/AppLanguage';
 import { onPlannerChanged } from '../planner/model/plannerChanged';
-import { onHabitsChanged } from '../habits/model/habitsChanged';
+import { onListChanged } from '../storage/storedList';
 import { NotificationService } from '../reminders/model/NotificationService';
 import { CrashLogService } from '../diagnostics/CrashLogService';
 import { currentStack, reportedStack } from './errorHooks';
@@ -32,7 +32,7 @@ export const reminderCalls = {
       following = true;
       // Reminders carry planner times, habit times and ticks, and texts in the language in force.
       onPlannerChanged(() => reminderCalls.rescheduleAll());
-      onHabitsChanged(() => reminderCalls.rescheduleAll());
+      onListChanged('plannerBox', 'habits', () => reminderCalls.rescheduleAll());
       AppLanguage.onChange(() => reminderCalls.rescheduleAll());
     }
     await NotificationService.init();

@@ -1,3 +1,4 @@
+import { createChangeSignal, type ChangeListener, type ChangeSignal } from '../core/changeSignal';
 import type { BoxRecord, BoxValue } from './box';
 import { box, type BoxName } from './boxes';
 
@@ -44,6 +45,22 @@ export interface Written<T> {
 }
 
 const done = Promise.resolve();
+
+const followers = new Map<string, ChangeSignal>();
+const signalOf = (boxName: BoxName, key: string): ChangeSignal => {
+  const where = `${boxName} ${key}`;
+  let signal = followers.get(where);
+  if (!signal) followers.set(where, (signal = createChangeSignal()));
+  return signal;
+};
+
+/**
+ * Follows every change that any stored list of this box key writes, once it is in memory; gives
+ * the unsubscribe. The list's owner need not know who follows it (the reminders follow the habits).
+ */
+export function onListChanged(boxName: BoxName, key: string, listener: ChangeListener): () => void {
+  return signalOf(boxName, key).subscribe(listener);
+}
 
 /**
  * One stored list of records, addressed by the record itself. Stored records are shared, frozen
@@ -177,7 +194,9 @@ export class StoredList {
   }
 
   private write(list: readonly BoxValue[]): Promise<void> {
-    return box(this.config.box).put(this.config.key, list);
+    const written = box(this.config.box).put(this.config.key, list);
+    signalOf(this.config.box, this.config.key).emit();
+    return written;
   }
 
   private refused(): Promise<void> {

@@ -8,7 +8,7 @@ import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { NotAListError } from '../../storage/storedList';
 import { HabitsGoalsService as service } from './HabitsGoalsService';
-import { onHabitsChanged } from './habitsChanged';
+import { onListChanged } from '../../storage/storedList';
 
 let boxes: TestBoxes;
 const start = localDate(2025, 6, 18).getTime() + 9 * 3_600_000;
@@ -178,7 +178,7 @@ describe('HabitsGoalsService', () => {
   ] as const)('tells the habits changed for %s (%d times)', async (_, times, act) => {
     await service.addHabit('Walk', 'growth');
     let told = 0;
-    const stop = onHabitsChanged(() => { told += 1; });
+    const stop = onListChanged('plannerBox', 'habits', () => { told += 1; });
     await act();
     stop();
     expect(told).toBe(times);

@@ -9,7 +9,6 @@ import { readHabit, type HabitView } from './habitRecord';
 import type { Entry } from './habitsView';
 import { decrementGoalProgress } from './goalProgress';
 import { setHabitHidden } from './hiding';
-import { habitsChanged } from './habitsChanged';
 import { migrateGoals, migrateHabits } from './migrate';
 import * as ops from './operations';
 import { toggleHabitDay } from './pastDays';
@@ -37,16 +36,11 @@ function entries<T>(list: readonly BoxValue[], read: (value: BoxValue) => T | nu
   return found;
 }
 
-/** A change of the habits is told to whoever follows them (the reminders), once it is in memory. */
-function told<T>(kind: HabitKind, written: T): T {
-  if (kind === 'habit') habitsChanged();
-  return written;
-}
 
 /** Replaces the record where it stands now; a record gone meanwhile is left alone. */
 function update(kind: HabitKind, stored: BoxValue, apply: (stored: BoxValue) => BoxRecord | null): Written<BoxRecord | null> {
   const updated = lists[kind].update(stored, apply);
-  return updated.result === null ? updated : told(kind, updated);
+  return updated;
 }
 
 function change(kind: HabitKind, stored: BoxValue, apply: (stored: BoxValue) => BoxRecord | null): Promise<void> {
@@ -93,7 +87,7 @@ export const HabitsGoalsService = {
 
   /** `extra`: a schedule, a reminder time (keys written only when chosen). */
   addHabit(name: string, category: HabitCategory, extra?: BoxRecord): Promise<void> {
-    return told('habit', lists.habit.append(ops.newHabit(newId(), name, category, extra)));
+    return lists.habit.append(ops.newHabit(newId(), name, category, extra));
   },
 
   /** `extra`: the goal's unit, when one was typed. */
@@ -145,11 +139,11 @@ export const HabitsGoalsService = {
   delete(kind: HabitKind, stored: BoxValue): Trashed | null {
     if (!ops.isDeletable(stored)) return null;
     const trashed = moveToTrash(lists[kind], stored, kind, stored);
-    return trashed && told(kind, trashed);
+    return trashed;
   },
 
   /** Takes a deleted habit or goal back out of the trash and puts it back where it stood; once only. */
   undoDelete(kind: HabitKind, trashed: Trashed): Promise<void> {
-    return told(kind, undoMoveToTrash(lists[kind], trashed));
+    return undoMoveToTrash(lists[kind], trashed);
   },
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../../storage/boxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { onHabitsChanged } from '../../habits/model/habitsChanged';
+import { onListChanged } from '../../storage/storedList';
 import { putBack, restoreFromTrash, trashTitle } from './trashRestore';
 import { TrashService, type TrashItem } from './TrashService';
 
@@ -32,7 +32,7 @@ describe('putting trash items back', () => {
 
   it('tells the reminders of a habit put back, and of nothing else', () => {
     let told = 0;
-    const stop = onHabitsChanged(() => { told += 1; });
+    const stop = onListChanged('plannerBox', 'habits', () => { told += 1; });
     putBack(item('goal', { title: 'Hajj' }));
     putBack(item('note', { title: 'n' }));
     expect(told).toBe(0);

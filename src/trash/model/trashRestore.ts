@@ -4,7 +4,6 @@ import { box } from '../../storage/boxes';
 import { NotAListError, StoredList } from '../../storage/storedList';
 import { isRecord, textOf } from '../../storage/records';
 import { noteOf } from '../../content/noteRecord';
-import { habitsChanged } from '../../habits/model/habitsChanged';
 import { trashItemOf } from './trashItemRecord';
 import { trashList, type TrashItem } from './TrashService';
 
@@ -67,7 +66,6 @@ export function putBack(item: TrashItem): boolean {
     const target = TARGETS[kind];
     if (!target.isList()) throw new NotAListError(`${target.config.box} ${target.config.key}`);
     void target.append(record);
-    if (kind === 'habit') habitsChanged();
     return true;
   }
   const day = textOf(meta.day) || DEFAULT_TASK_DAY;
