@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ar } from '../../l10n/ar';
 import { en } from '../../l10n/en';
 import { readHabit } from './habitRecord';
-import { HABITS_PAYLOAD, habitReminderId, habitReminders } from './habitReminders';
+import { habitReminderId, habitReminders } from './habitReminders';
+import { HABITS_PAYLOAD } from './habitsPayload';
 
 const savedZone = process.env.TZ;
 beforeAll(() => { process.env.TZ = 'Europe/London'; });

@@ -3,12 +3,11 @@ import { dateKeyOf, dateOfKey, type DateKey } from '../../core/time';
 import type { Catalogue } from '../../l10n/en';
 import type { NotificationRequest } from '../../platform/notifications/types';
 import type { HabitView } from './habitRecord';
+import { HABITS_PAYLOAD } from './habitsPayload';
 import { localizedHabitName } from './localizedNames';
 import { isDue, weekOfDay } from './schedule';
 import { dateKeyOfDayNumber, dayNumberOf } from './streaks';
 
-/** The payload of a habit reminder: a tap opens the habits screen. */
-export const HABITS_PAYLOAD = 'screen:habits';
 
 /** The id of one habit's reminder on one day; the same habit and day give the same id on every run. */
 export function habitReminderId(name: string, day: DateKey): number {

@@ -294,4 +294,17 @@ describe('habit reminders', () => {
     expect(await world.notifications.pending()).toHaveLength(63);
     expect(await habitFirings()).toEqual(['Walk@4 5:0', 'Walk@5 5:0', 'Walk@6 5:0', 'Walk@7 5:0', 'Walk@8 5:0', 'Walk@9 5:0']);
   });
+
+  it('leave the others planned when the habits cannot be loaded', async () => {
+    vi.doMock('../../habits/model/HabitsGoalsService', () => { throw new Error('chunk gone'); });
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await store({ notificationsEnabled: true, planner: planner(), habits: [walk({ reminderTime: '07:00' })] });
+      await service.NotificationService.rescheduleAll();
+      expect(summary(await world.notifications.pending())).toEqual(['Dhuhr@3 12:10', 'Fajr@10 5:12', 'Jumuah prep@7 11:0']);
+      expect(log.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^Habit reminders left out: /)]);
+    } finally {
+      vi.doUnmock('../../habits/model/HabitsGoalsService');
+    }
+  });
 });

@@ -8,19 +8,19 @@ import { taskNameFor } from '../../planner/model/prayerNames';
 import { eventsOf, sortEvents } from '../../planner/model/events';
 import { storedLocation } from '../../planner/model/LocationPickerService';
 import { AppLanguage } from '../../l10n/AppLanguage';
-import { HabitsGoalsService } from '../../habits/model/HabitsGoalsService';
-import { HABITS_PAYLOAD } from '../../habits/model/habitReminders';
+import { HABITS_PAYLOAD } from '../../habits/model/habitsPayload';
 import { loadAppLocalizations } from '../../l10n/locales';
 import {
   PLANNER_CHANNEL,
   planReminders,
+  type ReminderSource,
   planWindow,
   TEST_CHANNEL,
   TEST_NOTIFICATION_DELAY_MS,
   TEST_NOTIFICATION_ID,
 } from './reminderPlan';
 import { pendingWindow } from './pendingWindow';
-import { habitSource, plannerSources } from './reminderSources';
+import { plannerSources } from './reminderSources';
 import { onLocalDayChange } from './dayChange';
 
 /** Thrown inside a rebuild that a newer one has overtaken; never leaves this module. */
@@ -171,9 +171,10 @@ async function rebuild(ticket: number): Promise<void> {
     if (!NotificationService.enabled) return;
     if (!(await step(NotificationService.requestPermission()))) return;
     const texts = await step(currentCatalogue());
+    const habits = await step(storedHabitSource());
     const sources = [
       ...plannerSources({ planner: box('plannerBox').get('planner'), events: storedEvents(), location: storedLocation() }, taskNameFor),
-      habitSource(HabitsGoalsService.habitEntries().map((entry) => entry.record)),
+      ...habits,
     ];
     const window = pendingWindow(planReminders(sources, planWindow(now(), texts)), platform().notifications.pendingLimit);
     for (const { request, label } of window.kept) {
@@ -192,6 +193,24 @@ async function rebuild(ticket: number): Promise<void> {
 /** The dated events in the planner's order, read without the events service, which calls back here on changes. */
 function storedEvents() {
   return sortEvents(eventsOf(box('plannerBox').get('datedEvents')));
+}
+
+/**
+ * The habits' reminders, from the habits as they are stored now; none when the habits model
+ * cannot be loaded. It is loaded with the first plan rather than with the app's first frame.
+ */
+async function storedHabitSource(): Promise<ReminderSource[]> {
+  try {
+    const [{ HabitsGoalsService }, { habitSource }] = await Promise.all([
+      import('../../habits/model/HabitsGoalsService'),
+      import('./habitSource'),
+    ]);
+    return [habitSource(HabitsGoalsService.habitEntries().map((entry) => entry.record))];
+  } catch (error) {
+    // The prayers and the rest are still planned when the habits cannot be loaded.
+    console.debug(`Habit reminders left out: ${String(error)}`);
+    return [];
+  }
 }
 
 /** The texts of the app language in force, as the root shows them. */

@@ -2,10 +2,7 @@ import type { Catalogue } from '../../l10n/en';
 import type { BoxValue } from '../../storage/box';
 import type { EventRecord } from '../../planner/model/events';
 import { prayerInstants } from '../../planner/model/PrayerTimeService';
-import { dateKeyOf } from '../../core/time';
-import type { HabitView } from '../../habits/model/habitRecord';
-import { habitReminders } from '../../habits/model/habitReminders';
-import { eventReminders, PLANNER_CHANNEL, prayerReminders, taskReminders, type ReminderSource } from './reminderPlan';
+import { eventReminders, prayerReminders, taskReminders, type ReminderSource } from './reminderPlan';
 
 /** What the planner's reminders are planned from, as stored in the planner box. */
 export interface PlannerReminderData {
@@ -28,17 +25,4 @@ export function plannerSources(data: PlannerReminderData, displayName: (texts: C
     ({ from, texts }) => taskReminders(data.planner, texts, displayName, from, location !== null),
     ({ from, texts }) => eventReminders(data.events, texts, from),
   ];
-}
-
-/**
- * The habits with a reminder time: one-off reminders on each due day not yet ticked, inside the
- * window (whose end is not part of it). A tap opens the habits screen.
- */
-export function habitSource(habits: readonly HabitView[]): ReminderSource {
-  return ({ from, until, texts }) =>
-    habitReminders(habits, texts, { from, to: new Date(until.getTime() - 1) }, PLANNER_CHANNEL.id).map((request) => ({
-      request,
-      label: `habit ${dateKeyOf(request.at)} ${request.title}`,
-      kind: 'habit',
-    }));
 }
