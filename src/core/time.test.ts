@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import {
   addCalendarDays,
   addDaysToKey,
-  calendarDaysBetween,
   dateKeyOf,
   dateKeyOfTimestamp,
   dateOfKey,
@@ -140,7 +139,6 @@ describe('calendar steps', () => {
       const next = addCalendarDays(from, 1);
       const expected = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, hour, 30);
       expect(dateKeyOf(next)).toBe(dateKeyOf(expected));
-      expect(calendarDaysBetween(from, next)).toBe(1);
       if (expected.getHours() === hour) expect([next.getHours(), next.getMinutes()]).toEqual([hour, 30]);
     }
   });
@@ -157,13 +155,6 @@ describe('calendar steps', () => {
     ['0050-01-01', 31, '0050-02-01'],
   ])('%s plus %i days is %s', (from, days, to) => {
     expect(addDaysToKey(key(from), days)).toBe(to);
-    expect(calendarDaysBetween(dateOfKey(key(from)), dateOfKey(key(to)))).toBe(days);
-  });
-
-  it('counts whole days between moments by their dates, not by hours', () => {
-    expect(calendarDaysBetween(new Date(2025, 2, 4, 23, 59), new Date(2025, 2, 5, 0, 1))).toBe(1);
-    expect(calendarDaysBetween(new Date(2025, 2, 5, 0, 1), new Date(2025, 2, 4, 23, 59))).toBe(-1);
-    expect(calendarDaysBetween(new Date(2025, 0, 1, 0, 0), new Date(2025, 11, 31, 23, 59))).toBe(364);
   });
 
   it('numbers weekdays from Monday 1 to Sunday 7', () => {

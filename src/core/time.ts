@@ -82,13 +82,6 @@ export function dayNumberOfKey(key: DateKey): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
-/** Whole calendar days from `from` to `to` (local dates), ignoring daylight-saving hours. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = utcMillis(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = utcMillis(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
-}
-
 /** Monday 1 … Sunday 7. */
 export function isoWeekday(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
