@@ -215,13 +215,13 @@ describe('app lock in the browser', () => {
     await dialog.getByRole('button', { name: en.forgotPinWaitButton }).click();
     await dialog.waitFor({ state: 'detached' });
     const waiting = lock.pinScreen().locator('.pin-screen__reset');
-    await expect.poll(() => waiting.textContent()).toBe(`PIN reset requested. It can be done after Mar 15, 2025, 9:00 AM.${en.resetCancelHint}`);
+    await expect.poll(() => waiting.textContent()).toBe(`PIN reset requested. It can be done after Mar 15, 2025, 09:00.${en.resetCancelHint}`);
     await screenshot(page, 'pin-reset-waiting-en');
     expect(await lock.pinScreen().getByRole('button', { name: en.forgotPinLink }).count()).toBe(0);
 
     await page.clock.runFor(23 * 3_600_000);
     await lock.reloadToPin();
-    await expect.poll(() => waiting.textContent()).toMatch(/^PIN reset requested\. It can be done after Mar 15, 2025, 9:00 AM\./);
+    await expect.poll(() => waiting.textContent()).toMatch(/^PIN reset requested\. It can be done after Mar 15, 2025, 09:00\./);
     expect(await lock.appReachable()).toBe(false);
 
     await page.clock.runFor(3_600_000);

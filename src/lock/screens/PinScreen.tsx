@@ -104,7 +104,7 @@ function ResetRequestLines({ request, notice }: { request: ResetRequestStatus | 
   const language = useLanguage();
   let lines: string[] = [];
   if (request?.kind === 'waiting') {
-    const end = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { dateStyle: 'medium', timeStyle: 'short' }).format(request.endsAtMs);
+    const end = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { dateStyle: 'medium', timeStyle: 'short', hourCycle: 'h23' }).format(request.endsAtMs);
     lines = [`${t.resetWaitingPrefix} ${end}.`, t.resetCancelHint];
   } else if (request?.kind === 'due') {
     lines = [t.resetReadyLine];
