@@ -189,7 +189,7 @@ describe('in Arabic', () => {
   it('draws both tabs and the dialogs right to left', async () => {
     const habits = await startToHabits(phone, { at: AT, t: ar, languageName: 'العربية' });
     await habits.checkButton(habits.habit(ar.habitJuz)).click();
-    await habits.habit(ar.habitJuz).getByText(`🔥 1 ${ar.dayStreakSuffix}`).waitFor();
+    await habits.habit(ar.habitJuz).getByText('🔥 يوم واحد متتالٍ').waitFor();
     await screenshot(habits.page, 'habits-tab-ar');
     await habits.button(habits.habit(ar.habitJuz), ar.editInfoTitle).click();
     await habits.dialog().waitFor();
