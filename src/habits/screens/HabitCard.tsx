@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import type { HabitCardFigures } from '../model/habitsView';
 import { HabitCheckToggle } from './HabitCheckToggle';
@@ -14,14 +15,20 @@ interface Props {
   onToggle(index: number): void;
   onEdit(index: number): void;
   onDelete(index: number): void;
+  /** Just added: scrolled into view and marked for a moment. */
+  arrived?: boolean;
 }
 
 /** One habit: check button, name, streak line, note, edit and delete, and this week's bars. */
-export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete }: Props) {
+export function HabitCard({ card, texts, initials, onToggle, onEdit, onDelete, arrived = false }: Props) {
   const { habit, index } = card;
   const name = localizedHabitName(texts, habit.name);
+  const element = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (arrived) element.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [arrived]);
   return (
-    <article className={`habit-card habit-card--${habit.category}`} data-testid="habit-card" aria-label={name}>
+    <article ref={element} className={`habit-card habit-card--${habit.category}${arrived ? ' habit-card--arrived' : ''}`} data-testid="habit-card" aria-label={name}>
       <div className="habit-card__row">
         <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />
         <div className="habit-card__text">

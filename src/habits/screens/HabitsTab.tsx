@@ -3,6 +3,7 @@ import type { HabitCardFigures, HabitsTabFigures } from '../model/habitsView';
 import { numberText } from '../model/numbers';
 import { HabitCard } from './HabitCard';
 import { countWord } from '../../l10n/counts';
+import { useArrival } from '../../ui/useArrival';
 
 interface Props {
   figures: HabitsTabFigures;
@@ -43,12 +44,12 @@ function StatCard({ value, label, testId }: { value: string; label: string; test
   );
 }
 
-function Section({ title, kind, cards, ...rest }: Omit<Props, 'figures'> & { title: string; kind: string; cards: readonly HabitCardFigures[] }) {
+function Section({ title, kind, cards, arrived, ...rest }: Omit<Props, 'figures'> & { title: string; kind: string; cards: readonly HabitCardFigures[]; arrived: number | null }) {
   if (cards.length === 0) return null;
   return (
     <section className={`habit-section habit-section--${kind}`} aria-label={title}>
       <h2 className="category-label">{title}</h2>
-      {cards.map((card) => <HabitCard key={card.index} card={card} {...rest} />)}
+      {cards.map((card) => <HabitCard key={card.index} card={card} arrived={card.index === arrived} {...rest} />)}
     </section>
   );
 }
@@ -56,6 +57,8 @@ function Section({ title, kind, cards, ...rest }: Omit<Props, 'figures'> & { tit
 /** The habits tab: best streak, this week and the habit count, then Worship and Growth. */
 export function HabitsTab({ figures, ...rest }: Props) {
   const { texts } = rest;
+  // A habit just added is scrolled into view and marked for a moment.
+  const arrived = useArrival([...figures.worship, ...figures.growth].map((card) => card.index));
   return (
     <div className="habits-list">
       <StreakHeroCard figures={figures} texts={texts} initials={rest.initials} />
@@ -64,8 +67,8 @@ export function HabitsTab({ figures, ...rest }: Props) {
         <StatCard testId="stat-active" value={numberText(figures.habitCount)} label={texts.activeHabitsLabel} />
       </div>
       {figures.habitCount === 0 && <p className="habits-empty">{texts.noHabitsYet}</p>}
-      <Section title={texts.worshipCategoryLabel} kind="worship" cards={figures.worship} {...rest} />
-      <Section title={texts.growthCategoryLabel} kind="growth" cards={figures.growth} {...rest} />
+      <Section title={texts.worshipCategoryLabel} kind="worship" cards={figures.worship} arrived={arrived} {...rest} />
+      <Section title={texts.growthCategoryLabel} kind="growth" cards={figures.growth} arrived={arrived} {...rest} />
     </div>
   );
 }
