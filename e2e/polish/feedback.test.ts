@@ -87,7 +87,7 @@ describe('controls and feedback', () => {
     await planner.addEvent(list, 'Halaqa', { hour: '18', minute: '30' });
     await list.getByText('Event • 18:30', { exact: true }).waitFor();
     await list.getByRole('button', { name: en.edit, exact: true }).click();
-    await planner.dialog().locator('.event-dialog__row').nth(1).getByRole('button', { name: '18:30', exact: true }).waitFor();
+    await planner.dialog().locator('.event-dialog__row').nth(1).getByRole('button', { name: `${en.timeLabel} 18:30`, exact: true }).waitFor();
     await planner.dialog().getByRole('button', { name: en.cancel, exact: true }).click();
     await planner.dialog().waitFor({ state: 'detached' });
 

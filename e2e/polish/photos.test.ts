@@ -23,10 +23,9 @@ describe('photos', () => {
       .toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
 
     await images.nth(1).click();
-    const viewer = page.getByRole('dialog', { name: 'Photo 2 of 2' });
-    await viewer.waitFor();
-    await viewer.getByRole('img', { name: 'Photo 2 of 2' }).waitFor();
-    const shown = (await viewer.getByRole('img').boundingBox())!;
+    await page.getByRole('dialog', { name: 'Photo 2 of 2' }).waitFor();
+    const viewer = page.locator('ion-modal.photo-viewer-modal');
+    const shown = (await viewer.getByRole('img', { name: 'Photo 2 of 2' }).boundingBox())!;
     expect(shown.width).toBeGreaterThan(380);
     await viewer.getByRole('button', { name: en.closeLabel, exact: true }).click();
     await viewer.waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import { en, type Catalogue } from '../../src/l10n/en';
 import { id } from '../../src/l10n/id';
 import { HomeScreenObject, OnboardingScreen, startToHome } from '../home/screens';
 import { PlannerScreens } from '../plannerScreens';
-import { NotesScreens } from '../notesScreens';
+import { NotesScreens, pngBytes } from '../notesScreens';
 import { JournalScreens } from '../journalScreens';
 import { JourneyScreens } from '../journeyScreens';
 import { BackupScreen } from '../backup/screens';
@@ -96,12 +96,24 @@ const notesStates: WalkState[] = [
     name: 'editor',
     reach: async (page, t) => {
       await notes(page, t).newNote();
-      await notes(page, t).type('Shopping\nDates and milk');
+      await notes(page, t).type('Shopping\nDates and milk\n');
+    },
+  },
+  {
+    name: 'photo-viewer',
+    reach: async (page, t) => {
+      const chooser = page.waitForEvent('filechooser');
+      await notes(page, t).editor().locator('[data-action="photos"]').click();
+      await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: pngBytes([86, 112, 94], 320, 200) }]);
+      await notes(page, t).body().locator('.ql-photo img').click();
+      await page.locator('ion-modal.photo-viewer-modal .photo-viewer img').waitFor();
     },
   },
   {
     name: 'with-cards',
     reach: async (page, t) => {
+      await page.locator('ion-modal.photo-viewer-modal').getByRole('button', { name: t.closeLabel, exact: true }).click();
+      await page.locator('ion-modal.photo-viewer-modal').waitFor({ state: 'detached' });
       await notes(page, t).back();
       await notes(page, t).write('Halaqa notes\nPatience and gratitude');
       await notes(page, t).card('Halaqa notes').waitFor();

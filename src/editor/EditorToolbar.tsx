@@ -164,7 +164,7 @@ export function EditorToolbar({ quill, onAddPhotos, groups, divided = false }: T
         </select>
       );
       case 'bullet': return <Tool action="bullet" label={texts.bulletListTooltip} active={listButtonOn(formats.list, 'bullet')} onTap={() => list('bullet')}><IonIcon icon={listOutline} /></Tool>;
-      case 'ordered': return <Tool action="ordered" label={texts.numberedListTooltip} active={listButtonOn(formats.list, 'ordered')} onTap={() => list('ordered')}><span className="editor-numbered">1.</span></Tool>;
+      case 'ordered': return <Tool action="ordered" label={texts.numberedListTooltip} active={listButtonOn(formats.list, 'ordered')} onTap={() => list('ordered')}><span className="editor-numbered" /></Tool>;
       case 'checklist': return <Tool action="checklist" label={texts.checklistTooltip} active={listButtonOn(formats.list, 'checklist')} onTap={() => list('checklist')}><IonIcon icon={checkboxOutline} /></Tool>;
       case 'blockquote': return <Tool action="blockquote" label={texts.quoteTooltip} active={formats.blockquote === true} onTap={() => toggle('blockquote')}><span className="editor-quote">”</span></Tool>;
       case 'indent': return <Tool action="indent" label={texts.indentTooltip} onTap={() => apply('indent', '+1')}>{directionalIcon(INDENT_MORE)}</Tool>;

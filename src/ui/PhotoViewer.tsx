@@ -14,7 +14,7 @@ interface PhotoViewerProps {
 function PhotoViewer({ path, name, choose }: PhotoViewerProps & SheetChoice<void>) {
   const texts = useTexts();
   return (
-    <div className="photo-viewer" role="dialog" aria-label={name} onClick={() => choose()}>
+    <div className="photo-viewer" onClick={() => choose()}>
       <PhotoImage path={path} alt={name} className="photo-viewer__image" />
       <button type="button" className="photo-viewer__close" aria-label={texts.closeLabel} title={texts.closeLabel} onClick={() => choose()}>
         <IonIcon icon={close} aria-hidden="true" />
@@ -26,5 +26,5 @@ function PhotoViewer({ path, name, choose }: PhotoViewerProps & SheetChoice<void
 /** Opens a stored photo full screen; a tap anywhere, the close button or the back action closes it. */
 export function usePhotoViewer(): (path: string, name: string) => void {
   const open = useSheet<PhotoViewerProps, void>(PhotoViewer, { path: '', name: '' }, { cssClass: 'photo-viewer-modal' });
-  return (path, name) => void open({ path, name });
+  return (path, name) => void open({ path, name }, { htmlAttributes: { 'aria-label': name } });
 }

@@ -1,4 +1,5 @@
 import type { DateKey } from '../../core/time';
+import { useEffect, useRef } from 'react';
 import type { Catalogue } from '../../l10n/en';
 import type { HabitCardFigures } from '../model/habitsView';
 import { countText } from '../../l10n/counts';
@@ -31,6 +32,8 @@ interface Props extends HabitCardActions {
   card: HabitCardFigures;
   texts: Catalogue;
   week: HabitCardWeek;
+  /** Just added: scrolled into view and marked for a moment. */
+  arrived?: boolean;
 }
 
 function StreakLine({ card, texts }: { card: HabitCardFigures; texts: Catalogue }) {
@@ -44,11 +47,15 @@ function StreakLine({ card, texts }: { card: HabitCardFigures; texts: Catalogue 
  * One habit: check button, name (opening its history), streak line, note, its actions, and this
  * week's days; a hidden one shows only its name, streak and the button that shows it again.
  */
-export function HabitCard({ card, texts, week, onToggle, onTickDay, onHistory, onEdit, onDelete, onHide, leavingAt }: Props) {
+export function HabitCard({ card, texts, week, onToggle, onTickDay, onHistory, onEdit, onDelete, onHide, leavingAt, arrived = false }: Props) {
   const { habit, index } = card;
   const name = localizedHabitName(texts, habit.name);
+  const element = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (arrived) element.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [arrived]);
   return (
-    <article className={`habit-card habit-card--${habit.category}${leavingAt(index) ? ' card-leaving' : ''}`} data-testid="habit-card" aria-label={name}>
+    <article ref={element} className={`habit-card habit-card--${habit.category}${leavingAt(index) ? ' card-leaving' : ''}${arrived ? ' habit-card--arrived' : ''}`} data-testid="habit-card" aria-label={name}>
       <div className="habit-card__row">
         {!habit.hidden && <HabitCheckToggle done={card.doneToday} label={name} onTap={() => onToggle(index)} />}
         <div className="habit-card__text">

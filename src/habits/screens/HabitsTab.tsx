@@ -6,6 +6,7 @@ import type { HabitCardFigures, HabitsTabFigures } from '../model/habitsView';
 import { numberText } from '../model/numbers';
 import { HabitCard, type HabitCardActions, type HabitCardWeek } from './HabitCard';
 import { countWord } from '../../l10n/counts';
+import { useArrival } from '../../ui/useArrival';
 
 interface Props extends HabitCardActions {
   figures: HabitsTabFigures;
@@ -46,12 +47,12 @@ function StatCard({ value, label, testId }: { value: string; label: string; test
   );
 }
 
-function Section({ title, kind, cards, ...rest }: CardProps & { title: string; kind: string; cards: readonly HabitCardFigures[] }) {
+function Section({ title, kind, cards, arrived, ...rest }: CardProps & { title: string; kind: string; cards: readonly HabitCardFigures[]; arrived: number | null }) {
   if (cards.length === 0) return null;
   return (
     <section className={`habit-section habit-section--${kind}`} aria-label={title}>
       <h2 className="category-label">{title}</h2>
-      {cards.map((card) => <HabitCard key={card.index} card={card} {...rest} />)}
+      {cards.map((card) => <HabitCard key={card.index} card={card} arrived={card.index === arrived} {...rest} />)}
     </section>
   );
 }
@@ -76,6 +77,8 @@ function HiddenHabits({ cards, ...rest }: CardProps & { cards: readonly HabitCar
 export function HabitsTab({ figures, initials, weekdayNames, ...rest }: Props) {
   const { texts } = rest;
   const cardProps: CardProps = { ...rest, week: { days: figures.weekDays, tickable: figures.tickable, initials, weekdayNames } };
+  // A habit just added is scrolled into view and marked for a moment.
+  const arrived = useArrival([...figures.worship, ...figures.growth].map((card) => card.index));
   return (
     <div className="habits-list">
       <StreakHeroCard figures={figures} texts={texts} initials={initials} />
@@ -84,8 +87,8 @@ export function HabitsTab({ figures, initials, weekdayNames, ...rest }: Props) {
         <StatCard testId="stat-active" value={numberText(figures.habitCount)} label={texts.activeHabitsLabel} />
       </div>
       {figures.habitCount === 0 && <p className="habits-empty">{texts.noHabitsYet}</p>}
-      <Section title={texts.worshipCategoryLabel} kind="worship" cards={figures.worship} {...cardProps} />
-      <Section title={texts.growthCategoryLabel} kind="growth" cards={figures.growth} {...cardProps} />
+      <Section title={texts.worshipCategoryLabel} kind="worship" cards={figures.worship} arrived={arrived} {...cardProps} />
+      <Section title={texts.growthCategoryLabel} kind="growth" cards={figures.growth} arrived={arrived} {...cardProps} />
       <HiddenHabits cards={figures.hidden} {...cardProps} />
     </div>
   );
