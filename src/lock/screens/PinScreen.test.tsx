@@ -148,7 +148,7 @@ describe('PinScreen', () => {
       await choose(en.forgotPinWaitButton);
       // A day after the request, 3 March 2025 at 11:06 UTC.
       await waitFor(() => expect(document.querySelector('.pin-screen__reset')?.textContent)
-        .toMatch(new RegExp(`^PIN reset requested\\. It can be done after Mar 4, 2025, \\d+:06 [AP]M\\.${en.resetCancelHint}$`)));
+        .toMatch(new RegExp(`^PIN reset requested\\. It can be done after Mar 4, 2025, \\d{2}:06\\.${en.resetCancelHint}$`)));
       // The link stays away while the wait runs: there is nothing else to ask for.
       expect(screen.queryByText(en.forgotPinLink)).toBeNull();
       expect([onUnlocked.mock.calls.length, AppLockService.isEnabled, await pinGone()]).toEqual([0, true, false]);
