@@ -39,6 +39,20 @@ describe('what an export tells the user', () => {
     await backup.message(t.backupSaved).waitFor();
     await expect.poll(() => backup.lastBackupLine()).toBe(`${t.lastBackupPrefix} ${t.todayLabel}`);
   });
+
+  it('a backup handed to the browser\'s share sheet says it is shared, not saved', async () => {
+    await phone.context.addInitScript(() => {
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', { value: async () => undefined, configurable: true });
+    });
+    const page = phone.watch(await openApp(phone.context));
+    await startToHome(page, en);
+    const backup = await BackupScreen.open(page, en);
+    await backup.root().getByText(en.exportTileTitle, { exact: true }).click();
+    await backup.message(en.backupShared).waitFor();
+    await expect.poll(() => backup.lastBackupLine()).toBe(`${en.lastBackupPrefix} ${en.todayLabel}`);
+  });
 });
 
 describe('a backup from a newer version', () => {

@@ -82,7 +82,7 @@ describe('export', () => {
     expect(screen.messages).toEqual([en.backupNotSaved]);
   });
 
-  it.each([['saved', en.backupSaved], ['offered', en.backupShared]] as const)('stamps the last backup once the file is %s, and says so', async (outcome, message) => {
+  it.each([['saved', en.backupSaved], ['shared', en.backupShared], ['offered', en.backupShared]] as const)('stamps the last backup once the file is %s, and says so', async (outcome, message) => {
     await box('settingsBox').put('lastBackupAt', '2025-03-01T10:00:00.000');
     boxes.platform.saveFile.saveFile = async () => {
       // Not yet: the file has not reached its place while the dialog is open.

@@ -54,7 +54,7 @@ function progressOf(screen: BackupScreen, stage: BackupWork['stage']) {
   };
 }
 
-const SAVE_MESSAGE = { saved: 'backupSaved', offered: 'backupShared', cancelled: 'backupNotSaved' } as const;
+const SAVE_MESSAGE = { saved: 'backupSaved', shared: 'backupShared', offered: 'backupShared', cancelled: 'backupNotSaved' } as const;
 
 /**
  * Builds the backup file and hands it to the save dialog; the file is removed once handed over,

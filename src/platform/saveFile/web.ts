@@ -72,7 +72,7 @@ export function createWebSaveFile(files: FileSystem): SaveFile {
       if (navigator.canShare?.({ files: [file] })) {
         try {
           await navigator.share({ files: [file] });
-          return 'saved';
+          return 'shared';
         } catch (error) {
           if (isDomError(error, 'AbortError')) return 'cancelled';
           if (!isDomError(error, 'NotAllowedError')) throw error;
