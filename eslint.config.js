@@ -34,9 +34,9 @@ const screenOnlyIonic = {
   paths: [{
     name: '@ionic/react',
     importNames: ['IonAlert', 'IonButtons', 'IonCheckbox', 'IonDatetime', 'IonFab', 'IonFabButton', 'IonInput', 'IonItem', 'IonItemOption', 'IonItemOptions',
-      'IonItemSliding', 'IonLabel', 'IonList', 'IonProgressBar', 'IonRefresher', 'IonRefresherContent', 'IonSearchbar', 'IonSegment',
-      'IonSegmentButton', 'IonSpinner', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonAlert', 'useIonToast'],
-    message: 'Import it from src/ui/ionicControls (or the toast and alert hooks from src/ui/ionicToast and src/ui/ionicAlert), which keep it out of the first bundle.',
+      'IonItemSliding', 'IonLabel', 'IonList', 'IonModal', 'IonProgressBar', 'IonRefresher', 'IonRefresherContent', 'IonSearchbar', 'IonSegment',
+      'IonSegmentButton', 'IonSpinner', 'IonTextarea', 'IonToast', 'IonToggle', 'useIonAlert', 'useIonModal', 'useIonToast'],
+    message: 'Import it from src/ui/ionicControls (the toast and alert hooks from src/ui/ionicToast and src/ui/ionicAlert, the modal from src/ui/ionicModal and src/ui/useSheet), which keep it out of the first bundle.',
     allowTypeImports: true,
   }],
 };

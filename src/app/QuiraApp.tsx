@@ -10,6 +10,7 @@ import { OnboardingGate } from './OnboardingGate';
 import { RestartContext } from '../ui/restart';
 import { RootNavigator } from './RootNavigator';
 import { BoxWriteFailureMessages } from '../ui/writeFailures';
+import { SheetLayer } from '../ui/useSheet';
 
 let lastTreeKey = 0;
 
@@ -49,6 +50,7 @@ export function QuiraApp() {
                 </AppLockGate>
               </OnboardingGate>
             </RootNavigator>
+            <SheetLayer />
           </IonApp>
         </AppLocalizationsProvider>
       </TextDirectionContext.Provider>

@@ -1,4 +1,4 @@
-import { joinPath, type FileSystem } from '../platform/files/types';
+import { FileNotFoundError, joinPath, type FileSystem } from '../platform/files/types';
 import type { Box, BoxValue } from './box';
 import { box, registerBox, type BoxName } from './boxes';
 import { BoxStore } from './boxStore';
@@ -41,6 +41,41 @@ async function addedFiles(files: FileSystem, folder: string): Promise<string[]> 
   }
 }
 
+/** How many files are made durable at once: the disk takes them together, the open handles stay few. */
+const DURABLE_AT_ONCE = 32;
+
+/**
+ * Makes the files' bytes durable, all in one step at the end rather than one wait per file as each
+ * is written. A file never made (the caller listed it ahead) is skipped.
+ */
+async function makeDurable(files: FileSystem, paths: readonly string[]): Promise<void> {
+  const flushOne = async (path: string) => {
+    const handle = await files.open(path).catch((error: unknown) => {
+      if (error instanceof FileNotFoundError) return null;
+      throw error;
+    });
+    if (!handle) return;
+    try {
+      await handle.flush();
+    } finally {
+      await handle.close();
+    }
+  };
+  for (let start = 0; start < paths.length; start += DURABLE_AT_ONCE) {
+    await Promise.all(paths.slice(start, start + DURABLE_AT_ONCE).map(flushOne));
+  }
+}
+
+/** Writes the mark that the new set is whole, durable before anything is moved by it. */
+async function writeCommitted(files: FileSystem, home: string): Promise<void> {
+  const handle = await files.open(joinPath(folderOf(home), COMMITTED), { create: true });
+  try {
+    await handle.flush();
+  } finally {
+    await handle.close();
+  }
+}
+
 /** Removes what a switch that never committed left: its staged files and the files it added. */
 async function dropStaged(files: FileSystem, home: string): Promise<void> {
   const folder = folderOf(home);
@@ -68,7 +103,7 @@ export async function settleBoxSwitch(files: FileSystem, home: string, listing?:
 export class BoxSwitch {
   private readonly files: FileSystem;
 
-  private constructor(private readonly store: BoxStore) {
+  private constructor(private readonly store: BoxStore, private readonly added: readonly string[]) {
     this.files = store.files;
   }
 
@@ -83,7 +118,7 @@ export class BoxSwitch {
     if (await files.exists(joinPath(folder, COMMITTED))) throw new BoxSwitchPendingError();
     await dropStaged(files, store.homeDir);
     await files.writeText(joinPath(folder, ADDED), JSON.stringify(added));
-    return new BoxSwitch(store);
+    return new BoxSwitch(store, added);
   }
 
   /**
@@ -99,8 +134,10 @@ export class BoxSwitch {
     const names = [...changes.keys()];
     try {
       await this.stage(changes);
-      // Every staged file is whole and durable here; from the next line on, the new set is the one.
-      await this.files.writeText(joinPath(folderOf(home), COMMITTED), '');
+      // The staged boxes were flushed as they were written; the added files (written unflushed) now.
+      await makeDurable(this.files, this.added);
+      // Every staged and added file is whole and durable here; from the next line on, the new set is the one.
+      await writeCommitted(this.files, home);
     } catch (error) {
       await this.abandon().catch(() => undefined);
       await this.reopen(names).catch(() => undefined);

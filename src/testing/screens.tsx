@@ -7,6 +7,7 @@ import { RootNavigator } from '../app/RootNavigator';
 import { setClock } from '../core/clock';
 import { writeSetting } from '../storage/settings';
 import { openTestBoxes, type TestBoxes } from '../storage/testing';
+import { SheetLayer } from '../ui/useSheet';
 
 export interface ScreenTestOptions {
   /** A fixed "now" for every test, in milliseconds since the epoch. */
@@ -79,7 +80,7 @@ export function renderWithNavigator(screen: ReactElement, navigator: FakeNavigat
 
 /** Renders under the real root navigator, as the app does. */
 export function renderInRoot(element: ReactElement): RenderResult {
-  return render(<RootNavigator>{element}</RootNavigator>);
+  return render(<><RootNavigator>{element}</RootNavigator><SheetLayer /></>);
 }
 
 /** The root navigator mounted by `renderInRoot` or the app. */

@@ -10,6 +10,7 @@ import { Faults } from '../../storage/faultyFiles';
 import { closeAllBoxes, openAllBoxes } from '../../storage/openBoxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { BackupService } from './BackupService';
+import { DEFLATE_STEP } from './zipWriter';
 
 const at = localDate(2025, 3, 14).getTime() + 9 * 3_600_000 + 5 * 60_000 + 7_000;
 let boxes: TestBoxes;
@@ -78,6 +79,19 @@ describe('createBackupFile', () => {
     await BackupService.markBackedUp();
     expect(BackupService.lastBackupAt()).toBe('2025-03-14T09:05:07.000');
     expect(await files().list(tmp)).toEqual(['Quira_Backup_2025-03-14_090507.zip']);
+  });
+
+  it('packs a document of many deflate steps whole, as another unzip and its own reader read it', async () => {
+    // Text in two scripts, so that steps also end inside a character; no two notes alike.
+    const notes = Array.from({ length: 1_500 }, (_, i) => ({ title: `Note ${i}`, content: `${'سلام عليكم — '.repeat(i % 40)}${i * 7919}` }));
+    await box('notesBox').put('notes', notes);
+    const path = await BackupService.createBackupFile();
+    const { text, data } = unzipFile(await files().readBytes(path));
+    expect(text.length).toBeGreaterThan(3 * DEFLATE_STEP);
+    expect(data.notes).toEqual(notes);
+    await box('notesBox').put('notes', []);
+    await BackupService.restoreFromData((await BackupService.readBackupFile(path))!);
+    expect(box('notesBox').get('notes')).toEqual(notes);
   });
 
   it('packs each photo once, body photos too, in the order first met, and only from the photo folder', async () => {

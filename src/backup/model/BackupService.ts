@@ -17,7 +17,7 @@ import { MAX_DEPTH } from '../../storage/boxfile/tagged';
 import {
   archiveProblem, BackupTooLargeError, documentLimitProblem, NoRoomError, photoNameProblem, roomProblem, textNestsDeeper,
 } from './backupLimits';
-import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
+import { checkEntryCrc, entryDataStart, extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 import { ZipFileWriter } from './zipWriter';
 
 /** Photos done out of all, reported after each one. */
@@ -34,10 +34,16 @@ export interface ReadBackup {
 const files = (): FileSystem => platform().files;
 
 /**
- * Unpacks one entry into a file of the restore folder. Not forced to disk: the folder lives only
- * until the restore moves its photos, and a sync per photo made a check of many photos take minutes.
+ * Unpacks one entry of the archive at `archive` into a file of the restore folder. Not forced to
+ * disk: the folder lives only until the restore moves its photos, which are made durable then. A
+ * stored entry (as the app packs photos) is copied where the files are, when the port can.
  */
-async function writeEntryFile(fs: FileSystem, path: string, handle: FileHandle, entry: ZipEntryRecord): Promise<void> {
+async function writeEntryFile(fs: FileSystem, path: string, archive: string, handle: FileHandle, entry: ZipEntryRecord): Promise<void> {
+  if (entry.method === 0 && fs.copyRange) {
+    const start = await entryDataStart(handle, entry);
+    checkEntryCrc(entry, await fs.copyRange(archive, start, entry.size, path));
+    return;
+  }
   const target = await fs.open(path, { create: true });
   try {
     await target.truncate(0);
@@ -270,7 +276,7 @@ export const BackupService = {
         onProgress?.(0, photos.size);
         for (const [name, entry] of photos) {
           const target = `${folder}/${name}`;
-          await writeEntryFile(fs, target, handle, entry);
+          await writeEntryFile(fs, target, path, handle, entry);
           unpacked.set(name, target);
           onProgress?.(unpacked.size, photos.size);
         }

@@ -140,4 +140,20 @@ describe('what is picked', () => {
     expect(await BackupService.verifyBackupFile(await fixture(damaged)).catch((error: Error) => error.message)).toMatch(/a.jpg is damaged/);
     expect(await boxes.platform.files.list(await boxes.platform.files.temporaryDir())).toEqual([]);
   });
+
+  it.each([
+    ['stored', 0],
+    ['deflated', 6],
+  ] as const)('refuses a %s photo whose bytes do not match its checksum, leaving no restore folder', async (_, level) => {
+    const bytes = zipSync({ 'data.json': json(doc()), 'images/a.jpg': new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]) }, { level });
+    const good = await fixture(bytes);
+    expect(await refusal(good)).toBe('accepted');
+    await BackupService.clearLeftovers();
+    // The photo's stored checksum (central record, 16 bytes in) flipped.
+    const damaged = bytes.slice();
+    const central = damaged.findLastIndex((_, at) => damaged[at] === 0x50 && damaged[at + 1] === 0x4b && damaged[at + 2] === 1 && damaged[at + 3] === 2);
+    damaged[central + 16] ^= 0xff;
+    expect(await refusal(await fixture(damaged))).toMatch(/a.jpg is damaged/);
+    expect(await boxes.platform.files.list(await boxes.platform.files.temporaryDir())).toEqual([]);
+  });
 });

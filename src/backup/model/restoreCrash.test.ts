@@ -142,3 +142,43 @@ it.each([
   }
   expect([...seen].sort()).toEqual(['new', 'old']);
 }, 120_000);
+
+it('makes every photo it added and then its mark durable before it moves a box into place', async () => {
+  await rm(dir, { recursive: true, force: true });
+  await cp(template, dir, { recursive: true });
+  const log: string[] = [];
+  await startApp((files) => ({
+    ...files,
+    rename: (from, to) => {
+      log.push(`rename ${from}`);
+      return files.rename(from, to);
+    },
+    open: async (file, options) => {
+      const handle = await files.open(file, options);
+      return {
+        size: () => handle.size(),
+        read: (offset, length) => handle.read(offset, length),
+        write: (offset, data) => handle.write(offset, data),
+        truncate: (length) => handle.truncate(length),
+        flush: () => handle.flush().then(() => void log.push(`flush ${file}`)),
+        close: () => handle.close(),
+      };
+    },
+  }));
+  const before = new Set(await readdir(photoFolder()));
+  await BackupService.restoreFromData((await BackupService.readBackupFile(zipFile()))!);
+  const added = (await readdir(photoFolder())).filter((name) => !before.has(name)).map((name) => path.join(photoFolder(), name));
+  await closeAllBoxes();
+
+  const switchFolder = path.join(docs(), SWITCH_FOLDER);
+  const marked = log.indexOf(`flush ${path.join(switchFolder, 'committed')}`);
+  const firstMove = log.findIndex((entry) => entry.startsWith(`rename ${switchFolder}`));
+  expect(added).toHaveLength(2);
+  expect(marked).toBeGreaterThan(-1);
+  expect(firstMove).toBeGreaterThan(marked);
+  for (const photo of added) {
+    const flushed = log.indexOf(`flush ${photo}`);
+    expect(flushed, photo).toBeGreaterThan(-1);
+    expect(flushed, photo).toBeLessThan(marked);
+  }
+});

@@ -167,7 +167,11 @@ export function looksLikeBomb(entry: ZipEntryRecord): boolean {
  * Streams one entry's unpacked bytes to `sink`, chunk by chunk. Unpacking stops as soon as more
  * comes out than the directory declared, and the result must match its declared size and CRC.
  */
-export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, sink: (chunk: Uint8Array) => Promise<void>): Promise<void> {
+/**
+ * Where the entry's packed bytes start in the archive, once its local record, its compression and
+ * its sizes hold up: what any unpacking of it checks first.
+ */
+export async function entryDataStart(handle: FileHandle, entry: ZipEntryRecord): Promise<number> {
   if (entry.encrypted) throw new InvalidBackupError(`${entry.name} is encrypted.`);
   if (entry.method !== 0 && entry.method !== 8) throw new InvalidBackupError(`${entry.name} uses an unknown compression.`);
   const header = await readExactly(handle, entry.localOffset, 30);
@@ -175,6 +179,16 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
   const start = entry.localOffset + 30 + u16(header, 26) + u16(header, 28);
   if (start + entry.compressedSize > entry.dataLimit) throw new InvalidBackupError(`${entry.name} overlaps the entry after it.`);
   if (entry.method === 0 && entry.compressedSize !== entry.size) throw new InvalidBackupError(`The sizes of ${entry.name} disagree.`);
+  return start;
+}
+
+/** The checksum an entry's unpacked bytes must have; a mismatch is a damaged entry. */
+export function checkEntryCrc(entry: ZipEntryRecord, crc: number): void {
+  if ((crc >>> 0) !== entry.crc) throw new InvalidBackupError(`${entry.name} is damaged (its checksum does not match).`);
+}
+
+export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, sink: (chunk: Uint8Array) => Promise<void>): Promise<void> {
+  const start = await entryDataStart(handle, entry);
 
   let produced = 0;
   let crc = 0;
@@ -221,5 +235,5 @@ export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, si
   if (entry.compressedSize === 0) await push(new Uint8Array(0), true);
   await flush();
   if (produced !== entry.size) throw new InvalidBackupError(`${entry.name} unpacks to fewer bytes than it declares.`);
-  if ((crc >>> 0) !== entry.crc) throw new InvalidBackupError(`${entry.name} is damaged (its checksum does not match).`);
+  checkEntryCrc(entry, crc);
 }

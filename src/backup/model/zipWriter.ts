@@ -7,6 +7,13 @@ export const COPY_CHUNK = 1 << 20;
 const JOIN_LIMIT = 4 * COPY_CHUNK;
 /** Writes in flight at once. */
 const MAX_WRITES = 4;
+/**
+ * Bytes of a compressed entry deflated in one step; the page gets its turn between steps. Deflated
+ * at once, the document of a large profile held the page for one long task.
+ */
+export const DEFLATE_STEP = 128 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * A zip archive written into a file as it is built: each entry goes to disk as it is added, so
@@ -41,12 +48,17 @@ export class ZipFileWriter {
     return new ZipFileWriter(handle);
   }
 
-  /** A compressed entry from bytes already in memory (the document). */
+  /** A compressed entry from bytes already in memory (the document), deflated in steps. */
   async addDeflated(name: string, bytes: Uint8Array): Promise<void> {
     const entry = new ZipDeflate(name, { level: 6 });
     this.zip.add(entry);
-    entry.push(bytes, true);
-    await this.drain();
+    for (let at = 0; ; at += DEFLATE_STEP) {
+      const end = Math.min(bytes.length, at + DEFLATE_STEP);
+      entry.push(bytes.subarray(at, end), end === bytes.length);
+      await this.drain();
+      if (end === bytes.length) return;
+      await nextTask();
+    }
   }
 
   /** A stored entry (photos barely compress). */

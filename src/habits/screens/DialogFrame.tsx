@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '../../ui/ionicModal';
 import type { ReactNode } from 'react';
 import type { Catalogue } from '../../l10n/en';
 

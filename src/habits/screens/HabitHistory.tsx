@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../../ui/ionicModal';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DateKey } from '../../core/time';

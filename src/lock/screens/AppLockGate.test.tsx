@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { IonContent, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonModal } from '../../ui/ionicModal';
 import { useIonAlert } from '../../ui/ionicAlert';
 import { IonInput } from '../../ui/ionicControls';
 import { useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../../ui/ionicModal';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { IonInput } from '../../ui/ionicControls';
 import type { SheetChoice } from '../../ui/useSheet';

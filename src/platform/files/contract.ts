@@ -95,6 +95,23 @@ export const filesContract: ContractCases<FileSystem> = {
     await files.deleteDir(dir);
   },
 
+  async 'copyRange copies part of a file into another, replacing it, and gives its CRC-32'(files) {
+    if (!files.copyRange) return;
+    const dir = await scratch(files);
+    const [source, target] = [joinPath(dir, 'archive.zip'), joinPath(dir, 'photo.jpg')];
+    await files.writeText(source, 'xx123456789yy');
+    await files.writeText(target, 'an older and longer file');
+    // The check value of CRC-32 over "123456789".
+    same(await files.copyRange(source, 2, 9, target), 0xcbf43926, 'checksum');
+    same(await files.readText(target), '123456789', 'copied bytes');
+    // As a restore does: the archive held open by a handle meanwhile.
+    const open = await files.open(source);
+    same(await files.copyRange(source, 0, 0, target), 0, 'checksum of nothing');
+    same(await files.size(target), 0, 'an empty range empties the file');
+    await open.close();
+    await files.deleteDir(dir);
+  },
+
   async 'a lock has one holder until released, and takes its file with it'(files) {
     const dir = await scratch(files);
     const lockFile = joinPath(dir, 'notesbox.lock');

@@ -1,3 +1,4 @@
+import CRC32 from 'crc-32';
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
 import {
@@ -18,6 +19,34 @@ async function mapMissing<T>(file: string, run: () => Promise<T>): Promise<T> {
   } catch (error) {
     if (isCode(error, 'ENOENT')) throw new FileNotFoundError(file);
     throw error;
+  }
+}
+
+/** Bytes copied at a time: memory holds one piece of a photo, never the photo. */
+const COPY_PIECE = 1 << 20;
+
+/** `copyRange` of the port, piece by piece. */
+async function copyRange(from: string, offset: number, length: number, to: string): Promise<number> {
+  const source = await mapMissing(from, () => fs.open(from, 'r'));
+  try {
+    const target = await fs.open(to, 'w', 0o600);
+    try {
+      const piece = new Uint8Array(Math.min(COPY_PIECE, Math.max(1, length)));
+      let crc = 0;
+      for (let done = 0; done < length;) {
+        const { bytesRead } = await source.read(piece, 0, Math.min(piece.length, length - done), offset + done);
+        if (bytesRead === 0) throw new Error(`${from} ends before the bytes to copy.`);
+        const bytes = piece.subarray(0, bytesRead);
+        crc = CRC32.buf(bytes, crc);
+        for (let put = 0; put < bytesRead;) put += (await target.write(bytes, put, bytesRead - put)).bytesWritten;
+        done += bytesRead;
+      }
+      return crc >>> 0;
+    } finally {
+      await target.close();
+    }
+  } finally {
+    await source.close();
   }
 }
 
@@ -188,6 +217,7 @@ export function createNodeFileSystem(documents: string, temporary: string): File
     },
     size: (file) => mapMissing(file, async () => (await fs.stat(file)).size),
     rename: (from, to) => mapMissing(from, () => fs.rename(from, to)),
+    copyRange,
     delete: (file) => fs.rm(file, { force: true }),
     deleteDir: (dir) => fs.rm(dir, { recursive: true, force: true }),
     async list(dir) {

@@ -3,6 +3,7 @@ export type OpfsRequest =
   | { op: 'exists' | 'isFile' | 'readBytes' | 'size' | 'delete' | 'deleteDir' | 'list' | 'makeDir' | 'lock'; path: string }
   | { op: 'writeBytes'; path: string; data: Uint8Array }
   | { op: 'rename'; from: string; to: string }
+  | { op: 'copyRange'; from: string; offset: number; length: number; to: string }
   | { op: 'open'; path: string; create: boolean }
   | { op: 'handleSize' | 'flush' | 'close' | 'unlock'; id: number }
   | { op: 'read'; id: number; offset: number; length: number }

@@ -1,5 +1,6 @@
 // Runs every OPFS operation of the web file adapter. Sync access handles only exist in workers, and
 // they are what makes an append cost the bytes appended instead of a copy of the whole file.
+import CRC32 from 'crc-32';
 import { canonicalPath, isWithin, opfsSegments } from './opfsPath';
 import type { OpfsFailure, OpfsMessage, OpfsRequest, OpfsResponse, OpfsValue } from './opfsProtocol';
 import type { FileHandle, FileSystem } from './types';
@@ -125,6 +126,39 @@ function handle(id: number): OpenFile {
   if (!open) throw new Failure('InvalidStateError', 'The file handle is closed.');
   if (open.gone) throw new Failure('FileNotFoundError', `The open file was removed: ${open.path}`, open.path);
   return open;
+}
+
+/** Bytes copied at a time: memory holds one piece of a photo, never the photo. */
+const COPY_PIECE = 1 << 20;
+
+/** `copyRange` of the port: read and written here, so no byte crosses to the page and back. */
+async function copyRange(from: string, offset: number, length: number, to: string): Promise<number> {
+  const source = await open(from, false);
+  try {
+    const target = await open(to, true);
+    try {
+      const { sync: reader } = handle(source);
+      const written = handle(target);
+      written.dirty = true;
+      written.sync.truncate(0);
+      const piece = new Uint8Array(Math.min(COPY_PIECE, Math.max(1, length)));
+      let crc = 0;
+      for (let done = 0; done < length;) {
+        const part = piece.subarray(0, Math.min(piece.length, length - done));
+        const read = reader.read(part, { at: offset + done });
+        if (read === 0) throw new Failure('RangeError', `${from} ends before the bytes to copy.`, from);
+        const bytes = part.subarray(0, read);
+        crc = CRC32.buf(bytes, crc);
+        for (let put = 0; put < read;) put += written.sync.write(bytes.subarray(put), { at: done + put });
+        done += read;
+      }
+      return crc >>> 0;
+    } finally {
+      close(target);
+    }
+  } finally {
+    close(source);
+  }
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -302,6 +336,8 @@ async function perform(request: OpfsRequest): Promise<unknown> {
       const open = openFiles.get(path);
       return open ? open.sync.getSize() : (await (await fileAt(path)).getFile()).size;
     }
+    case 'copyRange':
+      return copyRange(canonicalPath(request.from), request.offset, request.length, canonicalPath(request.to));
     case 'rename':
       return rename(canonicalPath(request.from), canonicalPath(request.to));
     case 'delete':

@@ -32,6 +32,12 @@ export interface FileSystem {
    * deletes the file.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Optional: copies `length` bytes of `from`, starting at `offset`, into `to` (created, or emptied
+   * first; not forced to disk) where the files are, and gives the CRC-32 of the bytes copied.
+   * Fails when `from` holds fewer bytes there.
+   */
+  copyRange?(from: string, offset: number, length: number, to: string): Promise<number>;
   /** Bytes the app may still write, or null when the platform cannot tell. */
   freeSpace?(): Promise<number | null>;
   /**

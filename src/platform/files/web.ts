@@ -110,6 +110,7 @@ export function createWebFileSystem(worker?: () => Worker): FileSystem {
     writeText: (path, text) => writeBytes(path, encoder.encode(text)),
     size: (path) => channel.call({ op: 'size', path }),
     rename: (from, to) => channel.call({ op: 'rename', from, to }),
+    copyRange: (from, offset, length, to) => channel.call({ op: 'copyRange', from, offset, length, to }),
     delete: (path) => channel.call({ op: 'delete', path }),
     deleteDir: (path) => channel.call({ op: 'deleteDir', path }),
     list: (dir) => channel.call({ op: 'list', path: dir }),

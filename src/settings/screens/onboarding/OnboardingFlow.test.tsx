@@ -9,6 +9,7 @@ import { box } from '../../../storage/boxes';
 import { readSetting } from '../../../storage/settings';
 import { screenTestBoxes } from '../../../testing/screens';
 import { OnboardingFlow } from './OnboardingFlow';
+import { SheetLayer } from '../../../ui/useSheet';
 
 const boxes = screenTestBoxes();
 let completed: number;
@@ -17,7 +18,7 @@ beforeEach(() => {
   completed = 0;
 });
 
-const start = () => render(<IonApp><OnboardingFlow onComplete={() => { completed += 1; }} /></IonApp>);
+const start = () => render(<IonApp><OnboardingFlow onComplete={() => { completed += 1; }} /><SheetLayer /></IonApp>);
 /** The text of the slide shown now. */
 const currentSlide = () => document.querySelector('.onboarding-pager__page[aria-hidden="false"]')!.textContent;
 const click = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }));
