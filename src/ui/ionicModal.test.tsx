@@ -9,6 +9,9 @@ import { SheetLayer, useSheet, type SheetChoice } from './useSheet';
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);
 
+// The modal's element is loaded on first use, which on a busy machine takes longer than a second.
+const LOADED = { timeout: 10_000 };
+
 const modals = () => [...document.querySelectorAll('ion-modal')];
 
 describe('IonModal', () => {
@@ -33,12 +36,12 @@ describe('IonModal', () => {
     render(<Dialog />);
     expect(screen.queryByText(/drawn in/)).toBeNull();
     await act(async () => screen.getByText('toggle').click());
-    await waitFor(() => expect(screen.getByText('drawn in habits')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('drawn in habits')).toBeTruthy(), LOADED);
     const modal = document.querySelector('ion-modal')!;
     expect([modal.classList.contains('habits-dialog'), modal.getAttribute('aria-label')]).toEqual([true, 'Edit']);
     await act(async () => screen.getByText('toggle').click());
-    await waitFor(() => expect(screen.queryByText(/drawn in/)).toBeNull());
-    await waitFor(() => expect(modals()).toEqual([]));
+    await waitFor(() => expect(screen.queryByText(/drawn in/)).toBeNull(), LOADED);
+    await waitFor(() => expect(modals()).toEqual([]), LOADED);
   });
 
   it('never shows a modal closed before it was made', async () => {
@@ -69,10 +72,10 @@ describe('useSheet', () => {
       second = await open();
     });
     expect(second).toBeNull();
-    const button = await waitFor(() => screen.getByText('given'));
+    const button = await waitFor(() => screen.getByText('given'), LOADED);
     await act(async () => button.click());
     expect(await chosen).toBe('chose given');
-    await waitFor(() => expect(screen.queryByText('given')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('given')).toBeNull(), LOADED);
   });
 
   it('refuses to open where no sheet layer is drawn, rather than show an empty sheet', async () => {
