@@ -9,7 +9,8 @@ import { box, type BoxName } from '../../storage/boxes';
 import { Faults } from '../../storage/faultyFiles';
 import { closeAllBoxes, openAllBoxes } from '../../storage/openBoxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
-import { BackupService } from './BackupService';
+import type { BackupDocument } from './backupDocument';
+import { BackupService, documentBytes } from './BackupService';
 import { DEFLATE_STEP } from './zipWriter';
 
 const at = localDate(2025, 3, 14).getTime() + 9 * 3_600_000 + 5 * 60_000 + 7_000;
@@ -79,6 +80,20 @@ describe('createBackupFile', () => {
     await BackupService.markBackedUp();
     expect(BackupService.lastBackupAt()).toBe('2025-03-14T09:05:07.000');
     expect(await files().list(tmp)).toEqual(['Quira_Backup_2025-03-14_090507.zip']);
+  });
+
+  it.each([
+    ['an empty document', {}],
+    ['empty lists and objects, null and text', { app: 'Quira', notes: [], planner: {}, languageCode: null, label: 'سلام\n"x"' }],
+    ['lists of more records than a step, nested and unlike', {
+      notes: Array.from({ length: 450 }, (_, i) => (i % 3 === 0 ? `plain ${i}` : { title: `N${i}`, images: i % 2 ? [] : ['/a.jpg'], extra: { deep: [i, { x: null }] } })),
+      journalEntries: [{ title: 'one' }],
+    }],
+    ['values JSON leaves out or writes as null', { gone: undefined, notes: [undefined, 1], last: true }],
+  ])('writes the document\'s text as JSON.stringify indents it: %s', async (_, document) => {
+    const parts: Uint8Array[] = [];
+    for await (const part of documentBytes(document as unknown as BackupDocument)) parts.push(part);
+    expect(Buffer.concat(parts).toString('utf8')).toBe(JSON.stringify(document, null, 2));
   });
 
   it('packs a document of many deflate steps whole, as another unzip and its own reader read it', async () => {

@@ -57,6 +57,42 @@ async function writeEntryFile(fs: FileSystem, path: string, archive: string, han
   }
 }
 
+/** Records of a list turned into text at a time, before the page gets its turn. */
+const RECORDS_AT_ONCE = 200;
+
+/**
+ * The text `JSON.stringify(document, null, 2)` gives, made and encoded a few hundred records at a
+ * time: the text of a large profile at once held the page for one long task.
+ */
+export async function* documentBytes(document: BackupDocument): AsyncGenerator<Uint8Array> {
+  const encoder = new TextEncoder();
+  const indented = (text: string, by: string) => text.replaceAll('\n', `\n${by}`);
+  // As JSON leaves them out.
+  const members = Object.entries(document).filter(([, value]) => value !== undefined && typeof value !== 'function' && typeof value !== 'symbol');
+  if (members.length === 0) {
+    yield encoder.encode('{}');
+    return;
+  }
+  let text = '{\n';
+  for (const [index, [key, value]] of members.entries()) {
+    text += `  ${JSON.stringify(key)}: `;
+    if (Array.isArray(value) && value.length > 0) {
+      text += '[\n';
+      for (let at = 0; at < value.length; at += RECORDS_AT_ONCE) {
+        text += value.slice(at, at + RECORDS_AT_ONCE)
+          .map((item, i) => `    ${indented(JSON.stringify(item, null, 2) ?? 'null', '    ')}${at + i < value.length - 1 ? ',\n' : ''}`).join('');
+        yield encoder.encode(text);
+        text = '';
+      }
+      text += '\n  ]';
+    } else {
+      text += indented(JSON.stringify(value, null, 2), '  ');
+    }
+    text += index < members.length - 1 ? ',\n' : '\n}';
+  }
+  yield encoder.encode(text);
+}
+
 /**
  * The document's text. Its size and checksum are proven first by unpacking it into nothing, so
  * an entry that lies about its size is refused holding a few megabytes, not all it declared.
@@ -220,7 +256,7 @@ export const BackupService = {
     const partial = `${path}.part`;
     const writer = await ZipFileWriter.create(fs, partial);
     try {
-      await writer.addDeflated(DATA_ENTRY, new TextEncoder().encode(JSON.stringify(document, null, 2)));
+      await writer.addDeflated(DATA_ENTRY, documentBytes(document));
       onProgress?.(0, photos.length);
       // The next photo is read while this one is packed and written.
       let next = photos.length > 0 ? loadPhoto(fs, photos[0]) : null;

@@ -48,17 +48,19 @@ export class ZipFileWriter {
     return new ZipFileWriter(handle);
   }
 
-  /** A compressed entry from bytes already in memory (the document), deflated in steps. */
-  async addDeflated(name: string, bytes: Uint8Array): Promise<void> {
+  /** A compressed entry from its bytes as they are made (the document's text), deflated in steps. */
+  async addDeflated(name: string, parts: AsyncIterable<Uint8Array>): Promise<void> {
     const entry = new ZipDeflate(name, { level: 6 });
     this.zip.add(entry);
-    for (let at = 0; ; at += DEFLATE_STEP) {
-      const end = Math.min(bytes.length, at + DEFLATE_STEP);
-      entry.push(bytes.subarray(at, end), end === bytes.length);
-      await this.drain();
-      if (end === bytes.length) return;
-      await nextTask();
+    for await (const bytes of parts) {
+      for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
+        entry.push(bytes.subarray(at, at + DEFLATE_STEP));
+        await this.drain();
+        await nextTask();
+      }
     }
+    entry.push(new Uint8Array(0), true);
+    await this.drain();
   }
 
   /** A stored entry (photos barely compress). */
