@@ -95,7 +95,7 @@ export const benchmarks: Benchmark[] = [
       const app = await install();
       const out = path.join(app.dir, 'out.zip');
       return {
-        subject: () => cli('backup', 'create', app.docs, '--key', app.key, '--out', out),
+        subject: () => cli('backup', 'create', app.docs, '--key', app.key, '--out', out, '--force'),
         async baseline() {
           await rm(out, { force: true });
           await run('zip', ['-r', '-0', '-q', out, '.'], { cwd: app.docs });
