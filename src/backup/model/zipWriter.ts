@@ -1,4 +1,5 @@
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { nextTask } from '../../core/nextTask';
 import type { FileHandle, FileSystem } from '../../platform/files/types';
 
 /** How much of an entry is unpacked and written at a time. */
@@ -13,7 +14,6 @@ const MAX_WRITES = 4;
  */
 export const DEFLATE_STEP = 128 * 1024;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * A zip archive written into a file as it is built: each entry goes to disk as it is added, so

@@ -1,4 +1,5 @@
 import { now } from '../../core/clock';
+import { nextTask } from '../../core/nextTask';
 import { dateKeyOf, type DateKey } from '../../core/time';
 import { collectActivities, readJourneySources, type Activity, type JourneySources } from '../../journey/model/activitySources';
 import { currentStreak, yearFigures } from '../../journey/model/journeyFigures';
@@ -114,9 +115,6 @@ export function keptQuickFigures(): KeptQuickFigures {
 }
 
 const kept = keptQuickFigures();
-
-/** Lets the thread draw a frame and answer input between two slices of work. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const JourneyQuickStats = {
   /** The figures of the boxes as they are, when they were worked out already; otherwise null. */
