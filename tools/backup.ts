@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { copyFile, mkdtemp, rm, stat } from 'node:fs/promises';
+import { copyFile, link, mkdtemp, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { BackupService } from '../src/backup/model/BackupService';
@@ -111,6 +111,23 @@ async function withApp<T>(docs: string | null, cipher: BoxCipher | null, work: (
   }
 }
 
+/** Why a file cannot be moved or linked to another place, though it can be copied there. */
+const ONLY_COPIES = new Set(['EXDEV', 'EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'EMLINK']);
+
+/**
+ * Puts the made backup at `target`: moved there when both are on one disk (with `force`, in place
+ * of the file there at once; without it, linked, which fails on any file there), copied otherwise.
+ */
+async function placeBackup(made: string, target: string, force: boolean): Promise<void> {
+  try {
+    await (force ? rename(made, target) : link(made, target));
+    return;
+  } catch (error) {
+    if (!ONLY_COPIES.has((error as NodeJS.ErrnoException).code ?? '')) throw error;
+  }
+  await copyFile(made, target, force ? 0 : constants.COPYFILE_EXCL);
+}
+
 /** Box files are never written over; any other file only with `--force`. */
 async function checkTarget(target: string, force: boolean): Promise<void> {
   if (/\.boxc?$/i.test(target)) throw new UsageError(`${target} is a box file; a backup is never written over one.`);
@@ -142,7 +159,7 @@ const subcommands: Record<string, (a: BackupArgs, io: CliIO) => Promise<void>> =
       // Refused before the file is made, so that a refusal stamps no lastBackupAt.
       await checkTarget(target, a.force);
       const made = await BackupService.createBackupFile();
-      await copyFile(made, target, a.force ? 0 : constants.COPYFILE_EXCL).catch((error: unknown) => {
+      await placeBackup(made, target, a.force).catch((error: unknown) => {
         throw plainFailure(error, target, 'write the backup to');
       });
       // Only a file that reached its place counts as a backup.

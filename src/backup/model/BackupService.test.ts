@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../core/clock';
 import { localDate } from '../../core/time';
 import { installPlatform } from '../../platform';
+import type { FileSystem } from '../../platform/files/types';
 import { createNodePlatform } from '../../platform/node';
 import type { BoxValue } from '../../storage/box';
 import { box, type BoxName } from '../../storage/boxes';
@@ -132,12 +133,22 @@ describe('createBackupFile', () => {
     expect(data).not.toHaveProperty('datedEvents');
   });
 
-  it('packs a photo larger than one read and an empty one byte for byte', async () => {
+  it.each<[string, (port: FileSystem) => FileSystem]>([
+    ['checksums from the files port', (port) => port],
+    ['checksums of its own', ({ readWithCrc: _, ...port }) => port],
+  ])('packs a photo larger than one read and an empty one byte for byte, with %s', async (_, port) => {
     const large = Array.from({ length: 5 * 1024 * 1024 + 3 }, (_, i) => (i * 31) & 0xff);
-    await box('notesBox').put('notes', [{ images: [await photo('big.jpg', large), await photo('empty.jpg', [])] }]);
-    const { entries } = unzipFile(await files().readBytes(await BackupService.createBackupFile()));
+    await box('notesBox').put('notes', [{ images: [await photo('big.jpg', large), await photo('empty.jpg', []), await photo('check.jpg', [...strToU8('123456789')])] }]);
+    boxes.platform.files = port(files());
+    const path = await BackupService.createBackupFile();
+    const { entries } = unzipFile(await files().readBytes(path));
     expect(Buffer.from(entries['images/big.jpg']).equals(Buffer.from(large))).toBe(true);
     expect(entries['images/empty.jpg']).toHaveLength(0);
+    // Every entry's checksum is checked; the check value of CRC-32 over "123456789" is known.
+    expect((await BackupService.verifyBackupFile(path)).photos).toHaveLength(3);
+    const bytes = await files().readBytes(path);
+    const central = Buffer.from(bytes).lastIndexOf(Buffer.from('PK\x01\x02', 'latin1'));
+    expect(Buffer.from(bytes).readUInt32LE(central + 16)).toBe(0xcbf43926);
   });
 
   it('leaves no file and no new lastBackupAt when a photo cannot be read', async () => {

@@ -185,12 +185,19 @@ function photoSource(path: string, folder: string): string | null {
   return elsewhere && isPlainFileName(name) ? `${folder}/${name}` : null;
 }
 
+/** A photo read for the archive, with its CRC-32 when the files port gave one. */
+interface LoadedPhoto {
+  bytes: Uint8Array;
+  crc?: number;
+}
+
 /**
  * A photo's bytes, or null when there is no file (skipped without a word). Read whole: memory
- * holds the largest photo, never the sum of them. Never rejects unhandled.
+ * holds the photos read ahead, never the sum of them. Never rejects unhandled.
  */
-function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | null> {
-  const loading = fs.readBytes(path).catch((error: unknown) => {
+function loadPhoto(fs: FileSystem, path: string): Promise<LoadedPhoto | null> {
+  const reading = fs.readWithCrc ? fs.readWithCrc(path) : fs.readBytes(path).then((bytes) => ({ bytes }));
+  const loading = reading.catch((error: unknown) => {
     if (error instanceof FileNotFoundError) return null;
     throw error;
   });
@@ -198,6 +205,9 @@ function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | null> {
   loading.catch(() => undefined);
   return loading;
 }
+
+/** Photos read ahead of the one being packed: each read waits on the disk, so a few are under way at once. */
+const PHOTOS_AHEAD = 4;
 
 /** What an earlier export or import left in the temporary directory if it was cut short. */
 const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
@@ -258,13 +268,13 @@ export const BackupService = {
     try {
       await writer.addDeflated(DATA_ENTRY, documentBytes(document));
       onProgress?.(0, photos.length);
-      // The next photo is read while this one is packed and written.
-      let next = photos.length > 0 ? loadPhoto(fs, photos[0]) : null;
+      // The next few photos are read while this one is packed and written.
+      const ahead = photos.slice(0, PHOTOS_AHEAD).map((photo) => loadPhoto(fs, photo));
       for (const [index, photo] of photos.entries()) {
-        const loaded = await next;
-        next = index + 1 < photos.length ? loadPhoto(fs, photos[index + 1]) : null;
+        const loaded = await ahead.shift();
+        if (index + PHOTOS_AHEAD < photos.length) ahead.push(loadPhoto(fs, photos[index + PHOTOS_AHEAD]));
         const name = IMAGES_PREFIX + lastSegment(photo);
-        if (loaded) await writer.addStored(name, loaded);
+        if (loaded) await writer.addStored(name, loaded.bytes, loaded.crc);
         onProgress?.(index + 1, photos.length);
       }
       await writer.finish();

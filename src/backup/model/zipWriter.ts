@@ -1,4 +1,5 @@
-import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import CRC32 from 'crc-32';
+import { Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import { nextTask } from '../../core/nextTask';
 import type { FileHandle, FileSystem } from '../../platform/files/types';
 
@@ -63,11 +64,16 @@ export class ZipFileWriter {
     await this.drain();
   }
 
-  /** A stored entry (photos barely compress). */
-  async addStored(name: string, bytes: Uint8Array): Promise<void> {
-    const entry = new ZipPassThrough(name);
+  /**
+   * A stored entry (photos barely compress). `crc` is the CRC-32 of `bytes` when the caller has it
+   * already (the files port computes it natively); otherwise it is computed here.
+   */
+  async addStored(name: string, bytes: Uint8Array, crc = CRC32.buf(bytes) >>> 0): Promise<void> {
+    // The archive's own pass-through entry would checksum the bytes again, a byte at a time.
+    const entry: ZipInputFile = { filename: name, size: bytes.length, crc, compression: 0 };
     this.zip.add(entry);
-    entry.push(bytes, true);
+    // The archive only reads the bytes: one backed by a shared buffer does as well.
+    entry.ondata!(null, bytes as Uint8Array<ArrayBuffer>, true);
     await this.drain();
   }
 

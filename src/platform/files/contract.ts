@@ -112,6 +112,19 @@ export const filesContract: ContractCases<FileSystem> = {
     await files.deleteDir(dir);
   },
 
+  async 'readWithCrc reads a whole file and gives its CRC-32'(files) {
+    if (!files.readWithCrc) return;
+    const dir = await scratch(files);
+    const file = joinPath(dir, 'photo.jpg');
+    await files.writeText(file, '123456789');
+    const { bytes, crc } = await files.readWithCrc(file);
+    same([new TextDecoder().decode(bytes), crc], ['123456789', 0xcbf43926], 'bytes and checksum');
+    await files.writeBytes(file, new Uint8Array(0));
+    same((await files.readWithCrc(file)).crc, 0, 'checksum of nothing');
+    await rejects(() => files.readWithCrc!(joinPath(dir, 'missing.jpg')), 'FileNotFoundError', 'a missing file');
+    await files.deleteDir(dir);
+  },
+
   async 'a lock has one holder until released, and takes its file with it'(files) {
     const dir = await scratch(files);
     const lockFile = joinPath(dir, 'notesbox.lock');

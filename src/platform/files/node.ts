@@ -1,6 +1,6 @@
-import CRC32 from 'crc-32';
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 import {
   FileLockedError,
   FileNotFoundError,
@@ -37,11 +37,11 @@ async function copyRange(from: string, offset: number, length: number, to: strin
         const { bytesRead } = await source.read(piece, 0, Math.min(piece.length, length - done), offset + done);
         if (bytesRead === 0) throw new Error(`${from} ends before the bytes to copy.`);
         const bytes = piece.subarray(0, bytesRead);
-        crc = CRC32.buf(bytes, crc);
+        crc = crc32(bytes, crc);
         for (let put = 0; put < bytesRead;) put += (await target.write(bytes, put, bytesRead - put)).bytesWritten;
         done += bytesRead;
       }
-      return crc >>> 0;
+      return crc;
     } finally {
       await target.close();
     }
@@ -206,6 +206,10 @@ export function createNodeFileSystem(documents: string, temporary: string): File
       return stats?.isFile() ?? false;
     },
     readBytes: (file) => mapMissing(file, async () => new Uint8Array(await fs.readFile(file))),
+    readWithCrc: (file) => mapMissing(file, async () => {
+      const bytes = new Uint8Array(await fs.readFile(file));
+      return { bytes, crc: crc32(bytes) };
+    }),
     async writeBytes(file, data) {
       await fs.mkdir(path.dirname(file), { recursive: true });
       await fs.writeFile(file, data);

@@ -38,6 +38,11 @@ export interface FileSystem {
    * Fails when `from` holds fewer bytes there.
    */
   copyRange?(from: string, offset: number, length: number, to: string): Promise<number>;
+  /**
+   * Optional: reads a whole file as `readBytes` does and gives the CRC-32 of its bytes, computed
+   * where the files are (natively, or off the page's thread).
+   */
+  readWithCrc?(path: string): Promise<{ bytes: Uint8Array; crc: number }>;
   /** Bytes the app may still write, or null when the platform cannot tell. */
   freeSpace?(): Promise<number | null>;
   /**
