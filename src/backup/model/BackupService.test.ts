@@ -12,7 +12,7 @@ import { closeAllBoxes, openAllBoxes } from '../../storage/openBoxes';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import type { BackupDocument } from './backupDocument';
 import { BackupService, documentBytes } from './BackupService';
-import { DEFLATE_STEP } from './zipWriter';
+import { COPY_CHUNK, DEFLATE_STEP } from './zipWriter';
 
 const at = localDate(2025, 3, 14).getTime() + 9 * 3_600_000 + 5 * 60_000 + 7_000;
 let boxes: TestBoxes;
@@ -236,6 +236,13 @@ describe('reading and restoring', () => {
     expect(await restoreFolders()).toEqual([]);
   });
 
+  /** Thirty stored photos, the twelfth with one byte flipped after packing: its checksum fails. */
+  function damagedAmongMany(): Uint8Array {
+    const photos = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`images/${i}.jpg`, [new Uint8Array(5000).fill(i + 1), { level: 0 }] as const]));
+    const bytes = zipSync({ 'data.json': json(validDoc({ notes: [{ images: Object.keys(photos).map((name) => `/x/journal_images/${name.slice(7)}`) }] })), ...photos });
+    bytes[Buffer.from(bytes).indexOf(Buffer.alloc(5000, 12)) + 2500] ^= 0xff;
+    return bytes;
+  }
   const bomb = new Uint8Array(11 * 1024 * 1024);
   it.each<[string, Zippable | Uint8Array]>([
     ['a zip without data.json', { 'notes.json': json(validDoc()) }],
@@ -247,6 +254,7 @@ describe('reading and restoring', () => {
     ['journal entries that are a text', { 'data.json': json(validDoc({ journalEntries: 'none' })) }],
     ['a zip bomb', { 'data.json': json(validDoc()), 'images/big.jpg': [bomb, { level: 9 }] }],
     ['bytes that are no zip', strToU8('PK not really a zip at all, but long enough')],
+    ['a damaged photo among many unpacked at once', damagedAmongMany()],
   ])('refuses %s with nothing written', async (_, content) => {
     await box('notesBox').put('notes', [{ title: 'Mine' }]);
     const before = await snapshot();
@@ -296,8 +304,8 @@ describe('reading and restoring', () => {
 
   it.each<[string, number, number | null]>([
     ['a small photo with the same bytes', 3, null],
-    ['a photo of several chunks with the same bytes', 200_003, null],
-    ['a photo that differs in its last byte, chunks on', 200_003, 200_002],
+    ['a photo of several chunks with the same bytes', 2 * COPY_CHUNK + 3, null],
+    ['a photo that differs in its last byte, chunks on', 2 * COPY_CHUNK + 3, 2 * COPY_CHUNK + 2],
     ['a photo that differs in one byte of a word', 70_000, 5],
     ['a photo one byte longer', 70_000, -1],
   ])('takes %s as the one already there only when every byte matches', async (_, size, differsAt) => {

@@ -1,3 +1,4 @@
+import { mapAtOnce } from '../../core/atOnce';
 import { now, nowMicrosUnique } from '../../core/clock';
 import { formatTimestamp, twoDigits } from '../../core/time';
 import { JournalMedia } from '../../content/JournalMedia';
@@ -18,7 +19,7 @@ import {
   archiveProblem, BackupTooLargeError, documentLimitProblem, NoRoomError, photoNameProblem, roomProblem, textNestsDeeper,
 } from './backupLimits';
 import { checkEntryCrc, entryDataStart, extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
-import { ZipFileWriter } from './zipWriter';
+import { COPY_CHUNK, ZipFileWriter } from './zipWriter';
 
 /** Photos done out of all, reported after each one. */
 export type BackupProgress = (done: number, total: number) => void;
@@ -218,7 +219,7 @@ export interface PhotoPlace {
   move: boolean;
 }
 
-const COMPARE_CHUNK = 1 << 16;
+const COMPARE_CHUNK = COPY_CHUNK;
 
 /** Whether two byte runs of one length are equal; four bytes at a time where both are aligned. */
 function equalBytes(x: Uint8Array, y: Uint8Array): boolean {
@@ -236,7 +237,8 @@ async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean>
   try {
     const size = await x.size();
     for (let at = 0; at < size; at += COMPARE_CHUNK) {
-      const [cx, cy] = await Promise.all([x.read(at, COMPARE_CHUNK), y.read(at, COMPARE_CHUNK)]);
+      const length = Math.min(COMPARE_CHUNK, size - at);
+      const [cx, cy] = await Promise.all([x.read(at, length), y.read(at, length)]);
       if (cx.length !== cy.length || !equalBytes(cx, cy)) return false;
     }
     return (await y.size()) === size;
@@ -244,6 +246,9 @@ async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean>
     await Promise.all([x.close(), y.close()]);
   }
 }
+
+/** Photos unpacked or compared at once: each step mostly waits on the disk. */
+const FILES_AT_ONCE = 8;
 
 /** Everything the user wrote, to and from one zip file. */
 export const BackupService = {
@@ -320,12 +325,12 @@ export const BackupService = {
         await fs.makeDir(folder);
         const unpacked = new Map<string, string>();
         onProgress?.(0, photos.size);
-        for (const [name, entry] of photos) {
+        await mapAtOnce([...photos], FILES_AT_ONCE, async ([name, entry]) => {
           const target = `${folder}/${name}`;
           await writeEntryFile(fs, target, path, handle, entry);
           unpacked.set(name, target);
           onProgress?.(unpacked.size, photos.size);
-        }
+        });
         const document: BackupDocument = { ...parsed };
         for (const member of PHOTO_MEMBERS) {
           if (member in document) document[member] = BackupService.remapImages(document[member], unpacked) ?? null;
@@ -393,19 +398,27 @@ export const BackupService = {
   async placePhotos(read: ReadBackup): Promise<Map<string, PhotoPlace>> {
     const fs = files();
     const photoFolder = photoFolderOf(await fs.documentsDir());
+    const sources = referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder));
+    // What each photo's own name holds in the photo folder, looked at for many photos at once.
+    const found = await mapAtOnce(sources, FILES_AT_ONCE, async (source) => {
+      if (!(await fs.exists(source))) return null;
+      const target = `${photoFolder}/${lastSegment(source)}`;
+      const there = await fs.exists(target);
+      return { target, there, same: there && (await sameBytes(fs, source, target)) };
+    });
     const placement = new Map<string, PhotoPlace>();
     const taken = new Set<string>();
-    for (const source of referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder))) {
-      if (!(await fs.exists(source))) continue;
-      const name = lastSegment(source);
-      let target = `${photoFolder}/${name}`;
-      const free = async (path: string) => !taken.has(path) && !(await fs.exists(path));
-      if (!(await free(target))) {
-        if (!taken.has(target) && (await sameBytes(fs, source, target))) {
+    const free = async (path: string) => !taken.has(path) && !(await fs.exists(path));
+    for (const [index, source] of sources.entries()) {
+      const own = found[index];
+      if (!own) continue;
+      let { target } = own;
+      if (taken.has(target) || own.there) {
+        if (!taken.has(target) && own.same) {
           placement.set(source, { target, move: false });
           continue;
         }
-        do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(name));
+        do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(lastSegment(source)));
         while (!(await free(target)));
       }
       taken.add(target);
