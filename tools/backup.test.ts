@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -118,6 +119,25 @@ describe('backup command', () => {
     } else {
       expect(result).toMatchObject({ code: 0, err: '' });
       expect(Object.keys(unzipSync(new Uint8Array(await readFile(out))))).toEqual(['data.json']);
+    }
+  });
+
+  // The tool's temporary folder is the system's: a documents folder or --out on another disk is moved to by copying.
+  const otherDisk = existsSync('/dev/shm') && statSync('/dev/shm').dev !== statSync(tmpdir()).dev ? '/dev/shm' : null;
+  it.runIf(otherDisk)('creates onto and restores into another disk than the temporary folder\'s', async () => {
+    const elsewhere = await mkdtemp(path.join(otherDisk!, 'quira-cli-'));
+    try {
+      const { docs, key } = await appFolder();
+      const file = path.join(elsewhere, 'out.zip');
+      for (const extra of [[], ['--force']]) expect((await cli('create', docs, '--key', key, '--out', file, ...extra))).toMatchObject({ code: 0, err: '' });
+      const target = path.join(elsewhere, 'docs');
+      await mkdir(target);
+      const photo = await zipAt('photo.zip', { 'images/1.jpg': new Uint8Array([8, 8]) }, quira({ notes: [{ title: 'P', images: ['/x/journal_images/1.jpg'] }] }));
+      expect(await cli('restore', photo, target)).toMatchObject({ code: 0, err: '' });
+      expect([...await readFile(path.join(target, 'journal_images', '1.jpg'))]).toEqual([8, 8]);
+      expect(JSON.parse((await cli('check', file)).out)).toMatchObject({ members: { notes: { count: 1 } } });
+    } finally {
+      await rm(elsewhere, { recursive: true, force: true });
     }
   });
 

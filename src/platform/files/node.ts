@@ -22,6 +22,9 @@ async function mapMissing<T>(file: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Numbers the temporary files this process makes beside others, so no two share a name. */
+let temps = 0;
+
 /** Bytes copied at a time: memory holds one piece of a photo, never the photo. */
 const COPY_PIECE = 1 << 20;
 
@@ -48,6 +51,28 @@ async function copyRange(from: string, offset: number, length: number, to: strin
   } finally {
     await source.close();
   }
+}
+
+/**
+ * Moves `from` to `to`, replacing it. Across file systems (a temporary folder on another disk than
+ * the documents) the file is copied beside `to` and put in its place whole, then `from` goes.
+ */
+async function rename(from: string, to: string): Promise<void> {
+  try {
+    await fs.rename(from, to);
+    return;
+  } catch (error) {
+    if (!isCode(error, 'EXDEV')) throw error;
+  }
+  const beside = `${to}.${process.pid}.${++temps}.moving`;
+  try {
+    await fs.copyFile(from, beside);
+    await fs.rename(beside, to);
+  } catch (error) {
+    await fs.rm(beside, { force: true });
+    throw error;
+  }
+  await fs.rm(from, { force: true });
 }
 
 class NodeFileHandle implements FileHandle {
@@ -137,8 +162,6 @@ async function removeStaleLock(file: string, inode: number): Promise<void> {
  * Creates `file` holding this process's id, or gives false when it exists. Linking a finished
  * file into place means no one ever reads it empty, which would look like a dead owner.
  */
-let temps = 0;
-
 async function createWithOwner(file: string): Promise<boolean> {
   const temp = `${file}.${process.pid}.${++temps}.tmp`;
   await fs.writeFile(temp, String(process.pid));
@@ -220,7 +243,7 @@ export function createNodeFileSystem(documents: string, temporary: string): File
       await fs.writeFile(file, text, 'utf8');
     },
     size: (file) => mapMissing(file, async () => (await fs.stat(file)).size),
-    rename: (from, to) => mapMissing(from, () => fs.rename(from, to)),
+    rename: (from, to) => mapMissing(from, () => rename(from, to)),
     copyRange,
     delete: (file) => fs.rm(file, { force: true }),
     deleteDir: (dir) => fs.rm(dir, { recursive: true, force: true }),
