@@ -302,13 +302,21 @@ describe('reading and restoring', () => {
     expect((await files().list(`${docs}/journal_images`)).sort()).toEqual(['1.jpg', '2.jpg', renamed.slice(renamed.lastIndexOf('/') + 1)].sort());
   });
 
-  it.each<[string, number, number | null]>([
+  type Comparison = [string, (port: FileSystem) => FileSystem];
+  const comparisons: Comparison[] = [
+    ['the files port', (port) => port],
+    ['its own reads', ({ sameContent: _, ...port }) => port],
+  ];
+  const photoCases: [string, number, number | null][] = [
     ['a small photo with the same bytes', 3, null],
     ['a photo of several chunks with the same bytes', 2 * COPY_CHUNK + 3, null],
     ['a photo that differs in its last byte, chunks on', 2 * COPY_CHUNK + 3, 2 * COPY_CHUNK + 2],
     ['a photo that differs in one byte of a word', 70_000, 5],
     ['a photo one byte longer', 70_000, -1],
-  ])('takes %s as the one already there only when every byte matches', async (_, size, differsAt) => {
+  ];
+  it.each(photoCases.flatMap(([name, size, differsAt]) => comparisons.map(([by, port]) => [name, by, size, differsAt, port] as const)))(
+    'takes %s as the one already there only when every byte matches, compared by %s', async (_, _by, size, differsAt, port) => {
+    boxes.platform.files = port(files());
     const bytes = Array.from({ length: size }, (_, i) => (i * 13) & 0xff);
     const there = await photo('1.jpg', bytes);
     const packed = Uint8Array.from(bytes);

@@ -404,7 +404,8 @@ export const BackupService = {
       if (!(await fs.exists(source))) return null;
       const target = `${photoFolder}/${lastSegment(source)}`;
       const there = await fs.exists(target);
-      return { target, there, same: there && (await sameBytes(fs, source, target)) };
+      const same = there && (await (fs.sameContent ? fs.sameContent(source, target) : sameBytes(fs, source, target)));
+      return { target, there, same };
     });
     const placement = new Map<string, PhotoPlace>();
     const taken = new Set<string>();

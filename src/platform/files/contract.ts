@@ -125,6 +125,25 @@ export const filesContract: ContractCases<FileSystem> = {
     await files.deleteDir(dir);
   },
 
+  async 'sameContent tells files of the same bytes from any others, across pieces of a megabyte'(files) {
+    if (!files.sameContent) return;
+    const dir = await scratch(files);
+    const path = (name: string) => joinPath(dir, name);
+    const long = new Uint8Array((2 << 20) + 5).map((_, i) => i % 251);
+    const lastDiffers = long.slice();
+    lastDiffers[long.length - 1] ^= 1;
+    await files.writeBytes(path('a'), long);
+    await files.writeBytes(path('same'), long.slice());
+    await files.writeBytes(path('last'), lastDiffers);
+    await files.writeBytes(path('longer'), Uint8Array.from([...long, 0]));
+    await files.writeBytes(path('empty'), new Uint8Array(0));
+    await files.writeBytes(path('empty too'), new Uint8Array(0));
+    await files.makeDir(path('folder'));
+    const pairs: [string, string][] = [['a', 'same'], ['a', 'last'], ['a', 'longer'], ['empty', 'empty too'], ['a', 'missing'], ['missing', 'a'], ['folder', 'folder']];
+    same(await Promise.all(pairs.map(([x, y]) => files.sameContent!(path(x), path(y)))), [true, false, false, true, false, false, false], 'each pair');
+    await files.deleteDir(dir);
+  },
+
   async 'a lock has one holder until released, and takes its file with it'(files) {
     const dir = await scratch(files);
     const lockFile = joinPath(dir, 'notesbox.lock');

@@ -1,4 +1,4 @@
-import { constants, promises as fs } from 'node:fs';
+import { closeSync, constants, openSync, promises as fs, type Stats, readFileSync, readSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import {
@@ -22,34 +22,76 @@ async function mapMissing<T>(file: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+function mapMissingNow<T>(file: string, run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (isCode(error, 'ENOENT')) throw new FileNotFoundError(file);
+    throw error;
+  }
+}
+
+/**
+ * What is at `file`, or undefined for nothing. A look at one file, a photo read from the disk's
+ * cache or a piece of a file copied takes less time than a round trip through the thread pool,
+ * so such short calls are made at once; this adapter serves the tools and tests, a process each.
+ */
+function statNow(file: string): Stats | undefined {
+  return statSync(file, { throwIfNoEntry: false });
+}
+
 /** Numbers the temporary files this process makes beside others, so no two share a name. */
 let temps = 0;
 
 /** Bytes copied at a time: memory holds one piece of a photo, never the photo. */
 const COPY_PIECE = 1 << 20;
+/** The pieces the synchronous copies and comparisons read into: one call at a time uses them. */
+const pieces = [new Uint8Array(COPY_PIECE), new Uint8Array(COPY_PIECE)];
 
-/** `copyRange` of the port, piece by piece. */
+/** `copyRange` of the port, piece by piece, each read and written at once (see `statNow`). */
 async function copyRange(from: string, offset: number, length: number, to: string): Promise<number> {
-  const source = await mapMissing(from, () => fs.open(from, 'r'));
+  const source = mapMissingNow(from, () => openSync(from, 'r'));
   try {
-    const target = await fs.open(to, 'w', 0o600);
+    const target = openSync(to, 'w', 0o600);
     try {
-      const piece = new Uint8Array(Math.min(COPY_PIECE, Math.max(1, length)));
+      const [piece] = pieces;
       let crc = 0;
       for (let done = 0; done < length;) {
-        const { bytesRead } = await source.read(piece, 0, Math.min(piece.length, length - done), offset + done);
+        const bytesRead = readSync(source, piece, 0, Math.min(piece.length, length - done), offset + done);
         if (bytesRead === 0) throw new Error(`${from} ends before the bytes to copy.`);
         const bytes = piece.subarray(0, bytesRead);
         crc = crc32(bytes, crc);
-        for (let put = 0; put < bytesRead;) put += (await target.write(bytes, put, bytesRead - put)).bytesWritten;
+        for (let put = 0; put < bytesRead;) put += writeSync(target, bytes, put, bytesRead - put);
         done += bytesRead;
       }
       return crc;
     } finally {
-      await target.close();
+      closeSync(target);
     }
   } finally {
-    await source.close();
+    closeSync(source);
+  }
+}
+
+/** Whether two files hold the same bytes (the port's `sameContent`), read a piece at a time at once. */
+async function sameContent(a: string, b: string): Promise<boolean> {
+  const [x, y] = [a, b].map(statNow);
+  if (!x?.isFile() || !y?.isFile() || x.size !== y.size) return false;
+  const first = openSync(a, 'r');
+  try {
+    const second = openSync(b, 'r');
+    try {
+      const [px, py] = pieces;
+      for (let at = 0; ; at += COPY_PIECE) {
+        const [rx, ry] = [readSync(first, px, 0, COPY_PIECE, at), readSync(second, py, 0, COPY_PIECE, at)];
+        if (rx !== ry || !Buffer.from(px.buffer, 0, rx).equals(Buffer.from(py.buffer, 0, ry))) return false;
+        if (rx < COPY_PIECE) return true;
+      }
+    } finally {
+      closeSync(second);
+    }
+  } finally {
+    closeSync(first);
   }
 }
 
@@ -82,12 +124,12 @@ class NodeFileHandle implements FileHandle {
     return (await this.handle.stat()).size;
   }
 
-  /** Gives fewer bytes than asked for when the file ends first. */
+  /** Gives fewer bytes than asked for when the file ends first. Read at once, as `statNow` says why. */
   async read(offset: number, length: number): Promise<Uint8Array> {
     const out = new Uint8Array(length);
     let done = 0;
     while (done < length) {
-      const { bytesRead } = await this.handle.read(out, done, length - done, offset + done);
+      const bytesRead = readSync(this.handle.fd, out, done, length - done, offset + done);
       if (bytesRead === 0) break;
       done += bytesRead;
     }
@@ -212,27 +254,14 @@ export function createNodeFileSystem(documents: string, temporary: string): File
   return {
     documentsDir: async () => documents,
     temporaryDir: async () => temporary,
-    async exists(file) {
-      try {
-        await fs.stat(file);
-        return true;
-      } catch (error) {
-        if (isCode(error, 'ENOENT')) return false;
-        throw error;
-      }
-    },
-    async isFile(file) {
-      const stats = await fs.stat(file).catch((error: unknown) => {
-        if (isCode(error, 'ENOENT')) return null;
-        throw error;
-      });
-      return stats?.isFile() ?? false;
-    },
+    exists: async (file) => statNow(file) !== undefined,
+    isFile: async (file) => statNow(file)?.isFile() ?? false,
     readBytes: (file) => mapMissing(file, async () => new Uint8Array(await fs.readFile(file))),
-    readWithCrc: (file) => mapMissing(file, async () => {
-      const bytes = new Uint8Array(await fs.readFile(file));
-      return { bytes, crc: crc32(bytes) };
-    }),
+    // Read at once (see `statNow`); the bytes are a view of the buffer read, not a copy of it.
+    readWithCrc: async (file) => {
+      const read = mapMissingNow(file, () => readFileSync(file));
+      return { bytes: new Uint8Array(read.buffer, read.byteOffset, read.byteLength), crc: crc32(read) };
+    },
     async writeBytes(file, data) {
       await fs.mkdir(path.dirname(file), { recursive: true });
       await fs.writeFile(file, data);
@@ -242,9 +271,14 @@ export function createNodeFileSystem(documents: string, temporary: string): File
       await fs.mkdir(path.dirname(file), { recursive: true });
       await fs.writeFile(file, text, 'utf8');
     },
-    size: (file) => mapMissing(file, async () => (await fs.stat(file)).size),
+    async size(file) {
+      const found = statNow(file);
+      if (!found) throw new FileNotFoundError(file);
+      return found.size;
+    },
     rename: (from, to) => mapMissing(from, () => rename(from, to)),
     copyRange,
+    sameContent,
     delete: (file) => fs.rm(file, { force: true }),
     deleteDir: (dir) => fs.rm(dir, { recursive: true, force: true }),
     async list(dir) {

@@ -43,6 +43,8 @@ export interface FileSystem {
    * where the files are (natively, or off the page's thread).
    */
   readWithCrc?(path: string): Promise<{ bytes: Uint8Array; crc: number }>;
+  /** Optional: whether two files hold the same bytes (false when either is missing or a folder), compared where the files are. */
+  sameContent?(a: string, b: string): Promise<boolean>;
   /** Bytes the app may still write, or null when the platform cannot tell. */
   freeSpace?(): Promise<number | null>;
   /**
