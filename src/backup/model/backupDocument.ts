@@ -39,9 +39,14 @@ export function listedPhotos(record: BoxRecord): string[] {
   return Array.isArray(images) ? images.filter((path): path is string => typeof path === 'string') : [];
 }
 
-/** The ops of a content text that is a JSON array, else null. */
+/**
+ * The ops of a content text that is a JSON array and may embed a photo, else null. A text that
+ * holds neither "image" nor an escape (`\u0069mage` is the same key) embeds none and is not parsed:
+ * most bodies are text only, and parsing each of thousands cost more than the rest of a backup's
+ * walk over them.
+ */
 function contentOps(content: BoxValue | undefined): unknown[] | null {
-  if (typeof content !== 'string') return null;
+  if (typeof content !== 'string' || (!content.includes('image') && !content.includes('\\u'))) return null;
   try {
     const parsed: unknown = JSON.parse(content);
     return Array.isArray(parsed) ? parsed : null;

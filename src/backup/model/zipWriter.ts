@@ -10,11 +10,16 @@ const JOIN_LIMIT = 4 * COPY_CHUNK;
 /** Writes in flight at once. */
 const MAX_WRITES = 4;
 /**
- * Bytes of a compressed entry deflated in one step; the page gets its turn between steps. Deflated
- * at once, the document of a large profile held the page for one long task.
+ * Bytes of a compressed entry deflated in one step; the page gets its turn between steps (as
+ * `TURN_AFTER_MS` says). Deflated at once, the document of a large profile held the page for one long task.
  */
 export const DEFLATE_STEP = 128 * 1024;
-
+/**
+ * Work done between two turns of the page at most, past a step: on a phone one step already takes
+ * longer, so each gets its turn; a fast machine packs several steps a turn instead of waiting
+ * between all of them.
+ */
+const TURN_AFTER_MS = 8;
 
 /**
  * A zip archive written into a file as it is built: each entry goes to disk as it is added, so
@@ -53,11 +58,14 @@ export class ZipFileWriter {
   async addDeflated(name: string, parts: AsyncIterable<Uint8Array>): Promise<void> {
     const entry = new ZipDeflate(name, { level: 6 });
     this.zip.add(entry);
+    let turn = performance.now();
     for await (const bytes of parts) {
       for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
         entry.push(bytes.subarray(at, at + DEFLATE_STEP));
         await this.drain();
+        if (performance.now() - turn < TURN_AFTER_MS) continue;
         await nextTask();
+        turn = performance.now();
       }
     }
     entry.push(new Uint8Array(0), true);

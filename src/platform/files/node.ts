@@ -139,8 +139,7 @@ class NodeFileHandle implements FileHandle {
   async write(offset: number, data: Uint8Array): Promise<void> {
     let done = 0;
     while (done < data.length) {
-      const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
-      done += bytesWritten;
+      done += writeSync(this.handle.fd, data, done, data.length - done, offset + done);
     }
   }
 
