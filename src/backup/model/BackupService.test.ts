@@ -136,6 +136,16 @@ describe('createBackupFile', () => {
   it.each<[string, (port: FileSystem) => FileSystem]>([
     ['checksums from the files port', (port) => port],
     ['checksums of its own', ({ readWithCrc: _, ...port }) => port],
+    ['each header, photo and trailer joined into one write', (port) => ({
+      ...port,
+      async open(path, options) {
+        const handle = await port.open(path, options);
+        return {
+          size: () => handle.size(), read: (at, length) => handle.read(at, length), write: (at, data) => handle.write(at, data),
+          truncate: (length) => handle.truncate(length), flush: () => handle.flush(), close: () => handle.close(),
+        };
+      },
+    })],
   ])('packs a photo larger than one read and an empty one byte for byte, with %s', async (_, port) => {
     const large = Array.from({ length: 5 * 1024 * 1024 + 3 }, (_, i) => (i * 31) & 0xff);
     await box('notesBox').put('notes', [{ images: [await photo('big.jpg', large), await photo('empty.jpg', []), await photo('check.jpg', [...strToU8('123456789')])] }]);

@@ -1,5 +1,5 @@
 import CRC32 from 'crc-32';
-import { Zip, ZipDeflate, type ZipInputFile } from 'fflate';
+import { Deflate, Zip, type ZipInputFile } from 'fflate';
 import { nextTask } from '../../core/nextTask';
 import type { FileHandle, FileSystem } from '../../platform/files/types';
 
@@ -54,21 +54,31 @@ export class ZipFileWriter {
     return new ZipFileWriter(handle);
   }
 
-  /** A compressed entry from its bytes as they are made (the document's text), deflated in steps. */
+  /**
+   * A compressed entry from its bytes as they are made (the document's text), deflated in steps.
+   * Its checksum is taken here: the archive's own deflating entry takes it a byte at a time.
+   */
   async addDeflated(name: string, parts: AsyncIterable<Uint8Array>): Promise<void> {
-    const entry = new ZipDeflate(name, { level: 6 });
+    // Flag bits 0: the archive's mark of the default level.
+    const entry: ZipInputFile = { filename: name, size: 0, crc: 0, compression: 8, flag: 0 };
     this.zip.add(entry);
+    const deflate = new Deflate({ level: 6 }, (chunk, final) => entry.ondata!(null, chunk, final));
+    let crc = 0;
     let turn = performance.now();
     for await (const bytes of parts) {
       for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
-        entry.push(bytes.subarray(at, at + DEFLATE_STEP));
+        const step = bytes.subarray(at, at + DEFLATE_STEP);
+        crc = CRC32.buf(step, crc);
+        entry.size += step.length;
+        deflate.push(step);
         await this.drain();
         if (performance.now() - turn < TURN_AFTER_MS) continue;
         await nextTask();
         turn = performance.now();
       }
     }
-    entry.push(new Uint8Array(0), true);
+    entry.crc = crc >>> 0;
+    deflate.push(new Uint8Array(0), true);
     await this.drain();
   }
 
@@ -116,9 +126,11 @@ export class ZipFileWriter {
     this.pending = [];
     const start = this.offset;
     this.offset += chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-    // A header, a photo and its trailer go down as one write: one copy costs less than three calls.
-    const parts = chunks.length > 1 && this.offset - start <= JOIN_LIMIT ? [concat(chunks)] : chunks;
+    // A header, a photo and its trailer go down as one write: one copy costs less than three calls,
+    // and none at all where the handle writes several parts in one call.
+    const parts = chunks.length > 1 && this.offset - start <= JOIN_LIMIT && !this.handle.writeParts ? [concat(chunks)] : chunks;
     const write = (async () => {
+      if (this.handle.writeParts && chunks.length > 1) return this.handle.writeParts(start, chunks);
       let at = start;
       for (const part of parts) {
         await this.handle.write(at, part);

@@ -112,6 +112,24 @@ export const filesContract: ContractCases<FileSystem> = {
     await files.deleteDir(dir);
   },
 
+  async 'writeParts writes its parts one after another, as one write of them joined'(files) {
+    const dir = await scratch(files);
+    const file = joinPath(dir, 'archive.zip');
+    await files.makeDir(dir);
+    const handle = await files.open(file, { create: true });
+    if (!handle.writeParts) {
+      await handle.close();
+      await files.deleteDir(dir);
+      return;
+    }
+    await handle.write(0, bytes(9, 9, 9, 9, 9, 9, 9, 9));
+    await handle.writeParts(2, [bytes(1), new Uint8Array(0), bytes(2, 3), bytes(4)]);
+    await handle.writeParts(7, [bytes(5, 6)]);
+    same([...(await handle.read(0, 20))], [9, 9, 1, 2, 3, 4, 9, 5, 6], 'within and past the end');
+    await handle.close();
+    await files.deleteDir(dir);
+  },
+
   async 'readWithCrc reads a whole file and gives its CRC-32'(files) {
     if (!files.readWithCrc) return;
     const dir = await scratch(files);

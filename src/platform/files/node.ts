@@ -1,4 +1,4 @@
-import { closeSync, constants, openSync, promises as fs, type Stats, readFileSync, readSync, statSync, writeSync } from 'node:fs';
+import { closeSync, constants, openSync, promises as fs, type Stats, readFileSync, readSync, statSync, writeSync, writevSync } from 'node:fs';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import {
@@ -141,6 +141,20 @@ class NodeFileHandle implements FileHandle {
     while (done < data.length) {
       done += writeSync(this.handle.fd, data, done, data.length - done, offset + done);
     }
+  }
+
+  async writeParts(offset: number, parts: readonly Uint8Array[]): Promise<void> {
+    const total = parts.reduce((sum, part) => sum + part.length, 0);
+    const written = writevSync(this.handle.fd, parts as Uint8Array[], offset);
+    if (written === total) return;
+    // A short write: the rest as one piece.
+    const rest = new Uint8Array(total - written);
+    let at = -written;
+    for (const part of parts) {
+      if (at + part.length > 0) rest.set(at < 0 ? part.subarray(-at) : part, Math.max(0, at));
+      at += part.length;
+    }
+    await this.write(offset + written, rest);
   }
 
   truncate(length: number): Promise<void> {

@@ -64,6 +64,8 @@ export interface FileHandle {
   read(offset: number, length: number): Promise<Uint8Array>;
   /** Writes all of `data` at `offset`, growing the file when needed. */
   write(offset: number, data: Uint8Array): Promise<void>;
+  /** Optional: writes the parts one after another from `offset`, as `write` of them joined would, without joining them. */
+  writeParts?(offset: number, parts: readonly Uint8Array[]): Promise<void>;
   truncate(length: number): Promise<void>;
   /** Makes what was written durable. */
   flush(): Promise<void>;
