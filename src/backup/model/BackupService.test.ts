@@ -1,5 +1,5 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../core/clock';
 import { localDate } from '../../core/time';
 import { installPlatform } from '../../platform';
@@ -26,6 +26,7 @@ beforeEach(async () => {
   tmp = await boxes.platform.files.temporaryDir();
 });
 afterEach(async () => {
+  vi.unstubAllGlobals();
   setClock(null);
   await boxes.close();
 });
@@ -97,7 +98,11 @@ describe('createBackupFile', () => {
     expect(Buffer.concat(parts).toString('utf8')).toBe(JSON.stringify(document, null, 2));
   });
 
-  it('packs a document of many deflate steps whole, as another unzip and its own reader read it', async () => {
+  it.each([
+    ['the platform\'s deflater', false],
+    ['the script\'s deflater, where the platform has none', true],
+  ])('packs a document of many deflate steps whole with %s, as another unzip and its own reader read it', async (_, withoutStream) => {
+    if (withoutStream) vi.stubGlobal('CompressionStream', undefined);
     // Text in two scripts, so that steps also end inside a character; no two notes alike.
     const notes = Array.from({ length: 1_500 }, (_, i) => ({ title: `Note ${i}`, content: `${'سلام عليكم — '.repeat(i % 40)}${i * 7919}` }));
     await box('notesBox').put('notes', notes);

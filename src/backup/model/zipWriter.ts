@@ -1,7 +1,8 @@
 import CRC32 from 'crc-32';
-import { Deflate, Zip, type ZipInputFile } from 'fflate';
+import { Zip, type ZipInputFile } from 'fflate';
 import { nextTask } from '../../core/nextTask';
 import type { FileHandle, FileSystem } from '../../platform/files/types';
+import { rawDeflater } from './rawDeflater';
 
 /** How much of an entry is unpacked and written at a time. */
 export const COPY_CHUNK = 1 << 20;
@@ -56,13 +57,14 @@ export class ZipFileWriter {
 
   /**
    * A compressed entry from its bytes as they are made (the document's text), deflated in steps.
-   * Its checksum is taken here: the archive's own deflating entry takes it a byte at a time.
+   * Its checksum is taken here: the archive's own deflating entry takes it a byte at a time, and
+   * deflates in script where the platform has its own deflater.
    */
   async addDeflated(name: string, parts: AsyncIterable<Uint8Array>): Promise<void> {
     // Flag bits 0: the archive's mark of the default level.
     const entry: ZipInputFile = { filename: name, size: 0, crc: 0, compression: 8, flag: 0 };
     this.zip.add(entry);
-    const deflate = new Deflate({ level: 6 }, (chunk, final) => entry.ondata!(null, chunk, final));
+    const deflate = rawDeflater((chunk, final) => entry.ondata!(null, chunk as Uint8Array<ArrayBuffer>, final));
     let crc = 0;
     let turn = performance.now();
     for await (const bytes of parts) {
@@ -70,7 +72,7 @@ export class ZipFileWriter {
         const step = bytes.subarray(at, at + DEFLATE_STEP);
         crc = CRC32.buf(step, crc);
         entry.size += step.length;
-        deflate.push(step);
+        await deflate.push(step);
         await this.drain();
         if (performance.now() - turn < TURN_AFTER_MS) continue;
         await nextTask();
@@ -78,7 +80,7 @@ export class ZipFileWriter {
       }
     }
     entry.crc = crc >>> 0;
-    deflate.push(new Uint8Array(0), true);
+    await deflate.end();
     await this.drain();
   }
 
