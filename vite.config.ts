@@ -44,8 +44,8 @@ export default defineConfig({
       // A new version waits until every tab of the old one is closed: a page open across an update
       // would otherwise load lazy chunks of a build that is no longer cached.
       registerType: 'prompt',
-      // An external registration script: the policy forbids inline ones.
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, once its first screen is up (src/platform/serviceWorker.ts).
+      injectRegister: false,
       // The glob below already takes every file of public/, icons included.
       includeManifestIcons: false,
       manifest: {

@@ -2,69 +2,72 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
 import { CrashLogService } from './diagnostics/CrashLogService';
 import { AppLanguage } from './l10n/AppLanguage';
 import { currentStack, installErrorHooks, reportedStack } from './app/errorHooks';
 import { QuiraApp } from './app/QuiraApp';
 import { reminderCalls } from './app/reminderCalls';
-import { StartupFailureScreen } from './app/StartupFailureScreen';
-import { StartupFrame } from './app/StartupFrame';
-import { startupLanguage, startupTexts } from './app/startupTexts';
-import { startFresh } from './app/unreadableBoxes';
 import { loadAppLocalizations } from './l10n/locales';
 import { installPlatform } from './platform';
 import { requestPersistentStorage } from './platform/persistentStorage';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { isNativeShell, loadNativePlatform } from './platform/shell';
 import { claimSingleTab } from './platform/singleTab';
 import { createWebPlatform } from './platform/web';
 import { openAllBoxes } from './storage/openBoxes';
 import { startFileWorker } from './storage/startFileWorker';
+import { afterNextFrame } from './ui/afterNextFrame';
 import './ui/theme';
 
-async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
-  // Strict mode's doubled effects help find faults while developing; the shipped app runs them once.
-  const show = (screen: ReactNode) => root.render(import.meta.env.DEV ? <StrictMode>{screen}</StrictMode> : screen);
-  const startupScreen = (build: (texts: ReturnType<typeof startupTexts>) => ReactNode) => {
-    const language = startupLanguage(navigator.language);
-    show(<StartupFrame language={language}>{build(startupTexts(language))}</StartupFrame>);
-  };
+type StartupScreens = typeof import('./app/startupScreens');
+type Show = (screen: ReactNode) => void;
 
+function showStartupScreen(show: Show, build: (screens: StartupScreens) => ReactNode, error?: unknown): Promise<void> {
+  return import('./app/startupScreens').then(
+    (screens) => show(build(screens)),
+    // The app's own files cannot be read: the bare reason is all that can be shown.
+    (loadError: unknown) => show(<p role="alert">{String(error ?? loadError)}</p>),
+  );
+}
+
+/** Opens the boxes and shows home; false when another screen stands in its place. */
+async function startApp(show: Show, native: boolean): Promise<boolean> {
   try {
     setupIonicReact({ mode: 'md' });
     // Screen failures reach the log through the error boundary of each screen.
     installErrorHooks();
-    const native = isNativeShell();
     installPlatform(native ? await loadNativePlatform() : createWebPlatform({ fileWorker: startFileWorker }));
     // The shell keeps the boxes in real files, which the system does not evict.
     if (!native) void requestPersistentStorage();
     if ((await claimSingleTab()) === 'taken') {
-      startupScreen((texts) => <AlreadyOpenScreen texts={texts} onReload={() => location.reload()} />);
-      return;
+      await showStartupScreen(show, (screens) => screens.alreadyOpenScreen());
+      return false;
     }
     await openAllBoxes();
     // Of the language tables, only the one in force is fetched.
     await loadAppLocalizations(AppLanguage.localeCode());
-    await reminderCalls.init();
-    reminderCalls.rescheduleAll();
-    // Committed at once, so that the navigator exists for the launch handling below.
+    // Committed at once, so that the navigator exists for a notification that launched the app.
     flushSync(() => show(<QuiraApp />));
-    reminderCalls.handleAppLaunchFromNotification();
+    return true;
   } catch (error) {
     const logged = CrashLogService.record(error, reportedStack(error) ?? currentStack());
-    startupScreen((texts) => (
-      <StartupFailureScreen
-        error={error}
-        texts={texts}
-        logged={logged}
-        onStartFresh={async () => {
-          await startFresh();
-          location.reload();
-        }}
-      />
-    ));
+    await showStartupScreen(show, (screens) => screens.startupFailureScreen(error, logged), error);
+    return false;
   }
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  // Strict mode's doubled effects help find faults while developing; the shipped app runs them once.
+  const show: Show = (screen) => root.render(import.meta.env.DEV ? <StrictMode>{screen}</StrictMode> : screen);
+  const native = isNativeShell();
+  const started = await startApp(show, native);
+  // What the first screen does not show waits until it has been drawn.
+  afterNextFrame(() => {
+    if (started) reminderCalls.start();
+    // The shell carries its build inside the app and needs no worker.
+    if (!native && import.meta.env.PROD) void registerServiceWorker();
+  });
 }
 
 void main();

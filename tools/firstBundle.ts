@@ -9,12 +9,13 @@ import { id } from '../src/l10n/id';
 
 /**
  * Ionic components that only lazily loaded screens draw, or that load on first use: form controls,
- * alerts, toasts, modals and their backdrop, floating buttons, lists and their items, spinners, progress bars, pull-to-refresh
+ * alerts, toasts, modals and their backdrop, buttons, floating buttons, lists and their items, spinners, progress bars, pull-to-refresh
  * and toolbar button groups. None of them may define itself in the first bundle.
  */
 export const SCREEN_ONLY_COMPONENTS = [
   'ion-alert',
   'ion-backdrop',
+  'ion-button',
   'ion-buttons',
   'ion-checkbox',
   'ion-datetime',

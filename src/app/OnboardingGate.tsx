@@ -3,21 +3,10 @@ import { readSetting, writeSetting } from '../storage/settings';
 import { lazyScreen } from '../ui/lazyScreen';
 import { reminderCalls } from './reminderCalls';
 import { useRestart } from '../ui/restart';
+import { afterNextFrame } from '../ui/afterNextFrame';
 
 // Most starts come after onboarding, so its slides stay out of the first bundle.
 const OnboardingFlow = lazyScreen(() => import('../settings/screens/onboarding/OnboardingFlow').then((module) => module.OnboardingFlow));
-
-/** Runs `action` once the frame after the current one has been drawn, unless cancelled. */
-function afterNextFrame(action: () => void): () => void {
-  let inner = 0;
-  const outer = requestAnimationFrame(() => {
-    inner = requestAnimationFrame(action);
-  });
-  return () => {
-    cancelAnimationFrame(outer);
-    cancelAnimationFrame(inner);
-  };
-}
 
 /** Shows the first-run slides until onboarding has been completed, then its child. */
 export function OnboardingGate({ children }: { children: ReactNode }) {

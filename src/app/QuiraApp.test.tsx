@@ -136,7 +136,9 @@ describe('QuiraApp', () => {
     await waitFor(() => expect(homeElement()).not.toBeNull());
     act(() => { void navigatorKey.current!.push(<DayViewHome date={new Date(2025, 2, 14)} standalone />); });
     expect((await screen.findByRole('note')).textContent).toMatch(/^Waktu salat tidak dapat dihitung/);
-    expect(document.querySelector('.planner-page ion-button[title="Kembali"]')).not.toBeNull();
+    // The toolkit's button hands its name to the button inside it.
+    const names = [...document.querySelectorAll('.planner-page ion-button')].map((button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
+    expect(names).toContain('Kembali');
     expect(document.querySelector('.home-header__subtitle')?.textContent).toBe(id.heroSubtitle);
   });
 });

@@ -1,6 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportFrameworkError } from './errorHooks';
-import { ScreenFailedPage } from './ScreenFailedPage';
+import { lazyScreen } from '../ui/lazyScreen';
+
+// Seldom needed, so loaded when a screen first fails.
+const ScreenFailedPage = lazyScreen(() => import('./ScreenFailedPage').then((module) => module.ScreenFailedPage));
 
 /**
  * The framework's error hook for one screen: a screen that throws while rendering is logged and

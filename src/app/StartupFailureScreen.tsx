@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonText } from '@ionic/react';
+import { IonContent, IonPage, IonText } from '@ionic/react';
+import { IonButton } from '../ui/ionicControls';
 import { useState } from 'react';
 import { platform } from '../platform';
 import { BoxUnreadableError } from '../storage/boxfile/errors';

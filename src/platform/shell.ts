@@ -11,13 +11,11 @@ export function isNativeShell(scope: unknown = globalThis): boolean {
 
 /**
  * The shell carries each build inside the app, so a service worker there would only serve the
- * build before an update on the first start after it. The web build's registration script still
- * runs: its call is left waiting for good (a refusal would land in the crash log), and a worker an
- * earlier version registered is removed.
+ * build before an update on the first start after it: the app registers none in the shell, and a
+ * worker an earlier version registered is removed.
  */
 export async function keepServiceWorkersOut(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker): Promise<void> {
   if (!container) return;
-  Object.defineProperty(container, 'register', { configurable: true, value: () => new Promise<never>(() => {}) });
   const registrations = await container.getRegistrations();
   await Promise.all(registrations.map((registration) => registration.unregister()));
 }

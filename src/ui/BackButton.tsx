@@ -1,5 +1,4 @@
-import { IonButton } from '@ionic/react';
-import { IonButtons } from './ionicControls';
+import { IonButton, IonButtons } from './ionicControls';
 import { arrowBack } from 'ionicons/icons';
 import { useBack } from './navigation';
 import { useTableLanguage } from '../l10n/AppLocalizations';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from './ionicControls';
 import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useTexts } from '../l10n/AppLocalizations';
 import type { NightModePref } from './NightModePref';

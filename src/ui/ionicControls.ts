@@ -1,6 +1,7 @@
 // Ionic's controls that only lazily loaded screens draw. @ionic/react is a single module: every one
 // of its components that any screen imports from it ships in the first bundle with it. Made here,
 // each lands in the chunk of the screens that use it.
+import { IonButton as ButtonElement, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonButtons as ButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonCheckbox as CheckboxElement, defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { IonFabButton as FabButtonElement, defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
@@ -34,6 +35,7 @@ function control<T>(tagName: string, elementClass: { new (): HTMLElement; protot
   return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as T;
 }
 
+export const IonButton = control<typeof Ionic.IonButton>('ion-button', ButtonElement, defineButton, focus);
 export const IonButtons = control<typeof Ionic.IonButtons>('ion-buttons', ButtonsElement, defineButtons, {});
 export const IonCheckbox = control<typeof Ionic.IonCheckbox>('ion-checkbox', CheckboxElement, defineCheckbox, { onIonChange: 'ionChange', ...focus });
 export const IonFab = control<typeof Ionic.IonFab>('ion-fab', FabElement, defineFab, {});

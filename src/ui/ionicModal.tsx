@@ -1,12 +1,12 @@
 // The toolkit's modal, defined on first use. @ionic/react is one module: its modal (and the backdrop
 // it brings) would ship in the first bundle with it, though only screens loaded later open one.
-import { modalController, type ModalOptions, type OverlayEventDetail } from '@ionic/core/components';
+import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 let defined: Promise<void> | null = null;
 export function defineModal(): Promise<void> {
-  defined ??= import('@ionic/core/components/ion-modal.js').then((module) => module.defineCustomElement()).catch((error: unknown) => {
+  defined ??= Promise.all([import('@ionic/core/components/ion-modal.js'), import('./overlayControllers')]).then(([element]) => element.defineCustomElement()).catch((error: unknown) => {
     defined = null;
     throw error;
   });
@@ -16,7 +16,7 @@ export function defineModal(): Promise<void> {
 /** Makes a modal, its element defined first; `component` is the element its content is drawn into. */
 export async function createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
   await defineModal();
-  return modalController.create(options);
+  return (await import('./overlayControllers')).modalController.create(options);
 }
 
 /** How a modal is opened: the toolkit's options, less the content, which the caller draws. */

@@ -1,11 +1,14 @@
 // The toast hook, with the toast element loaded on first use; kept apart from the screen-only
 // controls, as the root's message bars use it.
-import { toastController, type ToastOptions } from '@ionic/core/components';
+import type { ToastOptions } from '@ionic/core/components';
 import { lazyOverlayHook } from './lazyOverlay';
 
 /** `useIonToast` of @ionic/react, asked with options, with the toast loaded once a screen using it is drawn. */
 export const useIonToast = lazyOverlayHook<ToastOptions>({
-  define: () => import('@ionic/core/components/ion-toast.js').then((module) => module.defineCustomElement()),
-  create: (options) => toastController.create(options),
+  define: async () => {
+    const [element] = await Promise.all([import('@ionic/core/components/ion-toast.js'), import('./overlayControllers')]);
+    element.defineCustomElement();
+  },
+  create: async (options) => (await import('./overlayControllers')).toastController.create(options),
   eventPrefix: 'ionToast',
 });

@@ -68,7 +68,8 @@ describe('lazyScreen', () => {
     });
     await act(async () => imports[0].reject(new Error('chunk missing')));
     expect(navigator.depth()).toBe(1);
-    expect(screen.getByRole('alert')).toBeDefined();
+    // The failed page itself loads on the first failure.
+    expect(await screen.findByRole('alert')).toBeDefined();
     fireEvent.click(screen.getByText('Back'));
     await failedPush;
 

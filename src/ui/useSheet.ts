@@ -1,6 +1,6 @@
 import { createElement, Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { createModal, type ModalPresentOptions } from './ionicModal';
+import type { ModalPresentOptions } from './ionicModal';
 
 /** What a sheet's content is given besides its own props: how to close it with a choice. */
 export interface SheetChoice<R> {
@@ -79,6 +79,8 @@ export function useSheet<P extends object, R>(
     shown.current = current;
     const container = document.createElement('div');
     try {
+      // The modal's module comes with the first sheet: the layer is drawn from the first frame on.
+      const { createModal } = await import('./ionicModal');
       current.modal = await createModal({ ...optionsRef.current, ...callOptions, component: container });
     } catch (error) {
       shown.current = null;

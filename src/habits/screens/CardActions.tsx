@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { createOutline, eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import type { Catalogue } from '../../l10n/en';
 

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { IonModal } from '../../ui/ionicModal';
 import type { ReactNode } from 'react';
 import type { Catalogue } from '../../l10n/en';

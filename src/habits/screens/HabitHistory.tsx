@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { IonModal } from '../../ui/ionicModal';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
 import { add, calendarOutline, closeCircle, flame, listOutline, star, starOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { now } from '../../core/clock';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { arrowBack, backspaceOutline, lockClosedOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef } from 'react';
 import { NavigatorContext } from '../../ui/navigation';

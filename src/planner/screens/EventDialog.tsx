@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonModal } from '../../ui/ionicModal';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { IonInput } from '../../ui/ionicControls';
+import { IonButton, IonInput } from '../../ui/ionicControls';
 import type { SheetChoice } from '../../ui/useSheet';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';

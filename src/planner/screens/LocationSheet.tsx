@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput, IonItem, IonList, IonSearchbar } from '../../ui/ionicControls';
+import { IonIcon } from '@ionic/react';
+import { IonButton, IonInput, IonItem, IonList, IonSearchbar } from '../../ui/ionicControls';
 import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Catalogue } from '../../l10n/en';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { shareOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { now } from '../../core/clock';

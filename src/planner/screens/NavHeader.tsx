@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { directionalIcon } from '../../ui/directionalIcon';

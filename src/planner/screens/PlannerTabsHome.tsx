@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../../ui/ionicControls';
+import { IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../../ui/ionicControls';
 import { locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { calendarOutline } from 'ionicons/icons';
 import { createElement } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useTexts } from '../../l10n/AppLocalizations';
 import type { Catalogue } from '../../l10n/en';

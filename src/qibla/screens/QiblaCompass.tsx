@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ui/ionicControls';
 import { useMemo } from 'react';
 import { now } from '../../core/clock';
 import { AppLanguage } from '../../l10n/AppLanguage';

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonSpinner } from '../../ui/ionicControls';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../ui/ionicControls';
 import { locationOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
