@@ -43,13 +43,19 @@ async function main(): Promise<void> {
       startupScreen((texts) => <AlreadyOpenScreen texts={texts} onReload={() => location.reload()} />);
       return;
     }
-    await openAllBoxes();
+    // Home is drawn once the boxes it reads are open; the large ones open behind it, and a box
+    // that fails to open still ends in the failure screen below.
+    let firstScreenReady!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (firstScreenReady = resolve));
+    const allOpen = openAllBoxes(firstScreenReady);
+    await Promise.race([firstScreen, allOpen]);
     // Of the language tables, only the one in force is fetched.
     await loadAppLocalizations(AppLanguage.localeCode());
     await reminderCalls.init();
-    reminderCalls.rescheduleAll();
     // Committed at once, so that the navigator exists for the launch handling below.
     flushSync(() => show(<QuiraApp />));
+    await allOpen;
+    reminderCalls.rescheduleAll();
     reminderCalls.handleAppLaunchFromNotification();
   } catch (error) {
     const logged = CrashLogService.record(error, reportedStack(error) ?? currentStack());

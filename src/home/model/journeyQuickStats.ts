@@ -1,4 +1,5 @@
 import { now } from '../../core/clock';
+import { allBoxesOpen, whenAllBoxesOpen } from '../../storage/boxes';
 import { nextTask } from '../../core/nextTask';
 import { dateKeyOf, type DateKey } from '../../core/time';
 import { collectActivities, readJourneySources, type Activity, type JourneySources } from '../../journey/model/activitySources';
@@ -117,15 +118,17 @@ export function keptQuickFigures(): KeptQuickFigures {
 const kept = keptQuickFigures();
 
 export const JourneyQuickStats = {
-  /** The figures of the boxes as they are, when they were worked out already; otherwise null. */
+  /** The figures of the boxes as they are, when they were worked out already; otherwise null (also while they open). */
   current(): JourneyQuickFigures | null {
-    return kept.current(readJourneySources(), now());
+    return allBoxesOpen() ? kept.current(readJourneySources(), now()) : null;
   },
   /**
-   * Works the figures of the boxes as they are out in slices, between other work, and keeps them;
-   * false when `cancelled` stopped it first.
+   * Works the figures of the boxes as they are out in slices, between other work, once they are
+   * open, and keeps them; false when `cancelled` stopped it first.
    */
   async computeInSlices(cancelled: () => boolean): Promise<boolean> {
+    await whenAllBoxesOpen();
+    if (cancelled()) return false;
     const sources = readJourneySources();
     const at = now();
     const figures = await computeQuickFiguresInSlices(sources, at, nextTask, cancelled);
