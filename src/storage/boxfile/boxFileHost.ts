@@ -3,7 +3,8 @@ import type { BesideFiles, FileSystem } from '../../platform/files/types';
 import type { BoxValue } from '../box';
 import { BoxFile } from './boxFile';
 import { cipherFromKey } from './cipher';
-import { decodeTagged, itemEncodingsOf, type ItemEncoding } from './tagged';
+import { packedLength, packEncodings, type PackedEncodings } from './packedEncodings';
+import { decodeTagged, itemEncodingsOf } from './tagged';
 
 /** The key a hosted box's values are sealed with, and the start value of its frame checksums. */
 export interface HostedBoxKey {
@@ -20,7 +21,7 @@ export interface HostedBoxOpen {
 }
 
 /** A live entry as loaded: its key, its value decoded, and for a list the encodings of its items. */
-export type HostedEntry = [key: string, value: BoxValue, items: (ItemEncoding | null)[] | null];
+export type HostedEntry = [key: string, value: BoxValue, items: PackedEncodings | null];
 
 export interface HostedBoxOpened {
   id: number;
@@ -83,8 +84,8 @@ export function cutIntoParts(entries: readonly HostedEntry[], partBytes: number)
     const list = value as BoxValue[];
     const starts: number[] = [0];
     let weight = 0;
-    items.forEach((item, i) => {
-      const bytes = item?.bytes.length ?? UNKNOWN_ITEM_BYTES;
+    list.forEach((_, i) => {
+      const bytes = packedLength(items, i) ?? UNKNOWN_ITEM_BYTES;
       if (weight > 0 && weight + bytes > partBytes) {
         starts.push(i);
         weight = 0;
@@ -124,7 +125,8 @@ export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK, partBytes = 
       try {
         entries = [...file.entries].map(([entryKey, entry]) => {
           const value = decodeTagged(entry.value as Uint8Array);
-          return [entryKey, value, itemEncodingsOf(value)];
+          const items = itemEncodingsOf(value);
+          return [entryKey, value, items && packEncodings(items)];
         });
       } catch (error) {
         await file.close().catch(() => undefined);
@@ -162,7 +164,11 @@ const CALLS = { open: 'boxOpen', part: 'boxPart', write: 'boxWrite', compact: 'b
 /** The buffers under the bytes of an opened box's entries, handed over rather than copied. */
 function buffersOf(opened: HostedBoxOpened): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
-  for (const [, , items] of opened.entries) for (const item of items ?? []) if (item) buffers.add(item.bytes.buffer as ArrayBuffer);
+  for (const [, , items] of opened.entries) {
+    if (!items) continue;
+    buffers.add(items.table.buffer as ArrayBuffer);
+    for (const buffer of items.buffers) buffers.add(buffer);
+  }
   return [...buffers];
 }
 

@@ -13,6 +13,7 @@ import { boxFileCalls, cutIntoParts, READ_CHUNK } from './boxFileHost';
 import { createBoxCipher, type BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import { frameChecksum } from './frame';
+import { packEncodings, unpackEncodings } from './packedEncodings';
 import { scanBox, scanBoxInChunks } from './scan';
 
 let dir: string;
@@ -170,10 +171,22 @@ describe('cutting long lists into parts', () => {
     ['an item larger than a part is a part of its own', [10, 500, 10], 100, [[0], [1], [2]]],
   ])('%s', (_label, sizes, partBytes, expected) => {
     const list = sizes.map((_, i) => i);
-    const { entries, parts } = cutIntoParts([['a', 'plain', null], ['list', list, sizes.map(encoded)]], partBytes);
+    const { entries, parts } = cutIntoParts([['a', 'plain', null], ['list', list, packEncodings(sizes.map(encoded))]], partBytes);
     expect(entries[0]).toEqual(['a', 'plain', null]);
     expect([entries[1][1], ...parts.map((part) => part.items)]).toEqual(expected);
     expect(parts.every((part) => part.key === 'list')).toBe(true);
+  });
+
+  it('packs the encodings of items into their buffers and a table, and unpacks any run of them as they were', () => {
+    const shared = new Uint8Array([1, 2, 3, 4, 5, 6]);
+    const own = new Uint8Array([9, 8]);
+    const encodings = [{ bytes: shared.subarray(0, 2), depth: 1 }, null, { bytes: own, depth: 3 }, { bytes: shared.subarray(2, 6), depth: 2 }];
+    const packed = packEncodings(encodings);
+    expect(packed.buffers).toHaveLength(2);
+    const copied = structuredClone(packed);
+    expect(unpackEncodings(copied, 0, 4)).toEqual(encodings);
+    expect(unpackEncodings(copied, 1, 3)).toEqual(encodings.slice(1));
+    expect(unpackEncodings(copied, 3, 1)[0]!.bytes).toEqual(new Uint8Array([3, 4, 5, 6]));
   });
 });
 

@@ -4,6 +4,7 @@ import type { BoxFileHost, HostedEntry } from './boxFileHost';
 import type { BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import type { SkippedBytes } from './scan';
+import { unpackEncodings } from './packedEncodings';
 import { adoptItemEncodings } from './tagged';
 
 /** A failure from the host as the in-process box file would have thrown it. */
@@ -47,7 +48,7 @@ export class HostedBoxFile implements OpenBoxFile {
     const lists = new Map<string, { value: BoxValue[]; items: HostedEntry[2] }>();
     for (const [key, value, items] of opened.entries) {
       if (Array.isArray(value)) lists.set(key, { value: value as BoxValue[], items });
-      adoptItemEncodings(value, items && items.slice(0, Array.isArray(value) ? value.length : 0));
+      if (Array.isArray(value) && items) adoptItemEncodings(value, unpackEncodings(items, 0, value.length));
       file.entries.set(key, { value });
     }
     // Asked for all at once, each part arrives in a task of its own and is taken in that task.
@@ -59,7 +60,7 @@ export class HostedBoxFile implements OpenBoxFile {
         const list = lists.get(part.key);
         if (!list) throw new Error(`A part of ${paths.box} came for ${part.key}, which holds no list.`);
         const from = list.value.length;
-        adoptItemEncodings(part.items, list.items && list.items.slice(from, from + part.items.length));
+        if (list.items) adoptItemEncodings(part.items, unpackEncodings(list.items, from, part.items.length));
         for (const item of part.items) list.value.push(item);
       }
     } catch (error) {
