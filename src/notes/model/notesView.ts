@@ -109,8 +109,12 @@ export class NoteEntry {
  * gives each record's stored item when it is not the record itself.
  */
 export function buildNoteEntries(notes: readonly NoteRecord[], stored: readonly BoxValue[] = notes): NoteEntry[] {
-  const sortTime = (entry: NoteEntry) => entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS;
-  return notes.map((record, index) => new NoteEntry(record, index, stored[index])).sort((a, b) => sortTime(b) - sortTime(a));
+  // Each entry's sort time is read once, not at every comparison of the sort.
+  const timed = notes.map((record, index) => {
+    const entry = new NoteEntry(record, index, stored[index]);
+    return { entry, time: entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS };
+  });
+  return timed.sort((a, b) => b.time - a.time).map(({ entry }) => entry);
 }
 
 /** The entries whose title or body contains the trimmed search text, ignoring case. */
