@@ -126,23 +126,18 @@ function againstBarePage(name: string, options: SeedOptions, goal: Goal | undefi
   };
 }
 
-const largeProfile = '5,000 notes, 2,000 entries, 2,190 events, 15 habits × 3 years';
-
-export const benchmarks: Benchmark[] = [
-  againstBarePage('empty profile', EMPTY, { of: 'ratio', max: 1.2 }),
-  againstBarePage(largeProfile, LARGE, { of: 'ratio', max: 1.5 }),
-  againstBarePage(`${largeProfile}, the service worker on`, LARGE, { of: 'ratio', max: 1.5 }, true),
-  againstBarePage(`${largeProfile}, the notes box at its largest before compaction`, { ...LARGE, uncompacted: true }, undefined),
-  {
-    name: `longest main-thread task during start-up, ${largeProfile}, ${cpu} (0: none over 50 ms)`,
+/** The longest task on the main thread from the start of the page until home is drawn and one frame after. */
+function longestStartupTask(name: string, options: SeedOptions, goal: Goal | undefined): Benchmark {
+  return {
+    name: `longest main-thread task during start-up, ${name}, ${cpu} (0: none over 50 ms)`,
     baseline: 'the 50 ms budget of a frame',
     measures: 'value',
     unit: 'ms',
     rounds: 7,
-    goal: { of: 'subject', max: FRAME_BUDGET_MS },
+    goal,
     async prepare() {
       const served = await builds();
-      const app = await appPage(served.app, LARGE, false);
+      const app = await appPage(served.app, options, false);
       return {
         async subject() {
           await app.start();
@@ -155,5 +150,17 @@ export const benchmarks: Benchmark[] = [
         },
       };
     },
-  },
+  };
+}
+
+const largeProfile = '5,000 notes, 2,000 entries, 2,190 events, 15 habits × 3 years';
+
+export const benchmarks: Benchmark[] = [
+  againstBarePage('empty profile', EMPTY, { of: 'ratio', max: 1.2 }),
+  againstBarePage(largeProfile, LARGE, { of: 'ratio', max: 1.5 }),
+  againstBarePage(`${largeProfile}, the service worker on`, LARGE, { of: 'ratio', max: 1.5 }, true),
+  againstBarePage(`${largeProfile}, the notes box at its largest before compaction`, { ...LARGE, uncompacted: true }, undefined),
+  longestStartupTask(largeProfile, LARGE, { of: 'subject', max: FRAME_BUDGET_MS }),
+  // What the first drawing of the app costs with nothing stored: the floor of the row above.
+  longestStartupTask('empty profile', EMPTY, undefined),
 ];

@@ -43,11 +43,18 @@ async function startApp(show: Show, native: boolean): Promise<boolean> {
       await showStartupScreen(show, (screens) => screens.alreadyOpenScreen());
       return false;
     }
-    await openAllBoxes();
+    // Home is drawn once the boxes it reads are open; the large ones open behind it, and a box
+    // that fails to open still ends in the failure screen below.
+    let firstScreenReady!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (firstScreenReady = resolve));
+    const allOpen = openAllBoxes(firstScreenReady);
+    await Promise.race([firstScreen, allOpen]);
     // Of the language tables, only the one in force is fetched.
     await loadAppLocalizations(AppLanguage.localeCode());
     // Committed at once, so that the navigator exists for a notification that launched the app.
     flushSync(() => show(<QuiraApp />));
+    // The reminders read the planner and the habits, so they start once every box is open.
+    await allOpen;
     return true;
   } catch (error) {
     const logged = CrashLogService.record(error, reportedStack(error) ?? currentStack());

@@ -6,7 +6,7 @@ import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { FileLockedError } from '../platform/files/types';
 import type { BoxValue } from './box';
-import { box, BOX_NAMES } from './boxes';
+import { allBoxesOpen, box, BOX_NAMES, whenAllBoxesOpen } from './boxes';
 import { BoxUnreadableError } from './boxfile/errors';
 import { BoxStore, initBoxStore } from './boxStore';
 import { BoxKeyError, EncryptionService } from './encryptionService';
@@ -211,5 +211,45 @@ describe('more than one box that does not open', () => {
     await writeFile(path.join(docs(), 'plannerbox.lock'), '1');
     await expect(openAllBoxes()).rejects.toBeInstanceOf(FileLockedError);
     expect(box('journalBox').get('missing')).toBeUndefined();
+  });
+});
+
+describe('the first screen before the large boxes', () => {
+  it('has the settings box open and registered before the others open, and every box once the open settles', async () => {
+    await openAllBoxes();
+    await box('settingsBox').put('languageCode', 'ar');
+    await closeAllBoxes();
+    restart();
+    const seen: string[] = [];
+    const allOpen = openAllBoxes(() => {
+      seen.push(String(box('settingsBox').get('languageCode')), String(allBoxesOpen()));
+      try {
+        box('notesBox');
+      } catch (error) {
+        seen.push((error as Error).message);
+      }
+    });
+    let settledAfterAll = false;
+    const waited = whenAllBoxesOpen().then(() => (settledAfterAll = BOX_NAMES.every((name) => box(name).name === name)));
+    await allOpen;
+    await waited;
+    expect(seen).toEqual(['ar', 'false', 'Box notesBox is not open.']);
+    expect(settledAfterAll).toBe(true);
+  });
+
+  it.each<[string, string, string, new (...args: never[]) => Error, boolean]>([
+    ['a large box that does not read', 'journalbox.box', 'garbage', BoxUnreadableError, true],
+    ['the settings box held by another process', 'settingsbox.lock', 'lock', FileLockedError, false],
+  ])('passes on the failure of %s; the first screen is drawn only when its boxes opened', async (_label, file, kind, failure, drawn) => {
+    await openAllBoxes();
+    await closeAllBoxes();
+    restart();
+    await writeFile(path.join(docs(), file), kind === 'lock' ? '1' : new Uint8Array(64).fill(7));
+    const firstScreen = vi.fn();
+    let allSettled = false;
+    void whenAllBoxesOpen().then(() => (allSettled = true));
+    await expect(openAllBoxes(firstScreen)).rejects.toBeInstanceOf(failure);
+    expect(firstScreen).toHaveBeenCalledTimes(drawn ? 1 : 0);
+    expect(allSettled).toBe(false);
   });
 });

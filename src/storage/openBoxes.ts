@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { Box } from './box';
-import { BOX_NAMES, registerBox, unregisterAllBoxes } from './boxes';
+import { BOX_NAMES, registerBox, unregisterAllBoxes, type BoxName } from './boxes';
 import { boxFilePaths, type DirListing } from './boxfile/boxFile';
 import type { BoxCipher } from './boxfile/cipher';
 import { boxStore, closeBoxStore, initBoxStore } from './boxStore';
@@ -53,12 +53,17 @@ export async function openEncryptedBox(boxName: string, cipher: BoxCipher, known
   return opened;
 }
 
+/** The boxes the first screen (the gates and home) reads while it is drawn. */
+const FIRST_SCREEN_BOXES: readonly BoxName[] = ['settingsBox'];
+
 /**
  * Opens the app's five boxes, encrypted, in the documents directory. They open at once, yet fail
  * as if one after another: the boxes before the first that does not open are registered, and its
- * failure is the one passed on.
+ * failure is the one passed on. With `firstScreenReady`, the boxes the first screen reads are
+ * registered as soon as they are open, and it is called then: that screen need not wait for the
+ * large boxes (the others wait for them with `whenAllBoxesOpen`).
  */
-export async function openAllBoxes(): Promise<void> {
+export async function openAllBoxes(firstScreenReady?: () => void): Promise<void> {
   const files = platform().files;
   const home = await files.documentsDir();
   initBoxStore(files, home);
@@ -76,7 +81,25 @@ export async function openAllBoxes(): Promise<void> {
     await settleBoxSwitch(files, home, listing);
     listing = new Set(await files.list(home));
   }
-  const opened = await Promise.allSettled(BOX_NAMES.map((name) => openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing })));
+  const open = (name: BoxName) => openEncryptedBox(name, cipher, { migrated: migrated.has(name), listing });
+  let opening: Promise<Box>[];
+  if (firstScreenReady) {
+    // The file worker reads one box at a time: the first screen's go first, the large ones after.
+    const first = FIRST_SCREEN_BOXES.map(open);
+    const firstOpen = Promise.all(first);
+    firstOpen.then((boxes) => {
+      boxes.forEach((opened, i) => registerBox(FIRST_SCREEN_BOXES[i], opened));
+      firstScreenReady();
+    }, () => undefined);
+    const afterFirst = firstOpen.then(() => undefined, () => undefined);
+    opening = BOX_NAMES.map((name) => {
+      const at = FIRST_SCREEN_BOXES.indexOf(name);
+      return at >= 0 ? first[at] : afterFirst.then(() => open(name));
+    });
+  } else {
+    opening = BOX_NAMES.map(open);
+  }
+  const opened = await Promise.allSettled(opening);
   for (const [index, result] of opened.entries()) {
     if (result.status === 'rejected') throw result.reason;
     registerBox(BOX_NAMES[index], result.value);

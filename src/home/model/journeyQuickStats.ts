@@ -1,4 +1,5 @@
 import { now } from '../../core/clock';
+import { allBoxesOpen, whenAllBoxesOpen } from '../../storage/boxes';
 import { nextTask } from '../../core/nextTask';
 import { dateKeyOf, type DateKey } from '../../core/time';
 import { collectActivities, readJourneySources, type Activity, type JourneySources } from '../../journey/model/activitySources';
@@ -13,7 +14,7 @@ export interface JourneyQuickFigures {
 }
 
 /** The three figures of a day from its activities, in any order. */
-function figuresOf(activities: readonly Activity[], today: DateKey): JourneyQuickFigures {
+function figuresOf(activities: readonly Pick<Activity, 'kind' | 'dateKey'>[], today: DateKey): JourneyQuickFigures {
   const year = yearFigures(activities, today);
   return {
     streak: currentStreak(activities.map((activity) => activity.dateKey), today),
@@ -64,12 +65,14 @@ export function sourceSlices(sources: JourneySources, size: number): JourneySour
   return slices;
 }
 
-/** Activities worked out per slice; at about this many, a slice takes a few ms on a phone. */
-const SLICE_ACTIVITIES = 2000;
+/** Activities worked out per slice; at about this many, a slice takes well under a frame on a phone. */
+const SLICE_ACTIVITIES = 800;
 
 /**
  * `computeQuickFigures`, one slice of the records at a time with `pause` between them, so that
  * no stretch of the work holds the thread for long; null when `cancelled` says so between slices.
+ * Each slice leaves only its days and its count of this year's activities: the figures are
+ * worked out from the distinct days, a few thousand at most, not every activity again.
  */
 export async function computeQuickFiguresInSlices(
   sources: JourneySources,
@@ -78,14 +81,21 @@ export async function computeQuickFiguresInSlices(
   cancelled: () => boolean = () => false,
   sliceActivities = SLICE_ACTIVITIES,
 ): Promise<JourneyQuickFigures | null> {
-  const activities: Activity[] = [];
+  const today = dateKeyOf(now);
+  const days = new Set<DateKey>();
+  let activitiesThisYear = 0;
   for (const slice of sourceSlices(sources, sliceActivities)) {
     await pause();
     if (cancelled()) return null;
-    for (const activity of collectActivities(slice)) activities.push(activity);
+    const activities = collectActivities(slice);
+    activitiesThisYear += yearFigures(activities, today).activities;
+    for (const activity of activities) days.add(activity.dateKey);
   }
   await pause();
-  return cancelled() ? null : figuresOf(activities, dateKeyOf(now));
+  if (cancelled()) return null;
+  // One activity per distinct day gives the same streak and active days as all of them.
+  const onePerDay = figuresOf([...days].map((dateKey) => ({ dateKey, kind: 'note' as const })), today);
+  return { ...onePerDay, activitiesThisYear };
 }
 
 const SOURCE_LISTS = ['notes', 'entries', 'habits', 'goals'] as const;
@@ -117,15 +127,17 @@ export function keptQuickFigures(): KeptQuickFigures {
 const kept = keptQuickFigures();
 
 export const JourneyQuickStats = {
-  /** The figures of the boxes as they are, when they were worked out already; otherwise null. */
+  /** The figures of the boxes as they are, when they were worked out already; otherwise null (also while they open). */
   current(): JourneyQuickFigures | null {
-    return kept.current(readJourneySources(), now());
+    return allBoxesOpen() ? kept.current(readJourneySources(), now()) : null;
   },
   /**
-   * Works the figures of the boxes as they are out in slices, between other work, and keeps them;
-   * false when `cancelled` stopped it first.
+   * Works the figures of the boxes as they are out in slices, between other work, once they are
+   * open, and keeps them; false when `cancelled` stopped it first.
    */
   async computeInSlices(cancelled: () => boolean): Promise<boolean> {
+    await whenAllBoxesOpen();
+    if (cancelled()) return false;
     const sources = readJourneySources();
     const at = now();
     const figures = await computeQuickFiguresInSlices(sources, at, nextTask, cancelled);

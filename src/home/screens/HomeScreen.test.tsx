@@ -5,7 +5,7 @@ import { QuiraApp } from '../../app/QuiraApp';
 import { setClock } from '../../core/clock';
 import { localDate } from '../../core/time';
 import { en } from '../../l10n/en';
-import { box } from '../../storage/boxes';
+import { box, registerBox, unregisterAllBoxes } from '../../storage/boxes';
 import { rootNavigator, screenTestBoxes } from '../../testing/screens';
 import { homeCards } from './homeCards';
 
@@ -66,4 +66,25 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(journeyFigures()).toEqual(['2', '2', '3']));
   });
 
+  it('drawn before the large boxes are open, shows its figures busy and opens a tapped screen once they are', async () => {
+    standAt(9, 0);
+    await box('notesBox').put('notes', [{ title: 'Today', content: '[]', time: '2025-06-15T08:00:00.000' }]);
+    const later = (['notesBox', 'journalBox', 'plannerBox', 'trashBox'] as const).map((name) => [name, box(name)] as const);
+    const settings = box('settingsBox');
+    unregisterAllBoxes();
+    registerBox('settingsBox', settings);
+    try {
+      render(<QuiraApp />);
+      await screen.findByText(en.goodMorning);
+      fireEvent.click(screen.getByRole('button', { name: en.settings }));
+      // Frames go by; neither the figures nor the notes screen can be read yet.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([journeyFigures(), rootNavigator().depth()]).toEqual([['\u00a0', '\u00a0', '\u00a0'], 0]);
+    } finally {
+      act(() => later.forEach(([name, opened]) => registerBox(name, opened)));
+    }
+    await screen.findByText(en.language);
+    act(() => rootNavigator().pop());
+    await waitFor(() => expect(journeyFigures()).toEqual(['1', '1', '1']));
+  });
 });

@@ -12,6 +12,7 @@ import { greetingKeyForHour } from '../model/greeting';
 import { JourneyInsightCard } from './JourneyInsightCard';
 import { StarPattern } from './StarPattern';
 import { useStillShown } from '../../ui/useStillShown';
+import { allBoxesOpen, whenAllBoxesOpen } from '../../storage/boxes';
 import './HomeScreen.css';
 
 /** The main menu: greeting, app name, the feature cards and the journey card. */
@@ -22,8 +23,10 @@ export function HomeScreen() {
   const isShown = useStillShown();
 
   // Whatever the pushed screen changed, the figures and the greeting are read again once it closes.
+  // Home is drawn before the large boxes are open; a screen tapped that early opens once they are.
   const _pushAndRefresh = (screen: ReactElement) => {
-    void navigator.push(screen).then(() => { if (isShown()) rebuild(); });
+    const push = () => navigator.push(screen).then(() => { if (isShown()) rebuild(); });
+    void (allBoxesOpen() ? push() : whenAllBoxesOpen().then(push));
   };
   const open = (screen: (() => ReactElement) | null) => (screen ? () => _pushAndRefresh(screen()) : undefined);
   const rows = [homeCards.slice(0, 2), homeCards.slice(2, 4)];

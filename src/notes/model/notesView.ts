@@ -21,6 +21,7 @@ class NoteFacts {
   private plain: string | null = null;
   private lowerPlain: string | null = null;
   private skippedFirstLine: string | null = null;
+  private lastKey: { index: number; text: string } | null = null;
 
   constructor(record: NoteRecord) {
     const note = noteOf(record)!;
@@ -49,6 +50,12 @@ class NoteFacts {
   get searchBody(): string {
     this.lowerPlain ??= this.plainText.toLowerCase();
     return this.lowerPlain;
+  }
+
+  /** The list key at `index`, the same text as at the last build while the note keeps its place: rows look it up by value. */
+  keyAt(index: number): string {
+    if (this.lastKey?.index !== index) this.lastKey = { index, text: `${this.title}-${this.timeText}-${index}` };
+    return this.lastKey.text;
   }
 }
 
@@ -81,7 +88,7 @@ export class NoteEntry {
   /** `stored` is the list's item that addresses the note: the record itself, or a legacy text. */
   constructor(readonly record: NoteRecord, readonly index: number, readonly stored: BoxValue = record) {
     this.facts = factsOf(record);
-    this.key = `${this.facts.title}-${this.facts.timeText}-${index}`;
+    this.key = this.facts.keyAt(index);
   }
 
   get title(): string { return this.facts.title; }
@@ -102,8 +109,12 @@ export class NoteEntry {
  * gives each record's stored item when it is not the record itself.
  */
 export function buildNoteEntries(notes: readonly NoteRecord[], stored: readonly BoxValue[] = notes): NoteEntry[] {
-  const sortTime = (entry: NoteEntry) => entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS;
-  return notes.map((record, index) => new NoteEntry(record, index, stored[index])).sort((a, b) => sortTime(b) - sortTime(a));
+  // Each entry's sort time is read once, not at every comparison of the sort.
+  const timed = notes.map((record, index) => {
+    const entry = new NoteEntry(record, index, stored[index]);
+    return { entry, time: entry.timeMillis ?? UNREADABLE_TIME_SORTS_AS };
+  });
+  return timed.sort((a, b) => b.time - a.time).map(({ entry }) => entry);
 }
 
 /** The entries whose title or body contains the trimmed search text, ignoring case. */

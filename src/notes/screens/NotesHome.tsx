@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonFab, IonFabButton, IonSearchbar } from '../../ui/ionicControls';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../ui/navigation';
 import { now } from '../../core/clock';
 import { useTexts } from '../../l10n/AppLocalizations';
@@ -20,6 +20,7 @@ import './notes.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { NightToggle } from '../../ui/NightToggle';
 
+const MINUTE_MILLIS = 60_000;
 const ROW_ESTIMATES: Readonly<Record<NoteRow['kind'], number>> = { card: 88, label: 34, gap: 8 };
 
 /** Every note as a card: pinned first, the others by age, filtered by the search text. */
@@ -30,6 +31,11 @@ export function NotesHome() {
   // Under an open editor the list waits: it rebuilds once when shown again, not on each auto-save.
   const { covered, push } = useCovered(navigator);
   const revision = useBoxRevision('notesBox', covered);
+  // Shown again over a changed list, the screen first takes its place with the cards it had, and
+  // rebuilds them for the new list in a render of its own, which yields to the thread as it goes.
+  const shownRevision = useDeferredValue(revision);
+  const listCurrent = useRef(true);
+  listCurrent.current = shownRevision === revision;
   const night = useNightModePref('nightModeNotes');
   const { isNight } = night;
   const [search, setSearch] = useState('');
@@ -38,17 +44,21 @@ export function NotesHome() {
   const entries = useMemo(() => {
     const notes = readNotes(texts.untitledLabel);
     return buildNoteEntries(notes.map((note) => note.record), notes.map((note) => note.stored));
-  }, [revision, texts]);
+  }, [shownRevision, texts]);
   const matching = useMemo(() => filterNoteEntries(entries, search), [entries, search]);
   const labels = useMemo(() => ({
     previous7Days: texts.previous7Days,
     previous30Days: texts.previous30Days,
     months: localizedMonthNames(texts),
   }), [texts]);
-  // Ages are counted from now at every drawing, so the groups follow the clock.
-  const rows = noteRows(matching, now(), labels);
+  // Ages are counted from now, to the minute, so the groups follow the clock.
+  const minute = Math.floor(now().getTime() / MINUTE_MILLIS);
+  const rows = useMemo(() => noteRows(matching, now(), labels), [matching, labels, minute]);
 
-  const open = useCallback((entry: NoteEntry) => void openNoteEditor({ push }, entry), [push]);
+  // A card of the list before the change would open a note as it no longer is.
+  const open = useCallback((entry: NoteEntry) => {
+    if (listCurrent.current) void openNoteEditor({ push }, entry);
+  }, [push]);
   const toggle = useCallback((entry: NoteEntry, flag: NoteFlag) =>
     void toggleNoteFlag(entry.stored, flag, texts.untitledLabel), [texts]);
   const { isLeaving, leave } = useLeaving<BoxValue>();

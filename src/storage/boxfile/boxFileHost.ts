@@ -3,7 +3,8 @@ import type { BesideFiles, FileSystem } from '../../platform/files/types';
 import type { BoxValue } from '../box';
 import { BoxFile } from './boxFile';
 import { cipherFromKey } from './cipher';
-import { decodeTagged, itemEncodingsOf, type ItemEncoding } from './tagged';
+import { packedLength, packEncodings, type PackedEncodings } from './packedEncodings';
+import { decodeTagged, itemEncodingsOf } from './tagged';
 
 /** The key a hosted box's values are sealed with, and the start value of its frame checksums. */
 export interface HostedBoxKey {
@@ -20,15 +21,24 @@ export interface HostedBoxOpen {
 }
 
 /** A live entry as loaded: its key, its value decoded, and for a list the encodings of its items. */
-export type HostedEntry = [key: string, value: BoxValue, items: (ItemEncoding | null)[] | null];
+export type HostedEntry = [key: string, value: BoxValue, items: PackedEncodings | null];
 
 export interface HostedBoxOpened {
   id: number;
+  /** Every entry; a long list holds only its first part, the others follow through `part`. */
   entries: HostedEntry[];
+  /** How many parts of long lists `part` hands over, in order, before the box is whole. */
+  parts: number;
   /** Damaged stretches passed over at the open. */
   skipped: { offset: number; length: number }[];
   /** Where the file was kept as it was before the damage was removed, if it was. */
   keptAside?: string | null;
+}
+
+/** Items that follow the part handed over before of the list under `key`, in order. */
+export interface HostedPart {
+  key: string;
+  items: BoxValue[];
 }
 
 /** One change of a batch as tagged bytes; `tagged` null deletes the key. */
@@ -43,6 +53,8 @@ export interface HostedChange {
  */
 export interface BoxFileHost {
   open(request: HostedBoxOpen): Promise<HostedBoxOpened>;
+  /** The next part of the box's long lists; each crosses on its own, so no one arrival holds the other thread long. */
+  part(id: number): Promise<HostedPart>;
   /** Appends the batch in one write; gives whether the box is due for a compaction. */
   write(id: number, changes: readonly HostedChange[]): Promise<{ compactDue: boolean }>;
   compact(id: number): Promise<void>;
@@ -51,6 +63,42 @@ export interface BoxFileHost {
 
 /** Keeps a value's tagged bytes as they are until the open hands the entries over. */
 const keepBytes = (tagged: Uint8Array) => tagged;
+/**
+ * Encoded bytes of list items per part handed over: the other thread takes each part in one
+ * task, which this keeps to a few milliseconds on a phone.
+ */
+export const PART_BYTES = 96 * 1024;
+
+/** What an item weighs in a part when its encoding is not known. */
+const UNKNOWN_ITEM_BYTES = 64;
+
+/**
+ * Cuts the long lists of `entries` after their first part of about `partBytes` encoded bytes:
+ * gives the entries with those first parts, and the later parts in order.
+ * E.g. a list of 3 items of 60 bytes each, parts of 100 bytes → items 0–1 stay, item 2 follows.
+ */
+export function cutIntoParts(entries: readonly HostedEntry[], partBytes: number): { entries: HostedEntry[]; parts: HostedPart[] } {
+  const parts: HostedPart[] = [];
+  const cut = entries.map(([key, value, items]): HostedEntry => {
+    if (!Array.isArray(value) || !items) return [key, value, items];
+    const list = value as BoxValue[];
+    const starts: number[] = [0];
+    let weight = 0;
+    list.forEach((_, i) => {
+      const bytes = packedLength(items, i) ?? UNKNOWN_ITEM_BYTES;
+      if (weight > 0 && weight + bytes > partBytes) {
+        starts.push(i);
+        weight = 0;
+      }
+      weight += bytes;
+    });
+    starts.push(list.length);
+    for (let p = 1; p < starts.length - 1; p++) parts.push({ key, items: list.slice(starts[p], starts[p + 1]) });
+    return [key, starts.length > 2 ? list.slice(0, starts[1]) : list, items];
+  });
+  return { entries: cut, parts };
+}
+
 /** Box files are read in chunks of this size: the memory of an open is the live data and one chunk. */
 export const READ_CHUNK = 1 << 20;
 
@@ -60,8 +108,9 @@ export const READ_CHUNK = 1 << 20;
  * `BoxFile`; the values are decoded here, where the file is read, and cross with the encodings
  * of their list items, so that the screen's thread neither decodes nor encodes a whole list again.
  */
-export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK): BoxFileHost {
+export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK, partBytes = PART_BYTES): BoxFileHost {
   const open = new Map<number, BoxFile>();
+  const waitingParts = new Map<number, HostedPart[]>();
   let nextId = 1;
   const byId = (id: number) => {
     const file = open.get(id);
@@ -76,7 +125,8 @@ export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK): BoxFileHost
       try {
         entries = [...file.entries].map(([entryKey, entry]) => {
           const value = decodeTagged(entry.value as Uint8Array);
-          return [entryKey, value, itemEncodingsOf(value)];
+          const items = itemEncodingsOf(value);
+          return [entryKey, value, items && packEncodings(items)];
         });
       } catch (error) {
         await file.close().catch(() => undefined);
@@ -84,7 +134,15 @@ export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK): BoxFileHost
       }
       const id = nextId++;
       open.set(id, file);
-      return { id, entries, skipped: file.skipped.map(({ offset, length }) => ({ offset, length })), keptAside: file.keptAside };
+      const cut = cutIntoParts(entries, partBytes);
+      if (cut.parts.length > 0) waitingParts.set(id, cut.parts.reverse());
+      return { id, entries: cut.entries, parts: cut.parts.length, skipped: file.skipped.map(({ offset, length }) => ({ offset, length })), keptAside: file.keptAside };
+    },
+    async part(id) {
+      byId(id);
+      const part = waitingParts.get(id)?.pop();
+      if (!part) throw new Error(`Box file ${id} has no part left to hand over.`);
+      return part;
     },
     async write(id, changes) {
       const file = byId(id);
@@ -95,26 +153,32 @@ export function hostBoxFiles(files: FileSystem, chunk = READ_CHUNK): BoxFileHost
     async close(id) {
       const file = byId(id);
       open.delete(id);
+      waitingParts.delete(id);
       await file.close();
     },
   };
 }
 
-const CALLS = { open: 'boxOpen', write: 'boxWrite', compact: 'boxCompact', close: 'boxClose' } as const;
+const CALLS = { open: 'boxOpen', part: 'boxPart', write: 'boxWrite', compact: 'boxCompact', close: 'boxClose' } as const;
 
 /** The buffers under the bytes of an opened box's entries, handed over rather than copied. */
 function buffersOf(opened: HostedBoxOpened): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
-  for (const [, , items] of opened.entries) for (const item of items ?? []) if (item) buffers.add(item.bytes.buffer as ArrayBuffer);
+  for (const [, , items] of opened.entries) {
+    if (!items) continue;
+    buffers.add(items.table.buffer as ArrayBuffer);
+    for (const buffer of items.buffers) buffers.add(buffer);
+  }
   return [...buffers];
 }
 
 /** The box files of `hostBoxFiles` as calls served beside the files (the file worker runs them). */
-export function boxFileCalls(files: FileSystem, chunk = READ_CHUNK): BesideFilesHost {
-  const host = hostBoxFiles(files, chunk);
+export function boxFileCalls(files: FileSystem, chunk = READ_CHUNK, partBytes = PART_BYTES): BesideFilesHost {
+  const host = hostBoxFiles(files, chunk, partBytes);
   return {
     calls: {
       [CALLS.open]: host.open,
+      [CALLS.part]: host.part,
       [CALLS.write]: host.write,
       [CALLS.compact]: host.compact,
       [CALLS.close]: host.close,
@@ -133,6 +197,7 @@ export function boxFileCalls(files: FileSystem, chunk = READ_CHUNK): BesideFiles
 export function boxFileHostBeside(beside: BesideFiles): BoxFileHost {
   return {
     open: (request) => beside.call(CALLS.open, [request]),
+    part: (id) => beside.call(CALLS.part, [id]),
     write: (id, changes) => beside.call(CALLS.write, [id, changes]),
     compact: (id) => beside.call(CALLS.compact, [id]),
     close: (id) => beside.call(CALLS.close, [id]),

@@ -9,10 +9,11 @@ import type { BoxValue } from '../box';
 import { BoxStore } from '../boxStore';
 import { Faults } from '../faultyFiles';
 import { onStorageProblem, type StorageProblem } from '../storageProblems';
-import { boxFileCalls } from './boxFileHost';
+import { boxFileCalls, cutIntoParts, READ_CHUNK } from './boxFileHost';
 import { createBoxCipher, type BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import { frameChecksum } from './frame';
+import { packEncodings, unpackEncodings } from './packedEncodings';
 import { scanBox, scanBoxInChunks } from './scan';
 
 let dir: string;
@@ -46,6 +47,7 @@ describe.each<[string, (files: FileSystem) => FileSystem]>([
   ['in-process', (files) => files],
   ['hosted', (files) => ({ ...files, beside: besideInProcess(boxFileCalls(files)) })],
   ['hosted, read in chunks of 7 bytes', (files) => ({ ...files, beside: besideInProcess(boxFileCalls(files, 7)) })],
+  ['hosted, lists handed over in parts of 40 bytes', (files) => ({ ...files, beside: besideInProcess(boxFileCalls(files, READ_CHUNK, 40)) })],
 ])('box files %s', (_label, withHost) => {
   const open = (key: BoxCipher | null = cipher, files = node()) => new BoxStore(withHost(files), dir).openBox('notesBox', key);
 
@@ -71,6 +73,17 @@ describe.each<[string, (files: FileSystem) => FileSystem]>([
     await reopened.put('notes', [first, text, { title: 'B' }]);
     await reopened.close();
     expect((await open()).get('notes')).toEqual([{ title: 'a', tags: ['x'] }, 'text', { title: 'B' }]);
+  });
+
+  it('hands back several long lists whole and in order, each record frozen', async () => {
+    const box = await open();
+    const notes = Array.from({ length: 30 }, (_, i) => ({ title: `note ${i}`, pinned: i % 2 === 0 }));
+    const entries = Array.from({ length: 25 }, (_, i) => (i === 3 ? `text ${i}` : { body: 'é'.repeat(i) }));
+    await box.putAll({ notes, before: 1, entries, empty: [] });
+    await box.close();
+    const reopened = await open();
+    expect(reopened.toMap()).toEqual({ notes, before: 1, entries, empty: [] });
+    expect((reopened.get('notes') as BoxValue[]).every((note) => Object.isFrozen(note))).toBe(true);
   });
 
   it('cuts a torn tail and keeps the earlier entries', async () => {
@@ -145,6 +158,35 @@ describe.each<[string, (files: FileSystem) => FileSystem]>([
     // Two small frames (under 80 bytes each) and nothing else: the 61 stale ones are gone.
     expect((await readFile(boxPath())).length).toBeLessThan(2 * 80);
     expect((await open()).toMap()).toEqual({ other: 'x', k: 61 });
+  });
+});
+
+describe('cutting long lists into parts', () => {
+  const encoded = (length: number) => ({ bytes: new Uint8Array(length), depth: 1 });
+
+  it.each<[string, number[], number, number[][]]>([
+    ['a list within one part stays whole', [30, 30], 100, [[0, 1]]],
+    ['items that pass the size start the next part', [60, 60, 60], 100, [[0], [1], [2]]],
+    ['parts fill up to the size', [40, 40, 40, 40, 40], 100, [[0, 1], [2, 3], [4]]],
+    ['an item larger than a part is a part of its own', [10, 500, 10], 100, [[0], [1], [2]]],
+  ])('%s', (_label, sizes, partBytes, expected) => {
+    const list = sizes.map((_, i) => i);
+    const { entries, parts } = cutIntoParts([['a', 'plain', null], ['list', list, packEncodings(sizes.map(encoded))]], partBytes);
+    expect(entries[0]).toEqual(['a', 'plain', null]);
+    expect([entries[1][1], ...parts.map((part) => part.items)]).toEqual(expected);
+    expect(parts.every((part) => part.key === 'list')).toBe(true);
+  });
+
+  it('packs the encodings of items into their buffers and a table, and unpacks any run of them as they were', () => {
+    const shared = new Uint8Array([1, 2, 3, 4, 5, 6]);
+    const own = new Uint8Array([9, 8]);
+    const encodings = [{ bytes: shared.subarray(0, 2), depth: 1 }, null, { bytes: own, depth: 3 }, { bytes: shared.subarray(2, 6), depth: 2 }];
+    const packed = packEncodings(encodings);
+    expect(packed.buffers).toHaveLength(2);
+    const copied = structuredClone(packed);
+    expect(unpackEncodings(copied, 0, 4)).toEqual(encodings);
+    expect(unpackEncodings(copied, 1, 3)).toEqual(encodings.slice(1));
+    expect(unpackEncodings(copied, 3, 1)[0]!.bytes).toEqual(new Uint8Array([3, 4, 5, 6]));
   });
 });
 

@@ -1,9 +1,10 @@
 import type { BoxValue } from '../box';
 import { boxFilePaths, type BatchChange, type DirListing, type OpenBoxFile } from './boxFile';
-import type { BoxFileHost } from './boxFileHost';
+import type { BoxFileHost, HostedEntry } from './boxFileHost';
 import type { BoxCipher } from './cipher';
 import { BoxUnreadableError } from './errors';
 import type { SkippedBytes } from './scan';
+import { unpackEncodings } from './packedEncodings';
 import { adoptItemEncodings } from './tagged';
 
 /** A failure from the host as the in-process box file would have thrown it. */
@@ -44,9 +45,27 @@ export class HostedBoxFile implements OpenBoxFile {
       throw asThrownHere(error, paths.box);
     });
     const file = new HostedBoxFile(host, opened.id, paths, opened.skipped, opened.keptAside ?? null);
+    const lists = new Map<string, { value: BoxValue[]; items: HostedEntry[2] }>();
     for (const [key, value, items] of opened.entries) {
-      adoptItemEncodings(value, items);
+      if (Array.isArray(value)) lists.set(key, { value: value as BoxValue[], items });
+      if (Array.isArray(value) && items) adoptItemEncodings(value, unpackEncodings(items, 0, value.length));
       file.entries.set(key, { value });
+    }
+    // Asked for all at once, each part arrives in a task of its own and is taken in that task.
+    const arriving = Array.from({ length: opened.parts }, () => host.part(opened.id));
+    for (const part of arriving) part.catch(() => undefined);
+    try {
+      for (const next of arriving) {
+        const part = await next;
+        const list = lists.get(part.key);
+        if (!list) throw new Error(`A part of ${paths.box} came for ${part.key}, which holds no list.`);
+        const from = list.value.length;
+        if (list.items) adoptItemEncodings(part.items, unpackEncodings(list.items, from, part.items.length));
+        for (const item of part.items) list.value.push(item);
+      }
+    } catch (error) {
+      await host.close(opened.id).catch(() => undefined);
+      throw error;
     }
     return file;
   }

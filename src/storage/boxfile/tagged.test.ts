@@ -163,6 +163,19 @@ describe('encoding a list read from a box', () => {
     expect([...encodeTagged(read)]).toEqual([...encodeTagged(structuredClone(read))]);
   });
 
+  it.each<[string, (read: BoxValue[]) => BoxValue[]]>([
+    ['as it was read', (read) => read],
+    ['with a record replaced in the middle', (read) => read.map((item, i) => (i === 2 ? { title: 'new' } : item))],
+    ['reordered', (read) => [read[3], read[0], read[1], read[4], read[2]]],
+    ['with a record twice in a row and one left out', (read) => [read[0], read[0], read[2], read[3]]],
+    ['inside another list', (read) => [[...read], 'x']],
+    ['joined with another list read apart', (read) => [...read, ...(decodeTagged(encodeTagged(structuredClone(read))) as BoxValue[])]],
+  ])('writes a list of records read from one box %s as a fresh encoding would', (_label, change) => {
+    const read = decodeTagged(encodeTagged(Array.from({ length: 5 }, (_, i) => ({ title: `note ${i}`, n: i })))) as BoxValue[];
+    const list = change(read);
+    expect([...encodeTagged(list)]).toEqual([...encodeTagged(structuredClone(list))]);
+  });
+
   it('keeps records read exactly as they would be written frozen, so that their bytes serve the next write', () => {
     const note = record([...key('title'), 4, ...text('a')], [...key('images'), 9, ...u32(0)], [...key('n'), 1, ...f64(2)]);
     const read = decodeTagged(listOf(note, record([...key('n'), 2, ...f64(2)]))) as Record<string, BoxValue>[];

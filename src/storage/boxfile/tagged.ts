@@ -79,8 +79,14 @@ class Writer {
     this.length = start + written;
   }
 
+  /** Reserves room for `extra` more bytes at once, where the caller knows how many are coming. */
+  expect(extra: number): void {
+    this.reserve(extra);
+  }
+
   result(): Uint8Array {
-    return this.buf.slice(0, this.length);
+    // A buffer filled nearly to its end is handed over as it is: copying a long list costs more than the slack.
+    return this.length >= this.buf.length * 0.75 ? this.buf.subarray(0, this.length) : this.buf.slice(0, this.length);
   }
 
   /** A copy of what was written from `start` on. */
@@ -108,20 +114,55 @@ function freezeDeep(value: BoxValue): boolean {
   return true;
 }
 
-/** Writes a list item, reusing the bytes of a record encoded before at this depth or deeper. */
-function writeItem(out: Writer, item: BoxValue, depth: number): void {
-  if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof Uint8Array) {
-    write(out, item, depth);
-    return;
-  }
+/** The bytes a record was last encoded to, when they serve a write at `depth`. */
+function cachedBytes(item: BoxValue, depth: number): Uint8Array | null {
+  if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof Uint8Array) return null;
   const cached = encodedRecords.get(item);
-  if (cached && depth <= cached.depth) {
-    out.bytes(cached.bytes);
-    return;
-  }
+  return cached && depth <= cached.depth ? cached.bytes : null;
+}
+
+/** Writes a list item anew, keeping the bytes of a record for its next write. */
+function writeItem(out: Writer, item: BoxValue, depth: number): void {
   const start = out.length;
   write(out, item, depth);
-  if (freezeDeep(item)) encodedRecords.set(item, { bytes: out.since(start), depth });
+  if (typeof item === 'object' && item !== null && !Array.isArray(item) && !(item instanceof Uint8Array) && freezeDeep(item)) {
+    encodedRecords.set(item, { bytes: out.since(start), depth });
+  }
+}
+
+/**
+ * Writes a list's items, reusing the bytes of records encoded before at this depth or deeper.
+ * Records read together lie side by side in the bytes they were read from: such a run is copied
+ * in one piece, so a list of thousands with one record changed costs a few copies.
+ */
+function writeItems(out: Writer, list: readonly BoxValue[], depth: number): void {
+  const cached = list.map((item) => cachedBytes(item, depth));
+  out.expect(cached.reduce((sum, bytes) => sum + (bytes?.length ?? 0), 0));
+  let run: Uint8Array | null = null;
+  let runEnd = 0;
+  const flush = () => {
+    if (run) out.bytes(new Uint8Array(run.buffer, run.byteOffset, runEnd - run.byteOffset));
+    run = null;
+  };
+  for (let i = 0; i < list.length; i++) {
+    const bytes = cached[i];
+    if (bytes && run && bytes.buffer === run.buffer && bytes.byteOffset === runEnd) {
+      runEnd += bytes.length;
+      continue;
+    }
+    flush();
+    if (bytes) {
+      run = bytes;
+      runEnd = bytes.byteOffset + bytes.length;
+      continue;
+    }
+    try {
+      writeItem(out, list[i], depth);
+    } catch (error) {
+      throw located(error, `[${i}]`);
+    }
+  }
+  flush();
 }
 
 function isTextList(value: readonly BoxValue[]): boolean {
@@ -163,13 +204,7 @@ function write(out: Writer, value: BoxValue, depth: number, declaredTexts = fals
       if (depth >= MAX_DEPTH) throw tooDeep();
       out.byte(TAG.list);
       out.uint32(list.length);
-      for (let i = 0; i < list.length; i++) {
-        try {
-          writeItem(out, list[i], depth + 1);
-        } catch (error) {
-          throw located(error, `[${i}]`);
-        }
-      }
+      writeItems(out, list, depth + 1);
     }
   } else if (isPlainObject(value)) {
     if (depth >= MAX_DEPTH) throw tooDeep();
