@@ -16,7 +16,7 @@ import { claimSingleTab } from './platform/singleTab';
 import { createWebPlatform } from './platform/web';
 import { openAllBoxes } from './storage/openBoxes';
 import { startFileWorker } from './storage/startFileWorker';
-import { afterNextFrame } from './ui/afterNextFrame';
+import { whenIdleAfterNextFrame } from './ui/afterNextFrame';
 import './ui/theme';
 
 type StartupScreens = typeof import('./app/startupScreens');
@@ -69,8 +69,8 @@ async function main(): Promise<void> {
   const show: Show = (screen) => root.render(import.meta.env.DEV ? <StrictMode>{screen}</StrictMode> : screen);
   const native = isNativeShell();
   const started = await startApp(show, native);
-  // What the first screen does not show waits until it has been drawn.
-  afterNextFrame(() => {
+  // What the first screen does not show waits until it has been drawn and can be used.
+  whenIdleAfterNextFrame(() => {
     if (started) reminderCalls.start();
     // The shell carries its build inside the app and needs no worker.
     if (!native && import.meta.env.PROD) void registerServiceWorker();

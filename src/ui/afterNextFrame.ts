@@ -22,3 +22,29 @@ export function afterNextFrame(action: () => void): () => void {
   const fallback = setTimeout(run, HIDDEN_PAGE_WAIT_MS);
   return cancel;
 }
+
+/** Where the browser cannot say when it is idle, the work waits this long instead. */
+const IDLE_FALLBACK_MS = 50;
+/** Work that waits for idle time gets it at the latest after this long. */
+const IDLE_DEADLINE_MS = 2000;
+
+/**
+ * Runs `action` once the next frame has been drawn and the thread has nothing else to do, so
+ * that work the screen does not need comes after the screen can be used. Gives a cancel.
+ */
+export function whenIdleAfterNextFrame(action: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelFrame = afterNextFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(action, { timeout: IDLE_DEADLINE_MS });
+      cancelIdle = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(action, IDLE_FALLBACK_MS);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelFrame();
+    cancelIdle();
+  };
+}

@@ -2,7 +2,7 @@
 // overlay's element loaded on first use so that no bundle carries it before.
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { useCallback, useEffect, useRef } from 'react';
-import { afterNextFrame } from './afterNextFrame';
+import { whenIdleAfterNextFrame } from './afterNextFrame';
 
 type OverlayHandler = (event: CustomEvent<OverlayEventDetail>) => void;
 
@@ -47,8 +47,8 @@ export function lazyOverlayHook<Options extends object>(kind: OverlayKind<Option
   /** As the toolkit's hook: a request made while the hook's last one is still up (or on its way) is not shown. */
   return function useLazyOverlay(): [present: (request: Options & OverlayHandlers) => Promise<void>, dismiss: () => Promise<void>] {
     const shown = useRef<Shown | null>(null);
-    // Loaded ahead, so that the first request does not wait for it, but after the screen's first frame.
-    useEffect(() => afterNextFrame(() => void define().catch(() => undefined)), []);
+    // Loaded ahead, so that the first request does not wait for it, once the screen can be used.
+    useEffect(() => whenIdleAfterNextFrame(() => void define().catch(() => undefined)), []);
     const present = useCallback(async (request: Options & OverlayHandlers) => {
       if (shown.current) return;
       const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...options } = request;
