@@ -105,6 +105,7 @@ export const benchmarks: Benchmark[] = [
     },
   },
   {
+    // Over the folder it was made from: every photo is there already, with the same bytes.
     name: `CLI backup restore of that backup`,
     baseline: '`unzip` of the same file into a folder',
     rounds: 5,
@@ -114,6 +115,30 @@ export const benchmarks: Benchmark[] = [
       const unzipped = path.join(app.dir, 'unzipped');
       return {
         subject: () => cli('backup', 'restore', app.backup, app.docs, '--key', app.key),
+        async baseline() {
+          await rm(unzipped, { recursive: true, force: true });
+          await run('unzip', ['-q', '-o', app.backup, '-d', unzipped]);
+        },
+        dispose: () => rm(app.dir, { recursive: true, force: true }),
+      };
+    },
+  },
+  {
+    // Into a new documents folder, as unzip unpacks into one: every photo is moved in and made durable.
+    name: 'CLI backup restore of that backup into an empty documents folder',
+    baseline: '`unzip` of the same file into a folder',
+    rounds: 5,
+    goal: { of: 'ratio', max: 2 },
+    async prepare() {
+      const app = await install();
+      const [fresh, unzipped] = [path.join(app.dir, 'fresh'), path.join(app.dir, 'unzipped')];
+      return {
+        // Each side first removes what its last round made.
+        async subject() {
+          await rm(fresh, { recursive: true, force: true });
+          await mkdir(fresh);
+          await cli('backup', 'restore', app.backup, fresh, '--key', app.key);
+        },
         async baseline() {
           await rm(unzipped, { recursive: true, force: true });
           await run('unzip', ['-q', '-o', app.backup, '-d', unzipped]);

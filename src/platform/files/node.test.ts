@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { promises } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from './node';
 import { FileLockedError, FileNotFoundError, type FileSystem } from './types';
 
@@ -54,23 +54,23 @@ describe('Node files', () => {
     await expect(files.open(a)).rejects.toBeInstanceOf(FileNotFoundError);
   });
 
-  it('moves a file onto another disk by a whole copy put in place, replacing the file there', async () => {
-    const a = path.join(dir, 'tmp', 'photo.jpg');
-    const b = path.join(dir, 'documents', 'photo.jpg');
-    await files.writeBytes(a, Uint8Array.from([1, 2, 3]));
-    await files.writeBytes(b, Uint8Array.from([9]));
-    const crossDisk = Object.assign(new Error('cross-device link not permitted'), { code: 'EXDEV' });
-    // Only a move from another disk fails so; the copy put in place moves within one folder.
-    const rename = vi.spyOn(promises, 'rename').mockRejectedValueOnce(crossDisk);
+  // A memory-backed folder is another file system than the temporary one where the machine has it.
+  const otherDisk = existsSync('/dev/shm') && statSync('/dev/shm').dev !== statSync(tmpdir()).dev ? '/dev/shm' : null;
+  it.runIf(otherDisk)('moves a file onto another disk by a whole copy put in place, replacing the file there', async () => {
+    const elsewhere = await mkdtemp(path.join(otherDisk!, 'quira-files-'));
     try {
+      const a = path.join(elsewhere, 'photo.jpg');
+      const b = path.join(dir, 'documents', 'photo.jpg');
+      await files.writeBytes(a, Uint8Array.from([1, 2, 3]));
+      await files.writeBytes(b, Uint8Array.from([9]));
       await files.rename(a, b);
+      expect([...(await files.readBytes(b))]).toEqual([1, 2, 3]);
+      expect(await files.list(elsewhere)).toEqual([]);
+      expect(await files.list(path.join(dir, 'documents'))).toEqual(['photo.jpg']);
+      await expect(files.rename(a, b)).rejects.toBeInstanceOf(FileNotFoundError);
     } finally {
-      rename.mockRestore();
+      await rm(elsewhere, { recursive: true, force: true });
     }
-    expect([...(await files.readBytes(b))]).toEqual([1, 2, 3]);
-    expect(await files.list(path.join(dir, 'tmp'))).toEqual([]);
-    expect(await files.list(path.join(dir, 'documents'))).toEqual(['photo.jpg']);
-    await expect(files.rename(a, b)).rejects.toBeInstanceOf(FileNotFoundError);
   });
 
   it('makes the directories of a lock file, and removes only the file on release', async () => {

@@ -1,4 +1,4 @@
-import { closeSync, constants, openSync, promises as fs, type Stats, readFileSync, readSync, statSync, writeSync, writevSync } from 'node:fs';
+import { closeSync, constants, openSync, promises as fs, type Stats, readFileSync, readSync, renameSync, rmSync, statSync, writeSync, writevSync } from 'node:fs';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import {
@@ -101,7 +101,8 @@ async function sameContent(a: string, b: string): Promise<boolean> {
  */
 async function rename(from: string, to: string): Promise<void> {
   try {
-    await fs.rename(from, to);
+    // At once, as `statNow` says why: a restore moves each of its photos.
+    renameSync(from, to);
     return;
   } catch (error) {
     if (!isCode(error, 'EXDEV')) throw error;
@@ -293,7 +294,8 @@ export function createNodeFileSystem(documents: string, temporary: string): File
     copyRange,
     sameContent,
     delete: (file) => fs.rm(file, { force: true }),
-    deleteDir: (dir) => fs.rm(dir, { recursive: true, force: true }),
+    // At once, as `statNow` says why: a restore folder of many photos goes in one call each.
+    deleteDir: async (dir) => rmSync(dir, { recursive: true, force: true }),
     async list(dir) {
       try {
         return await fs.readdir(dir);
