@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { writeSync } from 'node:fs';
 import { appendFile, mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -66,7 +67,8 @@ export const benchmarks: Benchmark[] = [
         subject: () => opened.put('notes', notes),
         async baseline() {
           const sealed = await cipher.encrypt(tagged);
-          await raw.write(sealed, 0, sealed.length, rawEnd);
+          // Written as the box's own file adapter writes (at once), then synced as it syncs.
+          for (let done = 0; done < sealed.length; ) done += writeSync(raw.fd, sealed, done, sealed.length - done, rawEnd + done);
           rawEnd += sealed.length;
           await raw.datasync();
         },
