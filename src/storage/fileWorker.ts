@@ -1,5 +1,7 @@
-// The app's file worker: the file operations, and the box files kept beside them.
-import { serveOpfs } from '../platform/files/opfsWorker';
+// The app's file worker: the file operations, and beside them the box files and the restore's
+// photo work. An entry point, like main.tsx: it gathers what runs here from every layer.
+import { restoreFileCalls } from '../backup/model/restoreFiles';
+import { besideHosts, serveOpfs } from '../platform/files/opfsWorker';
 import { boxFileCalls } from './boxfile/boxFileHost';
 
-serveOpfs((files) => boxFileCalls(files));
+serveOpfs((files) => besideHosts(boxFileCalls(files), restoreFileCalls(files)));

@@ -168,7 +168,8 @@ describe('reading and restoring', () => {
     const progress: string[] = [];
     const read = await BackupService.readBackupFile(path, (done, total) => progress.push(`${done}/${total}`));
     expect(read).not.toBeNull();
-    expect(progress).toEqual(['0/2', '1/2', '2/2']);
+    // Both photos are unpacked in one batch.
+    expect(progress).toEqual(['0/2', '2/2']);
     await BackupService.restoreFromData(read!);
 
     const restored = box('notesBox').get('notes') as Record<string, BoxValue>[];

@@ -1,9 +1,9 @@
 import { now, nowMicrosUnique } from '../../core/clock';
 import { formatTimestamp, twoDigits } from '../../core/time';
-import { JournalMedia } from '../../content/JournalMedia';
-import { isPhotoPath, PHOTO_FOLDER_NAME, photoExtension, photoFolderOf } from '../../content/photoPaths';
+import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../../content/photoPaths';
 import { platform } from '../../platform';
 import { FileNotFoundError, type FileHandle, type FileSystem } from '../../platform/files/types';
+import { restoreFiles, type PhotoPlace } from './restoreFiles';
 import type { BoxValue } from '../../storage/box';
 import { box, type BoxName } from '../../storage/boxes';
 import { BoxSwitch } from '../../storage/boxSwitch';
@@ -17,10 +17,10 @@ import { MAX_DEPTH } from '../../storage/boxfile/tagged';
 import {
   archiveProblem, BackupTooLargeError, documentLimitProblem, NoRoomError, photoNameProblem, roomProblem, textNestsDeeper,
 } from './backupLimits';
-import { checkEntryCrc, entryDataStart, extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
+import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 import { ZipFileWriter } from './zipWriter';
 
-/** Photos done out of all, reported after each one. */
+/** Photos done out of all, reported as the work goes on (after each batch of them). */
 export type BackupProgress = (done: number, total: number) => void;
 
 /** A checked backup file: its document, photo paths already pointing into the restore folder. */
@@ -32,30 +32,6 @@ export interface ReadBackup {
 }
 
 const files = (): FileSystem => platform().files;
-
-/**
- * Unpacks one entry of the archive at `archive` into a file of the restore folder. Not forced to
- * disk: the folder lives only until the restore moves its photos, which are made durable then. A
- * stored entry (as the app packs photos) is copied where the files are, when the port can.
- */
-async function writeEntryFile(fs: FileSystem, path: string, archive: string, handle: FileHandle, entry: ZipEntryRecord): Promise<void> {
-  if (entry.method === 0 && fs.copyRange) {
-    const start = await entryDataStart(handle, entry);
-    checkEntryCrc(entry, await fs.copyRange(archive, start, entry.size, path));
-    return;
-  }
-  const target = await fs.open(path, { create: true });
-  try {
-    await target.truncate(0);
-    let offset = 0;
-    await extractEntry(handle, entry, async (chunk) => {
-      await target.write(offset, chunk);
-      offset += chunk.length;
-    });
-  } finally {
-    await target.close();
-  }
-}
 
 /** Records of a list turned into text at a time, before the page gets its turn. */
 const RECORDS_AT_ONCE = 200;
@@ -202,37 +178,25 @@ function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | null> {
 /** What an earlier export or import left in the temporary directory if it was cut short. */
 const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
 
-/** Where a restored photo goes, and whether it is moved there (false: the same file is there). */
-export interface PhotoPlace {
-  target: string;
-  move: boolean;
-}
-
-const COMPARE_CHUNK = 1 << 16;
-
-/** Whether two byte runs of one length are equal; four bytes at a time where both are aligned. */
-function equalBytes(x: Uint8Array, y: Uint8Array): boolean {
-  const words = x.byteOffset % 4 === 0 && y.byteOffset % 4 === 0 ? x.length >>> 2 : 0;
-  const [wx, wy] = [new Uint32Array(x.buffer, x.byteOffset, words), new Uint32Array(y.buffer, y.byteOffset, words)];
-  for (let i = 0; i < words; i++) if (wx[i] !== wy[i]) return false;
-  for (let i = words * 4; i < x.length; i++) if (x[i] !== y[i]) return false;
-  return true;
-}
-
-/** Whether two files hold the same bytes, read in chunks: memory holds two chunks, never two photos. */
-async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean> {
-  if (!(await fs.isFile(b)) || (await fs.size(a)) !== (await fs.size(b))) return false;
-  const [x, y] = await Promise.all([fs.open(a), fs.open(b)]);
-  try {
-    const size = await x.size();
-    for (let at = 0; at < size; at += COMPARE_CHUNK) {
-      const [cx, cy] = await Promise.all([x.read(at, COMPARE_CHUNK), y.read(at, COMPARE_CHUNK)]);
-      if (cx.length !== cy.length || !equalBytes(cx, cy)) return false;
+/**
+ * Consecutive runs of `items`, each ending once it holds `maxCount` items or `maxBytes` by
+ * `bytes`: a batch is one call where the files are, and progress is reported between batches.
+ */
+function inBatches<T>(items: readonly T[], bytes: (item: T) => number, maxCount = 64, maxBytes = 8 * 1024 * 1024): T[][] {
+  const runs: T[][] = [];
+  let run: T[] = [];
+  let held = 0;
+  for (const item of items) {
+    run.push(item);
+    held += bytes(item);
+    if (run.length >= maxCount || held >= maxBytes) {
+      runs.push(run);
+      run = [];
+      held = 0;
     }
-    return (await y.size()) === size;
-  } finally {
-    await Promise.all([x.close(), y.close()]);
   }
+  if (run.length > 0) runs.push(run);
+  return runs;
 }
 
 /** Everything the user wrote, to and from one zip file. */
@@ -309,11 +273,13 @@ export const BackupService = {
       try {
         await fs.makeDir(folder);
         const unpacked = new Map<string, string>();
+        const work = restoreFiles(fs);
+        const targets = [...photos].map(([name, entry]) => ({ name, entry, target: `${folder}/${name}` }));
         onProgress?.(0, photos.size);
-        for (const [name, entry] of photos) {
-          const target = `${folder}/${name}`;
-          await writeEntryFile(fs, target, path, handle, entry);
-          unpacked.set(name, target);
+        // Not forced to disk: the folder lives only until the restore moves its photos, which are made durable then.
+        for (const batch of inBatches(targets, ({ entry }) => entry.compressedSize)) {
+          await work.unpack(path, batch);
+          for (const { name, target } of batch) unpacked.set(name, target);
           onProgress?.(unpacked.size, photos.size);
         }
         const document: BackupDocument = { ...parsed };
@@ -382,26 +348,8 @@ export const BackupService = {
    */
   async placePhotos(read: ReadBackup): Promise<Map<string, PhotoPlace>> {
     const fs = files();
-    const photoFolder = photoFolderOf(await fs.documentsDir());
-    const placement = new Map<string, PhotoPlace>();
-    const taken = new Set<string>();
-    for (const source of referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder))) {
-      if (!(await fs.exists(source))) continue;
-      const name = lastSegment(source);
-      let target = `${photoFolder}/${name}`;
-      const free = async (path: string) => !taken.has(path) && !(await fs.exists(path));
-      if (!(await free(target))) {
-        if (!taken.has(target) && (await sameBytes(fs, source, target))) {
-          placement.set(source, { target, move: false });
-          continue;
-        }
-        do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(name));
-        while (!(await free(target)));
-      }
-      taken.add(target);
-      placement.set(source, { target, move: true });
-    }
-    return placement;
+    const sources = referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder));
+    return new Map(await restoreFiles(fs).place(sources, photoFolderOf(await fs.documentsDir())));
   },
 
   /**
@@ -413,12 +361,17 @@ export const BackupService = {
   async movePhotosToPermanentStorage(read: ReadBackup, placement: ReadonlyMap<string, PhotoPlace>, onProgress?: BackupProgress): Promise<BackupDocument> {
     const fs = files();
     await fs.makeDir(photoFolderOf(await fs.documentsDir()));
-    let done = 0;
+    const work = restoreFiles(fs);
+    const moves = [...placement].filter(([, { move }]) => move).map(([source, { target }]) => [source, target] as const);
+    // The photos already there count as done with the first batch moved.
+    let done = placement.size - moves.length;
     onProgress?.(0, placement.size);
-    for (const [source, { target, move }] of placement) {
-      if (move) await fs.rename(source, target);
-      onProgress?.(++done, placement.size);
+    for (const batch of inBatches(moves, () => 0)) {
+      await work.move(batch);
+      done += batch.length;
+      onProgress?.(done, placement.size);
     }
+    if (moves.length === 0 && placement.size > 0) onProgress?.(placement.size, placement.size);
     const document = { ...read.document };
     for (const member of PHOTO_MEMBERS) {
       if (member in document) document[member] = remapList(document[member], (path) => placement.get(path)?.target ?? null) ?? null;
