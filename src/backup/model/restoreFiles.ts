@@ -64,21 +64,63 @@ function equalBytes(x: Uint8Array, y: Uint8Array): boolean {
   return true;
 }
 
-/** Whether two files hold the same bytes, read in chunks: memory holds two chunks, never two photos. */
+/**
+ * Whether file `b` holds the same bytes as file `a`, read in chunks: memory holds two chunks,
+ * never two photos. A `b` that does not open as a file (a folder of that name) is not the same.
+ */
 async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean> {
-  if (!(await fs.isFile(b))) return false;
-  const [x, y] = await Promise.all([fs.open(a), fs.open(b)]);
+  const x = await fs.open(a);
   try {
-    const size = await x.size();
-    if ((await y.size()) !== size) return false;
-    for (let at = 0; at < size; at += COMPARE_CHUNK) {
-      const [cx, cy] = await Promise.all([x.read(at, COMPARE_CHUNK), y.read(at, COMPARE_CHUNK)]);
-      if (cx.length !== cy.length || !equalBytes(cx, cy)) return false;
+    const y = await fs.open(b).catch(() => null);
+    if (!y) return false;
+    try {
+      const size = await x.size();
+      if ((await y.size()) !== size) return false;
+      for (let at = 0; at < size; at += COMPARE_CHUNK) {
+        const [cx, cy] = await Promise.all([x.read(at, COMPARE_CHUNK), y.read(at, COMPARE_CHUNK)]);
+        if (cx.length !== cy.length || !equalBytes(cx, cy)) return false;
+      }
+      return (await y.size()) === size;
+    } finally {
+      await y.close();
     }
-    return (await y.size()) === size;
   } finally {
-    await Promise.all([x.close(), y.close()]);
+    await x.close();
   }
+}
+
+/**
+ * File operations run at once: each mostly waits on the file system (in a browser, a trip to its
+ * main process per open or close), so a few side by side take about the time of one.
+ */
+const AT_ONCE = 8;
+
+/**
+ * Runs `work` on every item, `AT_ONCE` at a time. A failure is passed on once every run already
+ * started has ended, so that nothing is still changing files when the caller cleans up after it.
+ */
+async function eachAtOnce<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (!failure && next < items.length) {
+      const item = items[next++];
+      await work(item).catch((error: unknown) => {
+        failure ??= { error };
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, items.length) }, lane));
+  if (failure) throw (failure as { error: unknown }).error;
+}
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+/** The names in each folder that holds one of `paths`: one listing per folder instead of a look per path. */
+async function listings(fs: FileSystem, paths: readonly string[]): Promise<Map<string, Set<string>>> {
+  const folders = new Map<string, Set<string>>();
+  for (const folder of new Set(paths.map(parentOf))) folders.set(folder, new Set(await fs.list(folder)));
+  return folders;
 }
 
 /**
@@ -87,17 +129,23 @@ async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean>
  * bytes (nothing is moved), and takes a fresh name otherwise. A source that is not there is left out.
  */
 export async function placePhotos(fs: FileSystem, sources: readonly string[], photoFolder: string): Promise<[string, PhotoPlace][]> {
-  // One listing instead of a look per photo; the folder is the app's own and nothing else writes there meanwhile.
+  // Listings instead of a look per photo; the folders are the app's own and nothing else writes there meanwhile.
   const there = new Set(await fs.list(photoFolder));
+  const sourceFolders = await listings(fs, sources);
+  const present = sources.filter((source) => sourceFolders.get(parentOf(source))!.has(lastSegment(source)));
+  // The photos whose name is taken are compared side by side first; the names are handed out in order after.
+  const same = new Set<string>();
+  await eachAtOnce(present.filter((source) => there.has(lastSegment(source))), async (source) => {
+    if (await sameBytes(fs, source, `${photoFolder}/${lastSegment(source)}`)) same.add(source);
+  });
   const placement: [string, PhotoPlace][] = [];
   const taken = new Set<string>();
   const free = (path: string) => !taken.has(path) && !there.has(lastSegment(path));
-  for (const source of sources) {
-    if (!(await fs.exists(source))) continue;
+  for (const source of present) {
     const name = lastSegment(source);
     let target = `${photoFolder}/${name}`;
     if (!free(target)) {
-      if (!taken.has(target) && (await sameBytes(fs, source, target))) {
+      if (!taken.has(target) && same.has(source)) {
         placement.push([source, { target, move: false }]);
         continue;
       }
@@ -116,15 +164,13 @@ export function restoreFilesHere(fs: FileSystem): RestoreFiles {
     async unpack(archive, targets) {
       const handle = await fs.open(archive, { readOnly: true });
       try {
-        for (const target of targets) await writeEntryFile(fs, archive, handle, target);
+        await eachAtOnce(targets, (target) => writeEntryFile(fs, archive, handle, target));
       } finally {
         await handle.close();
       }
     },
     place: (sources, photoFolder) => placePhotos(fs, sources, photoFolder),
-    async move(moves) {
-      for (const [from, to] of moves) await fs.rename(from, to);
-    },
+    move: (moves) => eachAtOnce(moves, ([from, to]) => fs.rename(from, to)),
   };
 }
 
