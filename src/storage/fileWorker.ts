@@ -1,7 +1,8 @@
-// The app's file worker: the file operations, and beside them the box files and the restore's
-// photo work. An entry point, like main.tsx: it gathers what runs here from every layer.
+// The app's file worker: the file operations, and beside them the box files and the file work of
+// an export and a restore. An entry point, like main.tsx: it gathers what runs here from every layer.
+import { exportFileCalls } from '../backup/model/exportFiles';
 import { restoreFileCalls } from '../backup/model/restoreFiles';
 import { besideHosts, serveOpfs } from '../platform/files/opfsWorker';
 import { boxFileCalls } from './boxfile/boxFileHost';
 
-serveOpfs((files) => besideHosts(boxFileCalls(files), restoreFileCalls(files)));
+serveOpfs((files) => besideHosts(boxFileCalls(files), restoreFileCalls(files), exportFileCalls(files)));

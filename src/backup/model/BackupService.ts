@@ -3,6 +3,7 @@ import { formatTimestamp, twoDigits } from '../../core/time';
 import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../../content/photoPaths';
 import { platform } from '../../platform';
 import { FileNotFoundError, type FileHandle, type FileSystem } from '../../platform/files/types';
+import { exportFiles } from './exportFiles';
 import { restoreFiles, type PhotoPlace } from './restoreFiles';
 import type { BoxValue } from '../../storage/box';
 import { box, type BoxName } from '../../storage/boxes';
@@ -18,7 +19,6 @@ import {
   archiveProblem, BackupTooLargeError, documentLimitProblem, NoRoomError, photoNameProblem, roomProblem, textNestsDeeper,
 } from './backupLimits';
 import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
-import { ZipFileWriter } from './zipWriter';
 
 /** Photos done out of all, reported as the work goes on (after each batch of them). */
 export type BackupProgress = (done: number, total: number) => void;
@@ -161,22 +161,11 @@ function photoSource(path: string, folder: string): string | null {
   return elsewhere && isPlainFileName(name) ? `${folder}/${name}` : null;
 }
 
-/**
- * A photo's bytes, or null when there is no file (skipped without a word). Read whole: memory
- * holds the largest photo, never the sum of them. Never rejects unhandled.
- */
-function loadPhoto(fs: FileSystem, path: string): Promise<Uint8Array | null> {
-  const loading = fs.readBytes(path).catch((error: unknown) => {
-    if (error instanceof FileNotFoundError) return null;
-    throw error;
-  });
-  // Read ahead of its turn: a failure is seen when its turn comes, or not at all after an earlier one.
-  loading.catch(() => undefined);
-  return loading;
-}
-
 /** What an earlier export or import left in the temporary directory if it was cut short. */
 const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
+
+/** Photos packed per call of an export: a few megabytes, a progress step each. */
+export const PHOTOS_AT_ONCE = 16;
 
 /**
  * Consecutive runs of `items`, each ending once it holds `maxCount` items or `maxBytes` by
@@ -218,24 +207,24 @@ export const BackupService = {
     await fs.makeDir(temporary);
     const path = `${temporary}/Quira_Backup_${BackupService._timestamp()}.zip`;
     const partial = `${path}.part`;
-    const writer = await ZipFileWriter.create(fs, partial);
+    const work = exportFiles(fs);
+    let archive: number | null = null;
     try {
-      await writer.addDeflated(DATA_ENTRY, documentBytes(document));
+      archive = await work.begin(partial);
+      for await (const bytes of documentBytes(document)) await work.document(archive, bytes);
       onProgress?.(0, photos.length);
-      // The next photo is read while this one is packed and written.
-      let next = photos.length > 0 ? loadPhoto(fs, photos[0]) : null;
-      for (const [index, photo] of photos.entries()) {
-        const loaded = await next;
-        next = index + 1 < photos.length ? loadPhoto(fs, photos[index + 1]) : null;
-        const name = IMAGES_PREFIX + lastSegment(photo);
-        if (loaded) await writer.addStored(name, loaded);
-        onProgress?.(index + 1, photos.length);
+      let done = 0;
+      for (const batch of inBatches(photos, () => 0, PHOTOS_AT_ONCE)) {
+        await work.photos(archive, batch);
+        done += batch.length;
+        onProgress?.(done, photos.length);
       }
-      await writer.finish();
+      await work.finish(archive);
+      archive = null;
       // The finished file takes its name only once whole, so a failure never leaves a torn backup.
       await fs.rename(partial, path);
     } catch (error) {
-      await writer.abandon();
+      if (archive !== null) await work.abandon(archive).catch(() => undefined);
       await fs.delete(partial).catch(() => undefined);
       throw error;
     }

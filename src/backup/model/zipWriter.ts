@@ -15,6 +15,12 @@ const MAX_WRITES = 4;
 export const DEFLATE_STEP = 128 * 1024;
 
 
+/** An entry of `ZipFileWriter.startDeflated`, open until `end`. */
+export interface DeflatedEntry {
+  push(bytes: Uint8Array): Promise<void>;
+  end(): Promise<void>;
+}
+
 /**
  * A zip archive written into a file as it is built: each entry goes to disk as it is added, so
  * memory holds an entry or two, never the archive.
@@ -28,7 +34,10 @@ export class ZipFileWriter {
   private writing: Promise<void>[] = [];
   private finished = false;
 
-  private constructor(private readonly handle: FileHandle) {
+  private constructor(
+    private readonly handle: FileHandle,
+    private readonly pause: () => Promise<void>,
+  ) {
     this.zip = new Zip((error, chunk, final) => {
       if (error) this.failure = error;
       else this.pending.push(chunk);
@@ -36,8 +45,11 @@ export class ZipFileWriter {
     });
   }
 
-  /** Opens (and empties) the file at `path`. */
-  static async create(files: FileSystem, path: string): Promise<ZipFileWriter> {
+  /**
+   * Opens (and empties) the file at `path`. `pause` runs between two deflate steps: by default
+   * the thread's next task, so that a screen's thread draws meanwhile.
+   */
+  static async create(files: FileSystem, path: string, pause: () => Promise<void> = nextTask): Promise<ZipFileWriter> {
     const handle = await files.open(path, { create: true });
     try {
       await handle.truncate(0);
@@ -45,22 +57,33 @@ export class ZipFileWriter {
       await handle.close().catch(() => undefined);
       throw error;
     }
-    return new ZipFileWriter(handle);
+    return new ZipFileWriter(handle, pause);
   }
 
   /** A compressed entry from its bytes as they are made (the document's text), deflated in steps. */
   async addDeflated(name: string, parts: AsyncIterable<Uint8Array>): Promise<void> {
+    const entry = this.startDeflated(name);
+    for await (const bytes of parts) await entry.push(bytes);
+    await entry.end();
+  }
+
+  /** A compressed entry whose bytes are pushed as they come; no other entry is added until it ends. */
+  startDeflated(name: string): DeflatedEntry {
     const entry = new ZipDeflate(name, { level: 6 });
     this.zip.add(entry);
-    for await (const bytes of parts) {
-      for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
-        entry.push(bytes.subarray(at, at + DEFLATE_STEP));
+    return {
+      push: async (bytes) => {
+        for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
+          entry.push(bytes.subarray(at, at + DEFLATE_STEP));
+          await this.drain();
+          await this.pause();
+        }
+      },
+      end: async () => {
+        entry.push(new Uint8Array(0), true);
         await this.drain();
-        await nextTask();
-      }
-    }
-    entry.push(new Uint8Array(0), true);
-    await this.drain();
+      },
+    };
   }
 
   /** A stored entry (photos barely compress). */
