@@ -1,3 +1,4 @@
+import type { BesideFilesHost } from '../platform/files/opfsWorker';
 import { FileNotFoundError, joinPath, type FileSystem } from '../platform/files/types';
 import type { Box, BoxValue } from './box';
 import { box, registerBox, type BoxName } from './boxes';
@@ -64,6 +65,18 @@ async function makeDurable(files: FileSystem, paths: readonly string[]): Promise
   for (let start = 0; start < paths.length; start += DURABLE_AT_ONCE) {
     await Promise.all(paths.slice(start, start + DURABLE_AT_ONCE).map(flushOne));
   }
+}
+
+const DURABLE_CALL = 'filesMakeDurable';
+
+/** `makeDurable` as a call served beside the files (the file worker runs it, without a trip per file). */
+export function durableFileCalls(files: FileSystem): BesideFilesHost {
+  return { calls: { [DURABLE_CALL]: (paths: readonly string[]) => makeDurable(files, paths) } };
+}
+
+/** `makeDurable` where the files are: beside them when the port runs code there. */
+function makeDurableThere(files: FileSystem, paths: readonly string[]): Promise<void> {
+  return files.beside && paths.length > 0 ? files.beside.call(DURABLE_CALL, [paths]) : makeDurable(files, paths);
 }
 
 /** Writes the mark that the new set is whole, durable before anything is moved by it. */
@@ -135,7 +148,7 @@ export class BoxSwitch {
     try {
       await this.stage(changes);
       // The staged boxes were flushed as they were written; the added files (written unflushed) now.
-      await makeDurable(this.files, this.added);
+      await makeDurableThere(this.files, this.added);
       // Every staged and added file is whole and durable here; from the next line on, the new set is the one.
       await writeCommitted(this.files, home);
     } catch (error) {

@@ -4,5 +4,6 @@ import { exportFileCalls } from '../backup/model/exportFiles';
 import { restoreFileCalls } from '../backup/model/restoreFiles';
 import { besideHosts, serveOpfs } from '../platform/files/opfsWorker';
 import { boxFileCalls } from './boxfile/boxFileHost';
+import { durableFileCalls } from './boxSwitch';
 
-serveOpfs((files) => besideHosts(boxFileCalls(files), restoreFileCalls(files), exportFileCalls(files)));
+serveOpfs((files) => besideHosts(boxFileCalls(files), durableFileCalls(files), restoreFileCalls(files), exportFileCalls(files)));
