@@ -284,6 +284,19 @@ describe('reading and restoring', () => {
     expect((await files().list(`${docs}/journal_images`)).sort()).toEqual(['1.jpg', '2.jpg', renamed.slice(renamed.lastIndexOf('/') + 1)].sort());
   });
 
+  it('gives a photo a name of its own where a folder has its name, and leaves the folder', async () => {
+    await files().writeBytes(photoPath('3.jpg/inside.jpg'), new Uint8Array([4]));
+    const read = await BackupService.readBackupFile(await zipFixture({
+      'data.json': json(validDoc({ notes: [{ title: 'N', images: ['/elsewhere/journal_images/3.jpg'] }] })),
+      'images/3.jpg': new Uint8Array([3]),
+    }));
+    await BackupService.restoreFromData(read!);
+    const [restored] = (box('notesBox').get('notes') as Record<string, BoxValue>[])[0].images as string[];
+    expect(restored).toMatch(new RegExp(`^${docs}/journal_images/\\d{16}\\.jpg$`));
+    expect([...await files().readBytes(restored)]).toEqual([3]);
+    expect([...await files().readBytes(photoPath('3.jpg/inside.jpg'))]).toEqual([4]);
+  });
+
   it.each<[string, number, number | null]>([
     ['a small photo with the same bytes', 3, null],
     ['a photo of several chunks with the same bytes', 200_003, null],
