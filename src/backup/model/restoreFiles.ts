@@ -3,7 +3,7 @@ import { photoExtension } from '../../content/photoPaths';
 import type { BesideFilesHost } from '../../platform/files/opfsWorker';
 import type { FileHandle, FileSystem } from '../../platform/files/types';
 import { lastSegment } from './backupDocument';
-import { checkEntryCrc, entryDataStart, extractEntry, type ZipEntryRecord } from './zipReader';
+import { checkEntryCrc, entryDataStart, extractEntry, InvalidBackupError, type ZipEntryRecord } from './zipReader';
 
 /** One photo entry of an archive and the file it is unpacked into. */
 export interface EntryTarget {
@@ -182,12 +182,18 @@ export function restoreFileCalls(files: FileSystem): BesideFilesHost {
   return { calls: { [CALLS.unpack]: here.unpack, [CALLS.place]: here.place, [CALLS.move]: here.move } };
 }
 
+/** A failure from beside the files as it was thrown there: an archive found damaged there is one here too. */
+function asThrownHere(error: unknown): never {
+  if (error instanceof Error && error.name === 'InvalidBackupError' && !(error instanceof InvalidBackupError)) throw new InvalidBackupError(error.message);
+  throw error;
+}
+
 /** The restore's file work where the files are: beside them when the port runs code there, else on this thread. */
 export function restoreFiles(fs: FileSystem): RestoreFiles {
   const beside = fs.beside;
   if (!beside) return restoreFilesHere(fs);
   return {
-    unpack: (archive, targets) => beside.call(CALLS.unpack, [archive, targets]),
+    unpack: (archive, targets) => beside.call<void>(CALLS.unpack, [archive, targets]).catch(asThrownHere),
     place: (sources, photoFolder) => beside.call(CALLS.place, [sources, photoFolder]),
     move: (moves) => beside.call(CALLS.move, [moves]),
   };
