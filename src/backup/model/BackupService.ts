@@ -3,8 +3,6 @@ import { formatTimestamp, twoDigits } from '../../core/time';
 import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../../content/photoPaths';
 import { platform } from '../../platform';
 import { FileNotFoundError, type FileHandle, type FileSystem } from '../../platform/files/types';
-import { exportFiles } from './exportFiles';
-import { restoreFiles, type PhotoPlace } from './restoreFiles';
 import type { BoxValue } from '../../storage/box';
 import { box, type BoxName } from '../../storage/boxes';
 import { BoxSwitch } from '../../storage/boxSwitch';
@@ -18,6 +16,8 @@ import { MAX_DEPTH } from '../../storage/boxfile/tagged';
 import {
   archiveProblem, BackupTooLargeError, documentLimitProblem, NoRoomError, photoNameProblem, roomProblem, textNestsDeeper,
 } from './backupLimits';
+import { exportFiles } from './exportFiles';
+import { restoreFiles, type PhotoPlace } from './restoreFiles';
 import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 
 /** Photos done out of all, reported as the work goes on (after each batch of them). */

@@ -22,11 +22,11 @@ export interface PhotoPlace {
  * (the web's file worker) each batch is one call there instead of a dozen trips per photo.
  */
 export interface RestoreFiles {
-  /** Unpacks each entry of the archive into its target; not forced to disk. */
+  /** Unpacks each entry of the archive into its target, a few at a time; not forced to disk. */
   unpack(archive: string, targets: readonly EntryTarget[]): Promise<void>;
   /** Where each source goes in the photo folder (see `placePhotos`), in the order given. */
   place(sources: readonly string[], photoFolder: string): Promise<[string, PhotoPlace][]>;
-  /** Renames each file, in order. */
+  /** Renames each file, a few at a time; a failure is passed on once the renames under way have ended. */
   move(moves: readonly (readonly [from: string, to: string])[]): Promise<void>;
 }
 
