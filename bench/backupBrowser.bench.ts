@@ -64,4 +64,21 @@ export const benchmarks: Benchmark[] = [
       };
     },
   },
+  {
+    // Above, every photo is already there with the same bytes and stays; here each one is moved in and made durable.
+    name: `the same import onto a device without those photos, ${install}`,
+    baseline: 'a worker unzipping the same file into OPFS files',
+    measures: 'value',
+    unit: 'ms',
+    rounds: ROUNDS,
+    goal: { of: 'ratio', max: 2 },
+    async prepare() {
+      const { page, dispose } = await preparedPage();
+      return {
+        subject: () => page.evaluate(() => window.backupBench.restoreOntoNewDevice()),
+        baseline: () => page.evaluate(() => window.backupBench.rawUnpackMillis()),
+        dispose,
+      };
+    },
+  },
 ];

@@ -34,6 +34,12 @@ async function longestTaskDuring(work: () => Promise<void>): Promise<number> {
   return longest;
 }
 
+async function millisOf(work: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
 const bench = {
   /** The five boxes in OPFS, `notes` notes of which the first `photoCount` list one photo of `photoSize` bytes each. */
   async prepare({ notes, photoCount, photoSize }: { notes: number; photoCount: number; photoSize: number }): Promise<void> {
@@ -66,6 +72,18 @@ const bench = {
     const read = await BackupService.readBackupFile(file);
     if (!read) throw new Error('The backup file was refused.');
     await BackupService.restoreFromData(read);
+  },
+  /**
+   * Check, then restore onto a device that has none of the photos (every photo is moved and made
+   * durable): the photo folder is emptied first, outside the time taken. Gives the time in ms.
+   */
+  async restoreOntoNewDevice(): Promise<number> {
+    await platform().files.deleteDir(PHOTO_FOLDER);
+    return millisOf(() => bench.restore());
+  },
+  /** `rawUnpack`, timed as `restoreOntoNewDevice` is. */
+  rawUnpackMillis(): Promise<number> {
+    return millisOf(() => bench.rawUnpack());
   },
   /** The backup file unzipped into files by a worker. */
   async rawUnpack(): Promise<void> {

@@ -1,3 +1,6 @@
+import { zipSync } from 'fflate';
+import { restoreFiles } from '../../src/backup/model/restoreFiles';
+import { InvalidBackupError, readCentralDirectory } from '../../src/backup/model/zipReader';
 import { FileLockedError, FileNotFoundError } from '../../src/platform/files/types';
 import { requestPersistentStorage } from '../../src/platform/persistentStorage';
 import { claimSingleTab } from '../../src/platform/singleTab';
@@ -21,6 +24,10 @@ const harness = {
   createBoxCipher,
   BoxUnreadableError,
   isStorageFull,
+  restoreFiles,
+  readCentralDirectory,
+  InvalidBackupError,
+  zipSync,
   /** Runs `action` and gives the name and message of what it threw, or null. */
   async failure(action: () => Promise<unknown>): Promise<{ name: string; message: string } | null> {
     try {

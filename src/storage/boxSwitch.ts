@@ -1,6 +1,9 @@
+import { nextTask } from '../core/nextTask';
+import type { BesideFilesHost } from '../platform/files/opfsWorker';
 import { FileNotFoundError, joinPath, type FileSystem } from '../platform/files/types';
 import type { Box, BoxValue } from './box';
 import { box, registerBox, type BoxName } from './boxes';
+import { encodeTagged } from './boxfile/tagged';
 import { BoxStore } from './boxStore';
 
 /**
@@ -63,6 +66,36 @@ async function makeDurable(files: FileSystem, paths: readonly string[]): Promise
   };
   for (let start = 0; start < paths.length; start += DURABLE_AT_ONCE) {
     await Promise.all(paths.slice(start, start + DURABLE_AT_ONCE).map(flushOne));
+  }
+}
+
+const DURABLE_CALL = 'filesMakeDurable';
+
+/** `makeDurable` as a call served beside the files (the file worker runs it, without a trip per file). */
+export function durableFileCalls(files: FileSystem): BesideFilesHost {
+  return { calls: { [DURABLE_CALL]: (paths: readonly string[]) => makeDurable(files, paths) } };
+}
+
+/** `makeDurable` where the files are: beside them when the port runs code there. */
+function makeDurableThere(files: FileSystem, paths: readonly string[]): Promise<void> {
+  return files.beside && paths.length > 0 ? files.beside.call(DURABLE_CALL, [paths]) : makeDurable(files, paths);
+}
+
+/** Records of a list encoded at a time ahead of a staged write. */
+const RECORDS_AT_ONCE = 200;
+
+/**
+ * Encodes the records of each long list a few hundred at a time, the thread getting its turn in
+ * between. A record is encoded once and its bytes reused, so the write that follows only joins
+ * them: a restore of thousands of notes no longer holds the page for one long task.
+ */
+async function encodeInSlices(values: Readonly<Record<string, BoxValue>>): Promise<void> {
+  for (const value of Object.values(values)) {
+    if (!Array.isArray(value) || value.length <= RECORDS_AT_ONCE) continue;
+    for (let at = 0; at < value.length; at += RECORDS_AT_ONCE) {
+      encodeTagged(value.slice(at, at + RECORDS_AT_ONCE));
+      await nextTask();
+    }
   }
 }
 
@@ -135,7 +168,7 @@ export class BoxSwitch {
     try {
       await this.stage(changes);
       // The staged boxes were flushed as they were written; the added files (written unflushed) now.
-      await makeDurable(this.files, this.added);
+      await makeDurableThere(this.files, this.added);
       // Every staged and added file is whole and durable here; from the next line on, the new set is the one.
       await writeCommitted(this.files, home);
     } catch (error) {
@@ -163,6 +196,7 @@ export class BoxSwitch {
       const live = box(name);
       await live.close();
       const entries = { ...live.toMap(), ...values };
+      await encodeInSlices(values);
       const staged = await staging.openBox(name, this.store.cipherOf(name));
       try {
         if (Object.keys(entries).length > 0) await staged.putAll(entries);

@@ -1,5 +1,9 @@
-// The app's file worker: the file operations, and the box files kept beside them.
-import { serveOpfs } from '../platform/files/opfsWorker';
+// The app's file worker: the file operations, and beside them the box files and the file work of
+// an export and a restore. An entry point, like main.tsx: it gathers what runs here from every layer.
+import { exportFileCalls } from '../backup/model/exportFiles';
+import { restoreFileCalls } from '../backup/model/restoreFiles';
+import { besideHosts, serveOpfs } from '../platform/files/opfsWorker';
 import { boxFileCalls } from './boxfile/boxFileHost';
+import { durableFileCalls } from './boxSwitch';
 
-serveOpfs((files) => boxFileCalls(files));
+serveOpfs((files) => besideHosts(boxFileCalls(files), durableFileCalls(files), restoreFileCalls(files), exportFileCalls(files)));

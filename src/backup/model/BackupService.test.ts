@@ -194,7 +194,8 @@ describe('reading and restoring', () => {
     const progress: string[] = [];
     const read = await BackupService.readBackupFile(path, (done, total) => progress.push(`${done}/${total}`));
     expect(read).not.toBeNull();
-    expect(progress).toEqual(['0/2', '1/2', '2/2']);
+    // Both photos are unpacked in one batch.
+    expect(progress).toEqual(['0/2', '2/2']);
     await BackupService.restoreFromData(read!);
 
     const restored = box('notesBox').get('notes') as Record<string, BoxValue>[];
@@ -315,6 +316,19 @@ describe('reading and restoring', () => {
     expect([...await files().readBytes(mine)]).toEqual([1, 1]);
     expect([...await files().readBytes(renamed)]).toEqual([9]);
     expect((await files().list(`${docs}/journal_images`)).sort()).toEqual(['1.jpg', '2.jpg', renamed.slice(renamed.lastIndexOf('/') + 1)].sort());
+  });
+
+  it('gives a photo a name of its own where a folder has its name, and leaves the folder', async () => {
+    await files().writeBytes(photoPath('3.jpg/inside.jpg'), new Uint8Array([4]));
+    const read = await BackupService.readBackupFile(await zipFixture({
+      'data.json': json(validDoc({ notes: [{ title: 'N', images: ['/elsewhere/journal_images/3.jpg'] }] })),
+      'images/3.jpg': new Uint8Array([3]),
+    }));
+    await BackupService.restoreFromData(read!);
+    const [restored] = (box('notesBox').get('notes') as Record<string, BoxValue>[])[0].images as string[];
+    expect(restored).toMatch(new RegExp(`^${docs}/journal_images/\\d{16}\\.jpg$`));
+    expect([...await files().readBytes(restored)]).toEqual([3]);
+    expect([...await files().readBytes(photoPath('3.jpg/inside.jpg'))]).toEqual([4]);
   });
 
   type Comparison = [string, (port: FileSystem) => FileSystem];

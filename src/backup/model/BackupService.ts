@@ -1,8 +1,6 @@
-import { mapAtOnce } from '../../core/atOnce';
 import { now, nowMicrosUnique } from '../../core/clock';
 import { formatTimestamp, twoDigits } from '../../core/time';
-import { JournalMedia } from '../../content/JournalMedia';
-import { isPhotoPath, PHOTO_FOLDER_NAME, photoExtension, photoFolderOf } from '../../content/photoPaths';
+import { isPhotoPath, PHOTO_FOLDER_NAME, photoFolderOf } from '../../content/photoPaths';
 import { platform } from '../../platform';
 import { FileNotFoundError, type FileHandle, type FileSystem } from '../../platform/files/types';
 import type { BoxValue } from '../../storage/box';
@@ -18,10 +16,11 @@ import { MAX_DEPTH } from '../../storage/boxfile/tagged';
 import {
   archiveProblem, BackupTooLargeError, documentLimitProblem, NoRoomError, photoNameProblem, roomProblem, textNestsDeeper,
 } from './backupLimits';
-import { checkEntryCrc, entryDataStart, extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
-import { COPY_CHUNK, ZipFileWriter } from './zipWriter';
+import { exportFiles } from './exportFiles';
+import { restoreFiles, type PhotoPlace } from './restoreFiles';
+import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 
-/** Photos done out of all, reported after each one. */
+/** Photos done out of all, reported as the work goes on (after each batch of them). */
 export type BackupProgress = (done: number, total: number) => void;
 
 /** A checked backup file: its document, photo paths already pointing into the restore folder. */
@@ -33,30 +32,6 @@ export interface ReadBackup {
 }
 
 const files = (): FileSystem => platform().files;
-
-/**
- * Unpacks one entry of the archive at `archive` into a file of the restore folder. Not forced to
- * disk: the folder lives only until the restore moves its photos, which are made durable then. A
- * stored entry (as the app packs photos) is copied where the files are, when the port can.
- */
-async function writeEntryFile(fs: FileSystem, path: string, archive: string, handle: FileHandle, entry: ZipEntryRecord): Promise<void> {
-  if (entry.method === 0 && fs.copyRange) {
-    const start = await entryDataStart(handle, entry);
-    checkEntryCrc(entry, await fs.copyRange(archive, start, entry.size, path));
-    return;
-  }
-  const target = await fs.open(path, { create: true });
-  try {
-    await target.truncate(0);
-    let offset = 0;
-    await extractEntry(handle, entry, async (chunk) => {
-      await target.write(offset, chunk);
-      offset += chunk.length;
-    });
-  } finally {
-    await target.close();
-  }
-}
 
 /** Records of a list turned into text at a time, before the page gets its turn. */
 const RECORDS_AT_ONCE = 200;
@@ -186,69 +161,32 @@ function photoSource(path: string, folder: string): string | null {
   return elsewhere && isPlainFileName(name) ? `${folder}/${name}` : null;
 }
 
-/** A photo read for the archive, with its CRC-32 when the files port gave one. */
-interface LoadedPhoto {
-  bytes: Uint8Array;
-  crc?: number;
-}
-
-/**
- * A photo's bytes, or null when there is no file (skipped without a word). Read whole: memory
- * holds the photos read ahead, never the sum of them. Never rejects unhandled.
- */
-function loadPhoto(fs: FileSystem, path: string): Promise<LoadedPhoto | null> {
-  const reading = fs.readWithCrc ? fs.readWithCrc(path) : fs.readBytes(path).then((bytes) => ({ bytes }));
-  const loading = reading.catch((error: unknown) => {
-    if (error instanceof FileNotFoundError) return null;
-    throw error;
-  });
-  // Read ahead of its turn: a failure is seen when its turn comes, or not at all after an earlier one.
-  loading.catch(() => undefined);
-  return loading;
-}
-
-/** Photos read ahead of the one being packed: each read waits on the disk, so a few are under way at once. */
-const PHOTOS_AHEAD = 4;
-
 /** What an earlier export or import left in the temporary directory if it was cut short. */
 const LEFTOVER = /^(quira_restore_\d+|picked_\d+\.zip|Quira_Backup_[\d_-]+\.zip(\.part)?)$/;
 
-/** Where a restored photo goes, and whether it is moved there (false: the same file is there). */
-export interface PhotoPlace {
-  target: string;
-  move: boolean;
-}
+/** Photos packed per call of an export: a few megabytes, a progress step each. */
+export const PHOTOS_AT_ONCE = 16;
 
-const COMPARE_CHUNK = COPY_CHUNK;
-
-/** Whether two byte runs of one length are equal; four bytes at a time where both are aligned. */
-function equalBytes(x: Uint8Array, y: Uint8Array): boolean {
-  const words = x.byteOffset % 4 === 0 && y.byteOffset % 4 === 0 ? x.length >>> 2 : 0;
-  const [wx, wy] = [new Uint32Array(x.buffer, x.byteOffset, words), new Uint32Array(y.buffer, y.byteOffset, words)];
-  for (let i = 0; i < words; i++) if (wx[i] !== wy[i]) return false;
-  for (let i = words * 4; i < x.length; i++) if (x[i] !== y[i]) return false;
-  return true;
-}
-
-/** Whether two files hold the same bytes, read in chunks: memory holds two chunks, never two photos. */
-async function sameBytes(fs: FileSystem, a: string, b: string): Promise<boolean> {
-  if (!(await fs.isFile(b)) || (await fs.size(a)) !== (await fs.size(b))) return false;
-  const [x, y] = await Promise.all([fs.open(a), fs.open(b)]);
-  try {
-    const size = await x.size();
-    for (let at = 0; at < size; at += COMPARE_CHUNK) {
-      const length = Math.min(COMPARE_CHUNK, size - at);
-      const [cx, cy] = await Promise.all([x.read(at, length), y.read(at, length)]);
-      if (cx.length !== cy.length || !equalBytes(cx, cy)) return false;
+/**
+ * Consecutive runs of `items`, each ending once it holds `maxCount` items or `maxBytes` by
+ * `bytes`: a batch is one call where the files are, and progress is reported between batches.
+ */
+function inBatches<T>(items: readonly T[], bytes: (item: T) => number, maxCount = 64, maxBytes = 8 * 1024 * 1024): T[][] {
+  const runs: T[][] = [];
+  let run: T[] = [];
+  let held = 0;
+  for (const item of items) {
+    run.push(item);
+    held += bytes(item);
+    if (run.length >= maxCount || held >= maxBytes) {
+      runs.push(run);
+      run = [];
+      held = 0;
     }
-    return (await y.size()) === size;
-  } finally {
-    await Promise.all([x.close(), y.close()]);
   }
+  if (run.length > 0) runs.push(run);
+  return runs;
 }
-
-/** Photos unpacked or compared at once: each step mostly waits on the disk. */
-const FILES_AT_ONCE = 8;
 
 /** Everything the user wrote, to and from one zip file. */
 export const BackupService = {
@@ -269,24 +207,24 @@ export const BackupService = {
     await fs.makeDir(temporary);
     const path = `${temporary}/Quira_Backup_${BackupService._timestamp()}.zip`;
     const partial = `${path}.part`;
-    const writer = await ZipFileWriter.create(fs, partial);
+    const work = exportFiles(fs);
+    let archive: number | null = null;
     try {
-      await writer.addDeflated(DATA_ENTRY, documentBytes(document));
+      archive = await work.begin(partial);
+      for await (const bytes of documentBytes(document)) await work.document(archive, bytes);
       onProgress?.(0, photos.length);
-      // The next few photos are read while this one is packed and written.
-      const ahead = photos.slice(0, PHOTOS_AHEAD).map((photo) => loadPhoto(fs, photo));
-      for (const [index, photo] of photos.entries()) {
-        const loaded = await ahead.shift();
-        if (index + PHOTOS_AHEAD < photos.length) ahead.push(loadPhoto(fs, photos[index + PHOTOS_AHEAD]));
-        const name = IMAGES_PREFIX + lastSegment(photo);
-        if (loaded) await writer.addStored(name, loaded.bytes, loaded.crc);
-        onProgress?.(index + 1, photos.length);
+      let done = 0;
+      for (const batch of inBatches(photos, () => 0, PHOTOS_AT_ONCE)) {
+        await work.photos(archive, batch);
+        done += batch.length;
+        onProgress?.(done, photos.length);
       }
-      await writer.finish();
+      await work.finish(archive);
+      archive = null;
       // The finished file takes its name only once whole, so a failure never leaves a torn backup.
       await fs.rename(partial, path);
     } catch (error) {
-      await writer.abandon();
+      if (archive !== null) await work.abandon(archive).catch(() => undefined);
       await fs.delete(partial).catch(() => undefined);
       throw error;
     }
@@ -324,13 +262,15 @@ export const BackupService = {
       try {
         await fs.makeDir(folder);
         const unpacked = new Map<string, string>();
+        const work = restoreFiles(fs);
+        const targets = [...photos].map(([name, entry]) => ({ name, entry, target: `${folder}/${name}` }));
         onProgress?.(0, photos.size);
-        await mapAtOnce([...photos], FILES_AT_ONCE, async ([name, entry]) => {
-          const target = `${folder}/${name}`;
-          await writeEntryFile(fs, target, path, handle, entry);
-          unpacked.set(name, target);
+        // Not forced to disk: the folder lives only until the restore moves its photos, which are made durable then.
+        for (const batch of inBatches(targets, ({ entry }) => entry.compressedSize)) {
+          await work.unpack(path, batch);
+          for (const { name, target } of batch) unpacked.set(name, target);
           onProgress?.(unpacked.size, photos.size);
-        });
+        }
         const document: BackupDocument = { ...parsed };
         for (const member of PHOTO_MEMBERS) {
           if (member in document) document[member] = BackupService.remapImages(document[member], unpacked) ?? null;
@@ -397,35 +337,8 @@ export const BackupService = {
    */
   async placePhotos(read: ReadBackup): Promise<Map<string, PhotoPlace>> {
     const fs = files();
-    const photoFolder = photoFolderOf(await fs.documentsDir());
     const sources = referencedPhotos(read.document).filter((path) => isPhotoPath(path, read.folder));
-    // What each photo's own name holds in the photo folder, looked at for many photos at once.
-    const found = await mapAtOnce(sources, FILES_AT_ONCE, async (source) => {
-      if (!(await fs.exists(source))) return null;
-      const target = `${photoFolder}/${lastSegment(source)}`;
-      const there = await fs.exists(target);
-      const same = there && (await (fs.sameContent ? fs.sameContent(source, target) : sameBytes(fs, source, target)));
-      return { target, there, same };
-    });
-    const placement = new Map<string, PhotoPlace>();
-    const taken = new Set<string>();
-    const free = async (path: string) => !taken.has(path) && !(await fs.exists(path));
-    for (const [index, source] of sources.entries()) {
-      const own = found[index];
-      if (!own) continue;
-      let { target } = own;
-      if (taken.has(target) || own.there) {
-        if (!taken.has(target) && own.same) {
-          placement.set(source, { target, move: false });
-          continue;
-        }
-        do target = JournalMedia.newPhotoPath(photoFolder, photoExtension(lastSegment(source)));
-        while (!(await free(target)));
-      }
-      taken.add(target);
-      placement.set(source, { target, move: true });
-    }
-    return placement;
+    return new Map(await restoreFiles(fs).place(sources, photoFolderOf(await fs.documentsDir())));
   },
 
   /**
@@ -437,12 +350,17 @@ export const BackupService = {
   async movePhotosToPermanentStorage(read: ReadBackup, placement: ReadonlyMap<string, PhotoPlace>, onProgress?: BackupProgress): Promise<BackupDocument> {
     const fs = files();
     await fs.makeDir(photoFolderOf(await fs.documentsDir()));
-    let done = 0;
+    const work = restoreFiles(fs);
+    const moves = [...placement].filter(([, { move }]) => move).map(([source, { target }]) => [source, target] as const);
+    // The photos already there count as done with the first batch moved.
+    let done = placement.size - moves.length;
     onProgress?.(0, placement.size);
-    for (const [source, { target, move }] of placement) {
-      if (move) await fs.rename(source, target);
-      onProgress?.(++done, placement.size);
+    for (const batch of inBatches(moves, () => 0)) {
+      await work.move(batch);
+      done += batch.length;
+      onProgress?.(done, placement.size);
     }
+    if (moves.length === 0 && placement.size > 0) onProgress?.(placement.size, placement.size);
     const document = { ...read.document };
     for (const member of PHOTO_MEMBERS) {
       if (member in document) document[member] = remapList(document[member], (path) => placement.get(path)?.target ?? null) ?? null;

@@ -8,6 +8,7 @@ import { StoredBox } from '../../storage/storedBox';
 import { openTestBoxes, type TestBoxes } from '../../storage/testing';
 import { plannerChanged } from '../../planner/model/plannerChanged';
 import { exportBackup, importBackup, lastBackupLine, type BackupScreen, type BackupWork } from './backupFlows';
+import { PHOTOS_AT_ONCE } from './BackupService';
 
 vi.mock('../../planner/model/plannerChanged', () => ({ plannerChanged: vi.fn() }));
 
@@ -112,12 +113,14 @@ describe('export', () => {
     expect(await tmpList()).toEqual([]);
   });
 
+  // Four batches of photos, a step each.
+  const batch = PHOTOS_AT_ONCE;
   it.each([
-    ['draws only the first and last steps of the photos while the clock stands still', 0, [0, 0, 4]],
-    ['draws every step when each comes a quarter of a second after the one before', 250, [0, 0, 1, 2, 3, 4]],
+    ['draws only the first and last steps of the photos while the clock stands still', 0, [0, 0, 4 * batch]],
+    ['draws every step when each comes a quarter of a second after the one before', 250, [0, 0, batch, 2 * batch, 3 * batch, 4 * batch]],
   ])('%s', async (_, stepMillis, drawn) => {
     const folder = `${await boxes.platform.files.documentsDir()}/journal_images`;
-    const photos = ['1.jpg', '2.jpg', '3.jpg', '4.jpg'].map((name) => `${folder}/${name}`);
+    const photos = Array.from({ length: 4 * batch }, (_, i) => `${folder}/${i + 1}.jpg`);
     for (const photo of photos) await boxes.platform.files.writeBytes(photo, new Uint8Array(10));
     await box('notesBox').put('notes', photos.map((photo) => ({ title: photo, content: '[]', images: [photo] })));
     setClock({ nowMillis: () => (clockAt += stepMillis) });

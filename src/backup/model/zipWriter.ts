@@ -22,6 +22,12 @@ export const DEFLATE_STEP = 128 * 1024;
  */
 const TURN_AFTER_MS = 8;
 
+/** An entry of `ZipFileWriter.startDeflated`, open until `end`. */
+export interface DeflatedEntry {
+  push(bytes: Uint8Array): Promise<void>;
+  end(): Promise<void>;
+}
+
 /**
  * A zip archive written into a file as it is built: each entry goes to disk as it is added, so
  * memory holds an entry or two, never the archive.
@@ -35,7 +41,10 @@ export class ZipFileWriter {
   private writing: Promise<void>[] = [];
   private finished = false;
 
-  private constructor(private readonly handle: FileHandle) {
+  private constructor(
+    private readonly handle: FileHandle,
+    private readonly pause: () => Promise<void>,
+  ) {
     this.zip = new Zip((error, chunk, final) => {
       if (error) this.failure = error;
       else this.pending.push(chunk);
@@ -43,8 +52,11 @@ export class ZipFileWriter {
     });
   }
 
-  /** Opens (and empties) the file at `path`. */
-  static async create(files: FileSystem, path: string): Promise<ZipFileWriter> {
+  /**
+   * Opens (and empties) the file at `path`. `pause` gives the thread its turn between deflate
+   * steps: by default the thread's next task, so that a screen's thread draws meanwhile.
+   */
+  static async create(files: FileSystem, path: string, pause: () => Promise<void> = nextTask): Promise<ZipFileWriter> {
     const handle = await files.open(path, { create: true });
     try {
       await handle.truncate(0);
@@ -52,36 +64,47 @@ export class ZipFileWriter {
       await handle.close().catch(() => undefined);
       throw error;
     }
-    return new ZipFileWriter(handle);
+    return new ZipFileWriter(handle, pause);
+  }
+
+  /** A compressed entry from its bytes as they are made (the document's text), deflated in steps. */
+  async addDeflated(name: string, parts: AsyncIterable<Uint8Array>): Promise<void> {
+    const entry = this.startDeflated(name);
+    for await (const bytes of parts) await entry.push(bytes);
+    await entry.end();
   }
 
   /**
-   * A compressed entry from its bytes as they are made (the document's text), deflated in steps.
+   * A compressed entry whose bytes are pushed as they come; no other entry is added until it ends.
    * Its checksum is taken here: the archive's own deflating entry takes it a byte at a time, and
    * deflates in script where the platform has its own deflater.
    */
-  async addDeflated(name: string, parts: AsyncIterable<Uint8Array>): Promise<void> {
+  startDeflated(name: string): DeflatedEntry {
     // Flag bits 0: the archive's mark of the default level.
     const entry: ZipInputFile = { filename: name, size: 0, crc: 0, compression: 8, flag: 0 };
     this.zip.add(entry);
     const deflate = rawDeflater((chunk, final) => entry.ondata!(null, chunk as Uint8Array<ArrayBuffer>, final));
     let crc = 0;
     let turn = performance.now();
-    for await (const bytes of parts) {
-      for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
-        const step = bytes.subarray(at, at + DEFLATE_STEP);
-        crc = CRC32.buf(step, crc);
-        entry.size += step.length;
-        await deflate.push(step);
+    return {
+      push: async (bytes) => {
+        for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
+          const step = bytes.subarray(at, at + DEFLATE_STEP);
+          crc = CRC32.buf(step, crc);
+          entry.size += step.length;
+          await deflate.push(step);
+          await this.drain();
+          if (performance.now() - turn < TURN_AFTER_MS) continue;
+          await this.pause();
+          turn = performance.now();
+        }
+      },
+      end: async () => {
+        entry.crc = crc >>> 0;
+        await deflate.end();
         await this.drain();
-        if (performance.now() - turn < TURN_AFTER_MS) continue;
-        await nextTask();
-        turn = performance.now();
-      }
-    }
-    entry.crc = crc >>> 0;
-    await deflate.end();
-    await this.drain();
+      },
+    };
   }
 
   /**

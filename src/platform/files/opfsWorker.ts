@@ -139,7 +139,7 @@ async function copyRange(from: string, offset: number, length: number, to: strin
     try {
       const { sync: reader } = handle(source);
       const written = handle(target);
-      written.dirty = true;
+      // Not forced to disk (the port's promise): a flush per copied photo would cost more than the copy.
       written.sync.truncate(0);
       const piece = new Uint8Array(Math.min(COPY_PIECE, Math.max(1, length)));
       let crc = 0;
@@ -411,6 +411,7 @@ const here: FileSystem = {
   writeText: (path, text) => call({ op: 'writeBytes', path, data: new TextEncoder().encode(text) }),
   size: (path) => call({ op: 'size', path }),
   rename: (from, to) => call({ op: 'rename', from, to }),
+  copyRange: (from, offset, length, to) => call({ op: 'copyRange', from, offset, length, to }),
   delete: (path) => call({ op: 'delete', path }),
   deleteDir: (path) => call({ op: 'deleteDir', path }),
   list: (path) => call({ op: 'list', path }),
@@ -452,6 +453,16 @@ function describe(error: unknown, request: OpfsRequest): OpfsFailure {
   }
   const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
   return { name, message: path === undefined ? message : `${message} (${path})`, path };
+}
+
+/** Several hosts as one: each answers its own calls (their names must differ). */
+export function besideHosts(...hosts: BesideFilesHost[]): BesideFilesHost {
+  const owner = (method: string) => hosts.find((host) => Object.hasOwn(host.calls, method));
+  return {
+    calls: Object.assign({}, ...hosts.map((host) => host.calls)),
+    laneOf: (method, args) => owner(method)?.laneOf?.(method, args),
+    transferOf: (method, value) => owner(method)?.transferOf?.(method, value) ?? [],
+  };
 }
 
 /**
