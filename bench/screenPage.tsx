@@ -9,7 +9,7 @@ import { createWebPlatform } from '../src/platform/web';
 import { createBoxCipher, type BoxCipher } from '../src/storage/boxfile/cipher';
 import { BoxStore } from '../src/storage/boxStore';
 import { registerBox, type BoxName } from '../src/storage/boxes';
-import { startFileWorker } from '../src/storage/startFileWorker';
+import { startFileWorker } from '../src/app/startFileWorker';
 import { NavigatorContext, type Navigator } from '../src/ui/navigation';
 import '../src/ui/theme';
 

@@ -15,7 +15,7 @@ import { isNativeShell, loadNativePlatform } from './platform/shell';
 import { claimSingleTab } from './platform/singleTab';
 import { createWebPlatform } from './platform/web';
 import { openAllBoxes } from './storage/openBoxes';
-import { startFileWorker } from './storage/startFileWorker';
+import { startFileWorker } from './app/startFileWorker';
 import { whenIdleAfterNextFrame } from './ui/afterNextFrame';
 import './ui/theme';
 

@@ -3,7 +3,7 @@ import { installPlatform, platform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { box } from '../../src/storage/boxes';
 import { openAllBoxes } from '../../src/storage/openBoxes';
-import { startFileWorker } from '../../src/storage/startFileWorker';
+import { startFileWorker } from '../../src/app/startFileWorker';
 import { benchNote } from '../fixtures';
 import { photoBytes, photoName } from '../backupData';
 import type { RawCopyRequest } from './rawCopy.worker';

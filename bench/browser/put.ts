@@ -1,6 +1,6 @@
 import type { FileHandle } from '../../src/platform/files/types';
 import { createWebFileSystem } from '../../src/platform/files/web';
-import { startFileWorker } from '../../src/storage/startFileWorker';
+import { startFileWorker } from '../../src/app/startFileWorker';
 import type { Box, BoxValue } from '../../src/storage/box';
 import { createBoxCipher } from '../../src/storage/boxfile/cipher';
 import { BoxStore } from '../../src/storage/boxStore';

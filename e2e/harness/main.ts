@@ -10,7 +10,7 @@ import { BoxStore } from '../../src/storage/boxStore';
 import { createBoxCipher } from '../../src/storage/boxfile/cipher';
 import { BoxUnreadableError } from '../../src/storage/boxfile/errors';
 import { isStorageFull } from '../../src/storage/storageProblems';
-import { startFileWorker } from '../../src/storage/startFileWorker';
+import { startFileWorker } from '../../src/app/startFileWorker';
 
 // The adapters as the app assembles them, with the pieces the app uses beside the platform.
 const harness = {

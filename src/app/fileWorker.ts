@@ -3,7 +3,7 @@
 import { exportFileCalls } from '../backup/model/exportFiles';
 import { restoreFileCalls } from '../backup/model/restoreFiles';
 import { besideHosts, serveOpfs } from '../platform/files/opfsWorker';
-import { boxFileCalls } from './boxfile/boxFileHost';
-import { durableFileCalls } from './boxSwitch';
+import { boxFileCalls } from '../storage/boxfile/boxFileHost';
+import { durableFileCalls } from '../storage/boxSwitch';
 
 serveOpfs((files) => besideHosts(boxFileCalls(files), durableFileCalls(files), restoreFileCalls(files), exportFileCalls(files)));
