@@ -18,7 +18,7 @@ import {
 } from './backupLimits';
 import { exportFiles } from './exportFiles';
 import { restoreFiles, type PhotoPlace } from './restoreFiles';
-import { extractEntry, InvalidBackupError, readCentralDirectory, type ZipEntryRecord } from './zipReader';
+import { extractEntry, InvalidBackupError, LARGE_ENTRY, readCentralDirectory, type ZipEntryRecord } from './zipReader';
 
 /** Photos done out of all, reported as the work goes on (after each batch of them). */
 export type BackupProgress = (done: number, total: number) => void;
@@ -70,11 +70,12 @@ export async function* documentBytes(document: BackupDocument): AsyncGenerator<U
 }
 
 /**
- * The document's text. Its size and checksum are proven first by unpacking it into nothing, so
- * an entry that lies about its size is refused holding a few megabytes, not all it declared.
+ * The document's text. A large one's size and checksum are proven first by unpacking it into
+ * nothing, so an entry that lies about its size is refused holding a few megabytes, not all it
+ * declared; a small one is refused holding at most its declared size, so it is unpacked once.
  */
 async function readEntryText(handle: FileHandle, entry: ZipEntryRecord): Promise<string> {
-  await extractEntry(handle, entry, async () => undefined);
+  if (entry.size > LARGE_ENTRY) await extractEntry(handle, entry, async () => undefined);
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const parts: string[] = [];
   const decode = (chunk: Uint8Array, stream: boolean) => {

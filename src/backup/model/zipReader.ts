@@ -30,8 +30,11 @@ const LOCAL = 0x04034b50;
 const MAX_COMMENT = 65_535;
 /** No backup has that many photos; parsing a forged directory of millions is refused up front. */
 export const MAX_ENTRIES = 100_000;
-/** Packed bytes handed to the inflater at a time: one step unpacks to at most about 1,032 times this. */
-const INFLATE_STEP = 1024;
+/**
+ * Packed bytes handed to the inflater at a time: one step unpacks to at most about 1,032 times
+ * this (4 MB). Smaller steps cost more in calls than they save in memory.
+ */
+const INFLATE_STEP = 4096;
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
