@@ -36,4 +36,44 @@ describe('groupByAge', () => {
       ['Previous 7 Days', ['today', 'undated']], ['May', ['May']], ['Previous 30 Days', ['week']],
     ]);
   });
+
+  it('splits a newest-first run exactly at each group boundary', () => {
+    const items: [string, number | null][] = [
+      ['now', now.getTime()],
+      ['7d23h', now.getTime() - 7 * DAY - 23 * HOUR],
+      ['8d', now.getTime() - 8 * DAY],
+      ['30d23h', now.getTime() - 30 * DAY - 23 * HOUR],
+      ['31d', now.getTime() - 31 * DAY],
+      ['1 May', new Date(2025, 4, 1).getTime()],
+      ['30 April late', new Date(2025, 4, 1).getTime() - 1],
+      ['1 January', new Date(2025, 0, 1).getTime()],
+      ['31 December late', new Date(2025, 0, 1).getTime() - 1],
+      ['1 December', new Date(2024, 11, 1).getTime()],
+      ['year 2', new Date(2, 0, 5).setFullYear(2)],
+      ['year 1', new Date(2, 0, 5).setFullYear(1)],
+      ['undated', null],
+    ];
+    expect(groupByAge(items, (item) => item[1], now, labels).map((group) => [group.label, group.items.map((item) => item[0])])).toEqual([
+      ['Previous 7 Days', ['now', '7d23h', 'undated']],
+      ['Previous 30 Days', ['8d', '30d23h']],
+      ['May', ['31d', '1 May']],
+      ['April', ['30 April late']],
+      ['January', ['1 January']],
+      ['December 2024', ['31 December late', '1 December']],
+      ['January 0002', ['year 2']],
+      ['January 0001', ['year 1']],
+    ]);
+  });
+
+  it('does not keep an item in the group of the one before when it is out of order', () => {
+    const items: [string, number][] = [
+      ['14 May', new Date(2025, 4, 14).getTime()],
+      ['20 May', new Date(2025, 4, 20).getTime()],
+      ['13 May', new Date(2025, 4, 13).getTime()],
+      ['June', new Date(2025, 5, 14).getTime()],
+    ];
+    expect(groupByAge(items, (item) => item[1], now, labels).map((group) => [group.label, group.items.map((item) => item[0])])).toEqual([
+      ['May', ['14 May', '13 May']], ['Previous 30 Days', ['20 May']], ['Previous 7 Days', ['June']],
+    ]);
+  });
 });

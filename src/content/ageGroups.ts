@@ -16,12 +16,33 @@ export interface AgeGroupLabels {
  * @example ageGroupLabel(Date.now() - 8 * 86_400_000, new Date(), labels) // "Previous 30 Days"
  */
 export function ageGroupLabel(timeMillis: number | null, now: Date, labels: AgeGroupLabels): string {
-  const age = timeMillis === null ? 0 : Math.trunc((now.getTime() - timeMillis) / DAY_MILLIS);
-  if (age <= 7) return labels.previous7Days;
-  if (age <= 30) return labels.previous30Days;
-  const date = new Date(timeMillis!);
+  return timeMillis === null ? labels.previous7Days : ageSpan(timeMillis, now, labels).label;
+}
+
+/** An age group's label and the times it holds. */
+interface AgeSpan {
+  readonly label: string;
+  holds(timeMillis: number): boolean;
+}
+
+const ageInDays = (timeMillis: number, now: Date) => Math.trunc((now.getTime() - timeMillis) / DAY_MILLIS);
+
+/** The age group of a readable time, with the test of whether another time falls in it too. */
+function ageSpan(timeMillis: number, now: Date, labels: AgeGroupLabels): AgeSpan {
+  const age = ageInDays(timeMillis, now);
+  if (age <= 7) return { label: labels.previous7Days, holds: (time) => ageInDays(time, now) <= 7 };
+  if (age <= 30) return { label: labels.previous30Days, holds: (time) => { const days = ageInDays(time, now); return days > 7 && days <= 30; } };
+  const date = new Date(timeMillis);
   const month = labels.months[date.getMonth()];
-  return date.getFullYear() === now.getFullYear() ? month : `${month} ${String(date.getFullYear()).padStart(4, '0')}`;
+  const label = date.getFullYear() === now.getFullYear() ? month : `${month} ${String(date.getFullYear()).padStart(4, '0')}`;
+  // setFullYear, not the Date constructor, which reads years 0 to 99 as 1900 to 1999.
+  const start = new Date(timeMillis);
+  start.setFullYear(date.getFullYear(), date.getMonth(), 1);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start);
+  end.setMonth(end.getMonth() + 1);
+  const [from, to] = [start.getTime(), end.getTime()];
+  return { label, holds: (time) => time >= from && time < to && ageInDays(time, now) > 30 };
 }
 
 export interface AgeGroup<T> {
@@ -35,8 +56,17 @@ export interface AgeGroup<T> {
  */
 export function groupByAge<T>(items: readonly T[], timeOf: (item: T) => number | null, now: Date, labels: AgeGroupLabels): AgeGroup<T>[] {
   const groups = new Map<string, T[]>();
+  // Items come newest first, so most share the group of the one before: its span answers
+  // without working out a date.
+  let last: AgeSpan | null = null;
   for (const item of items) {
-    const label = ageGroupLabel(timeOf(item), now, labels);
+    const time = timeOf(item);
+    let label: string;
+    if (time === null) label = labels.previous7Days;
+    else {
+      if (!last?.holds(time)) last = ageSpan(time, now, labels);
+      label = last.label;
+    }
     const group = groups.get(label);
     if (group) group.push(item);
     else groups.set(label, [item]);
