@@ -71,6 +71,8 @@ export class NotesScreens {
   async back(): Promise<void> {
     await this.editor().getByTestId('editor-back').click();
     await this.editor().waitFor({ state: 'detached' });
+    // The list takes its place with the cards it had, then rebuilds them in a render of its own.
+    await this.list().locator('.notes-layout:not([aria-busy])').waitFor();
   }
 
   /**

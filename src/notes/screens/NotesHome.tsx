@@ -34,8 +34,9 @@ export function NotesHome() {
   // Shown again over a changed list, the screen first takes its place with the cards it had, and
   // rebuilds them for the new list in a render of its own, which yields to the thread as it goes.
   const shownRevision = useDeferredValue(revision);
+  const showsCurrentList = shownRevision === revision;
   const listCurrent = useRef(true);
-  listCurrent.current = shownRevision === revision;
+  listCurrent.current = showsCurrentList;
   const night = useNightModePref('nightModeNotes');
   const { isNight } = night;
   const [search, setSearch] = useState('');
@@ -82,7 +83,7 @@ export function NotesHome() {
     <IonPage className={`notes-page${isNight ? ' notes-night' : ''}`}>
       <ScreenHeader title={texts.notes} end={<NightToggle pref={night} />} />
       <IonContent scrollY={false} className="notes-content">
-        <div className="notes-layout">
+        <div className="notes-layout" aria-busy={showsCurrentList ? undefined : true}>
           <IonSearchbar className="notes-search" placeholder={texts.searchEllipsis} value={search} debounce={0}
             showClearButton="never" onIonInput={(event) => setSearch(event.detail.value ?? '')} />
           {rows.length === 0
