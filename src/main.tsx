@@ -84,4 +84,5 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+// Evaluating the modules is one task already; start-up's first steps run in a task of their own.
+setTimeout(() => void main(), 0);
