@@ -80,10 +80,11 @@ async function appPage(served: ServedBuild, options: SeedOptions, serviceWorker:
   return { page, start, dispose: () => phone.dispose() };
 }
 
-/** The bare Ionic page, in a browser of its own, its CPU slowed to a phone's. */
-async function barePage(served: ServedBuild): Promise<StartingPage> {
+/** The bare Ionic page, in a browser of its own, its CPU slowed to a phone's; `longTasks` watches its long tasks. */
+async function barePage(served: ServedBuild, longTasks = false): Promise<StartingPage> {
   const phone = await launchPersistentPhone({ serviceWorkers: 'block' });
   const page = phone.context.pages()[0] ?? await phone.context.newPage();
+  if (longTasks) await watchLongTasks(page);
   await throttleCpu(page);
   const ready = page.getByRole('heading', { name: 'Ready' });
   return {
@@ -153,6 +154,32 @@ function longestStartupTask(name: string, options: SeedOptions, goal: Goal | und
   };
 }
 
+/** The same figure for the bare Ionic page: what loading any page of this kind costs in one task. */
+function longestBarePageTask(): Benchmark {
+  return {
+    name: `longest main-thread task during start-up, the bare Ionic page, ${cpu} (0: none over 50 ms)`,
+    baseline: 'the 50 ms budget of a frame',
+    measures: 'value',
+    unit: 'ms',
+    rounds: 7,
+    async prepare() {
+      const served = await builds();
+      const bare = await barePage(served.bare, true);
+      return {
+        async subject() {
+          await bare.start();
+          return longestTaskSoFar(bare.page);
+        },
+        baseline: () => FRAME_BUDGET_MS,
+        async dispose() {
+          await bare.dispose();
+          await served.close();
+        },
+      };
+    },
+  };
+}
+
 const largeProfile = '5,000 notes, 2,000 entries, 2,190 events, 15 habits × 3 years';
 
 export const benchmarks: Benchmark[] = [
@@ -163,4 +190,6 @@ export const benchmarks: Benchmark[] = [
   longestStartupTask(largeProfile, LARGE, { of: 'subject', max: FRAME_BUDGET_MS }),
   // What the first drawing of the app costs with nothing stored: the floor of the row above.
   longestStartupTask('empty profile', EMPTY, undefined),
+  // The floor of both rows above: a document, its modules and its first frame with nothing of the app.
+  longestBarePageTask(),
 ];

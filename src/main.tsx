@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { StrictMode, startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CrashLogService } from './diagnostics/CrashLogService';
 import { AppLanguage } from './l10n/AppLanguage';
@@ -21,6 +20,12 @@ import './ui/theme';
 
 type StartupScreens = typeof import('./app/startupScreens');
 type Show = (screen: ReactNode) => void;
+
+/** Calls `onCommit` once its children are in the page, their layout effects run. */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
 
 function showStartupScreen(show: Show, build: (screens: StartupScreens) => ReactNode, error?: unknown): Promise<void> {
   return import('./app/startupScreens').then(
@@ -51,8 +56,10 @@ async function startApp(show: Show, native: boolean): Promise<boolean> {
     await Promise.race([firstScreen, allOpen]);
     // Of the language tables, only the one in force is fetched.
     await loadAppLocalizations(AppLanguage.localeCode());
-    // Committed at once, so that the navigator exists for a notification that launched the app.
-    flushSync(() => show(<QuiraApp />));
+    // Built as a transition, so that React hands the thread back to the browser every few
+    // milliseconds instead of holding it for the whole of home. Start-up ends once home is in the
+    // page: a notification that launched the app needs the navigator.
+    await new Promise<void>((committed) => startTransition(() => show(<Committed onCommit={committed}><QuiraApp /></Committed>)));
     // The reminders read the planner and the habits, so they start once every box is open.
     await allOpen;
     return true;
@@ -77,4 +84,5 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+// Evaluating the modules is one task already; start-up's first steps run in a task of their own.
+setTimeout(() => void main(), 0);

@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { inkOn } from '../../ui/contrast';
+import { Icon } from '../../ui/Icon';
 
 interface Props {
   icon: string;
@@ -28,7 +29,7 @@ export function GradientMenuCard({ icon, title, subtitle, colors, onTap }: Props
       onClick={onTap}
     >
       <span className="home-card__icon">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </span>
       <span className="home-card__space" />
       <span className="home-card__title">{title}</span>

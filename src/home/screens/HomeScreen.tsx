@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useReducer, type ReactElement } from 'react';
 import { useNavigator } from '../../ui/navigation';
@@ -6,6 +6,7 @@ import { now } from '../../core/clock';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
 import { GradientMenuCard } from './GradientMenuCard';
 import { homeCards, journeyScreen, SettingsHome } from './homeCards';
 import { greetingKeyForHour } from '../model/greeting';
@@ -45,7 +46,7 @@ export function HomeScreen() {
                 aria-label={t.settings}
                 onClick={() => _pushAndRefresh(<SettingsHome />)}
               >
-                <IonIcon icon={settingsOutline} aria-hidden="true" />
+                <Icon icon={settingsOutline} />
                 <IonRippleEffect />
               </button>
             </div>

@@ -1,15 +1,16 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { analyticsOutline, calendarClearOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useTexts } from '../../l10n/AppLocalizations';
 import { JourneyQuickStats, type JourneyQuickFigures } from '../model/journeyQuickStats';
 import { countWord } from '../../l10n/counts';
+import { Icon } from '../../ui/Icon';
 
 function Figure({ value, label, size, icon }: { value: number | undefined; label: string; size: number; icon?: string }) {
   return (
     <div className="journey-card__figure">
       <div className="journey-card__value" style={{ fontSize: `${size}px` }}>
-        {icon && <IonIcon icon={icon} aria-hidden="true" />}
+        {icon && <Icon icon={icon} />}
         {/* A figure still being worked out keeps its line's height. */}
         {value ?? '\u00a0'}
       </div>
@@ -55,7 +56,7 @@ export function JourneyInsightCard({ onTap }: { onTap?: () => void }) {
   const content: ReactNode = (
     <>
       <div className="journey-card__head">
-        <span className="home-card__icon"><IonIcon icon={analyticsOutline} aria-hidden="true" /></span>
+        <span className="home-card__icon"><Icon icon={analyticsOutline} /></span>
         <span className="home-card__title">{t.myJourney}</span>
       </div>
       <div className="journey-card__figures">
