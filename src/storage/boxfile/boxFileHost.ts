@@ -41,7 +41,7 @@ export interface HostedPart {
   items: BoxValue[];
 }
 
-/** One change of a batch as tagged bytes; `tagged` null deletes the key. */
+/** One change of a batch as tagged bytes, which are the write's own; `tagged` null deletes the key. */
 export interface HostedChange {
   key: string;
   tagged: Uint8Array | null;
@@ -198,7 +198,8 @@ export function boxFileHostBeside(beside: BesideFiles): BoxFileHost {
   return {
     open: (request) => beside.call(CALLS.open, [request]),
     part: (id) => beside.call(CALLS.part, [id]),
-    write: (id, changes) => beside.call(CALLS.write, [id, changes]),
+    // The tagged bytes were encoded for this write alone: they move to the other thread instead of being copied.
+    write: (id, changes) => beside.call(CALLS.write, [id, changes], [...new Set(changes.flatMap(({ tagged }) => (tagged ? [tagged.buffer as ArrayBuffer] : [])))]),
     compact: (id) => beside.call(CALLS.compact, [id]),
     close: (id) => beside.call(CALLS.close, [id]),
   };
