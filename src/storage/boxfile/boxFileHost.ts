@@ -193,13 +193,17 @@ export function boxFileCalls(files: FileSystem, chunk = READ_CHUNK, partBytes = 
   };
 }
 
+/** The buffers under a batch's tagged bytes: encoded for this write alone, they move instead of being copied. */
+function buffersOfChanges(changes: readonly HostedChange[]): ArrayBuffer[] {
+  return [...new Set(changes.flatMap(({ tagged }) => (tagged ? [tagged.buffer as ArrayBuffer] : [])))];
+}
+
 /** The box file host reached through calls beside the files. */
 export function boxFileHostBeside(beside: BesideFiles): BoxFileHost {
   return {
     open: (request) => beside.call(CALLS.open, [request]),
     part: (id) => beside.call(CALLS.part, [id]),
-    // The tagged bytes were encoded for this write alone: they move to the other thread instead of being copied.
-    write: (id, changes) => beside.call(CALLS.write, [id, changes], [...new Set(changes.flatMap(({ tagged }) => (tagged ? [tagged.buffer as ArrayBuffer] : [])))]),
+    write: (id, changes) => beside.call(CALLS.write, [id, changes], buffersOfChanges(changes)),
     compact: (id) => beside.call(CALLS.compact, [id]),
     close: (id) => beside.call(CALLS.close, [id]),
   };
