@@ -54,9 +54,12 @@ export interface FileSystem {
   beside?: BesideFiles;
 }
 
-/** Named calls into code running beside the files; arguments and results are copied across. */
+/**
+ * Named calls into code running beside the files; arguments and results are copied across, but
+ * the buffers in `transfer`, which the caller no longer uses, move (they are empty here after).
+ */
 export interface BesideFiles {
-  call<T>(method: string, args: readonly unknown[]): Promise<T>;
+  call<T>(method: string, args: readonly unknown[], transfer?: readonly ArrayBuffer[]): Promise<T>;
 }
 
 export interface FileHandle {

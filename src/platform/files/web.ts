@@ -36,14 +36,14 @@ class OpfsChannel {
   }
 
   call<T extends OpfsValue>(request: OpfsRequest): Promise<T>;
-  call<T>(request: Extract<OpfsRequest, { op: 'beside' }>): Promise<T>;
-  call<T>(request: OpfsRequest): Promise<T> {
+  call<T>(request: Extract<OpfsRequest, { op: 'beside' }>, transfer?: readonly ArrayBuffer[]): Promise<T>;
+  call<T>(request: OpfsRequest, transfer: readonly ArrayBuffer[] = []): Promise<T> {
     if (this.broken) return Promise.reject(this.broken);
     const seq = ++this.seq;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(seq, { resolve: resolve as (value: unknown) => void, reject });
-      // Data is copied, not transferred: callers may keep using the bytes they wrote.
-      this.worker.postMessage({ seq, request } satisfies OpfsMessage);
+      // Data is copied unless the caller gave it away: callers may keep using the bytes they wrote.
+      this.worker.postMessage({ seq, request } satisfies OpfsMessage, { transfer: [...transfer] });
     });
   }
 
@@ -128,6 +128,8 @@ export function createWebFileSystem(worker?: () => Worker): FileSystem {
       const estimate = await navigator.storage?.estimate?.().catch(() => null);
       return estimate?.quota != null ? Math.max(0, estimate.quota - (estimate.usage ?? 0)) : null;
     },
-    beside: worker && { call: <T,>(method: string, args: readonly unknown[]) => channel.call<T>({ op: 'beside', method, args }) },
+    beside: worker && {
+      call: <T,>(method: string, args: readonly unknown[], transfer?: readonly ArrayBuffer[]) => channel.call<T>({ op: 'beside', method, args }, transfer),
+    },
   };
 }

@@ -41,7 +41,7 @@ export interface HostedPart {
   items: BoxValue[];
 }
 
-/** One change of a batch as tagged bytes; `tagged` null deletes the key. */
+/** One change of a batch as tagged bytes, which are the write's own; `tagged` null deletes the key. */
 export interface HostedChange {
   key: string;
   tagged: Uint8Array | null;
@@ -193,12 +193,17 @@ export function boxFileCalls(files: FileSystem, chunk = READ_CHUNK, partBytes = 
   };
 }
 
+/** The buffers under a batch's tagged bytes: encoded for this write alone, they move instead of being copied. */
+function buffersOfChanges(changes: readonly HostedChange[]): ArrayBuffer[] {
+  return [...new Set(changes.flatMap(({ tagged }) => (tagged ? [tagged.buffer as ArrayBuffer] : [])))];
+}
+
 /** The box file host reached through calls beside the files. */
 export function boxFileHostBeside(beside: BesideFiles): BoxFileHost {
   return {
     open: (request) => beside.call(CALLS.open, [request]),
     part: (id) => beside.call(CALLS.part, [id]),
-    write: (id, changes) => beside.call(CALLS.write, [id, changes]),
+    write: (id, changes) => beside.call(CALLS.write, [id, changes], buffersOfChanges(changes)),
     compact: (id) => beside.call(CALLS.compact, [id]),
     close: (id) => beside.call(CALLS.close, [id]),
   };

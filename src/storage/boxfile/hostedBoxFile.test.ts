@@ -32,15 +32,32 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/** The calls beside the files as the file worker serves them: what crosses is copied, as a message is. */
-function besideInProcess(host: BesideFilesHost): BesideFiles {
+/** The calls beside the files as the file worker serves them: what crosses is copied or moved, as a message is. */
+function besideInProcess(host: BesideFilesHost, moved: ArrayBuffer[] = []): BesideFiles {
   return {
-    async call<T>(method: string, args: readonly unknown[]): Promise<T> {
+    async call<T>(method: string, args: readonly unknown[], transfer: readonly ArrayBuffer[] = []): Promise<T> {
       const run = host.calls[method] as (...args: unknown[]) => Promise<unknown>;
-      return structuredClone(await run(...structuredClone(args))) as T;
+      moved.push(...transfer);
+      return structuredClone(await run(...structuredClone(args, { transfer: [...transfer] }))) as T;
     },
   };
 }
+
+describe('writes through a host', () => {
+  it('move the bytes encoded for them to the host instead of copying them, and read back as written', async () => {
+    const moved: ArrayBuffer[] = [];
+    const files = (): FileSystem => ({ ...node(), beside: besideInProcess(boxFileCalls(node()), moved) });
+    const box = await new BoxStore(files(), dir).openBox('notesBox', cipher);
+    await box.putAll({ notes: [{ title: 'a' }, { title: 'b' }], count: 2 });
+    expect(moved.length).toBe(2);
+    expect(moved.every((buffer) => buffer.byteLength === 0)).toBe(true);
+    await box.put('notes', [{ title: 'c' }, ...(box.get('notes') as BoxValue[])]);
+    await box.close();
+    const again = await new BoxStore(files(), dir).openBox('notesBox', cipher);
+    expect(again.toMap()).toEqual({ notes: [{ title: 'c' }, { title: 'a' }, { title: 'b' }], count: 2 });
+    await again.close();
+  });
+});
 
 // The same box store in-process and with its box files kept by a host, as the file worker keeps them.
 describe.each<[string, (files: FileSystem) => FileSystem]>([

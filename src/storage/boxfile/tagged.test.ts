@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxValue } from '../box';
 import { createBoxCipher } from './cipher';
-import { decodeTagged, encodeTagged, MAX_DEPTH, TaggedValueError } from './tagged';
+import { decodeTagged, encodeTagged, itemEncodingsOf, MAX_DEPTH, TaggedValueError } from './tagged';
 
 const f64 = (value: number) => [...new Uint8Array(new Float64Array([value]).buffer)];
 const u32 = (value: number) => [value & 255, (value >> 8) & 255, (value >> 16) & 255, value >>> 24];
@@ -129,6 +129,29 @@ describe('encoding a list again', () => {
     expect(() => { (note.images as string[]).push('/b.jpg'); }).toThrow(TypeError);
     photo.data[0] = 9;
     expect(decodeTagged(encodeTagged([note, photo]))).toEqual([{ title: 'A', images: ['/a.jpg'] }, { data: new Uint8Array([9, 2]) }]);
+  });
+
+  it('keeps records written one after another side by side, so that the next write copies them in one piece', () => {
+    const list: BoxValue[] = [{ title: 'a' }, { title: 'b', tags: [{ n: 1 }] }, { title: 'c' }];
+    encodeTagged(list);
+    const [a, b, c] = itemEncodingsOf(list)!.map((encoding) => encoding!.bytes);
+    expect(b.buffer).toBe(a.buffer);
+    expect(c.buffer).toBe(a.buffer);
+    expect([b.byteOffset, c.byteOffset]).toEqual([a.byteOffset + a.length, b.byteOffset + b.length]);
+  });
+
+  it.each<[string, (written: BoxValue[]) => BoxValue[]]>([
+    ['as it was', (written) => written],
+    ['reordered', (written) => [written[4], written[2], written[0], written[1], written[3]]],
+    ['with a record replaced and another left out', (written) => [written[0], { title: 'new' }, written[3], written[4]]],
+    ['inside another list, deeper', (written) => [[...written]]],
+  ])('writes records encoded among texts, numbers and reused records %s as a fresh encoding would', (_label, change) => {
+    const reused = { title: 'reused', n: 2 };
+    encodeTagged([reused]);
+    const written: BoxValue[] = [{ title: 'a', images: [] }, 'text', { title: 'b', parts: [{ n: 1 }, { n: 2 }] }, reused, { title: 'c' }];
+    encodeTagged(written);
+    const list = change(written);
+    expect([...encodeTagged(list)]).toEqual([...encodeTagged(structuredClone(list))]);
   });
 
   it('still refuses a reused record that would sit beyond the depth limit', () => {

@@ -89,9 +89,9 @@ class Writer {
     return this.length >= this.buf.length * 0.75 ? this.buf.subarray(0, this.length) : this.buf.slice(0, this.length);
   }
 
-  /** A copy of what was written from `start` on. */
-  since(start: number): Uint8Array {
-    return this.buf.slice(start, this.length);
+  /** A copy of what was written from `start` up to `end`. */
+  copy(start: number, end: number): Uint8Array {
+    return this.buf.slice(start, end);
   }
 }
 
@@ -121,13 +121,23 @@ function cachedBytes(item: BoxValue, depth: number): Uint8Array | null {
   return cached && depth <= cached.depth ? cached.bytes : null;
 }
 
-/** Writes a list item anew, keeping the bytes of a record for its next write. */
-function writeItem(out: Writer, item: BoxValue, depth: number): void {
-  const start = out.length;
-  write(out, item, depth);
-  if (typeof item === 'object' && item !== null && !Array.isArray(item) && !(item instanceof Uint8Array) && freezeDeep(item)) {
-    encodedRecords.set(item, { bytes: out.since(start), depth });
-  }
+/** A record written anew, where its bytes lie in the writer. */
+interface Fresh {
+  record: object;
+  start: number;
+  end: number;
+}
+
+/**
+ * Keeps the bytes of records written anew side by side for their next write: items written one
+ * after another share one copy, so that write copies them as one run, as records read together.
+ */
+function keepFresh(out: Writer, fresh: Fresh[], depth: number): void {
+  if (fresh.length === 0) return;
+  const from = fresh[0].start;
+  const copy = out.copy(from, fresh[fresh.length - 1].end);
+  for (const { record, start, end } of fresh) encodedRecords.set(record, { bytes: copy.subarray(start - from, end - from), depth });
+  fresh.length = 0;
 }
 
 /**
@@ -144,6 +154,7 @@ function writeItems(out: Writer, list: readonly BoxValue[], depth: number): void
     if (run) out.bytes(new Uint8Array(run.buffer, run.byteOffset, runEnd - run.byteOffset));
     run = null;
   };
+  const fresh: Fresh[] = [];
   for (let i = 0; i < list.length; i++) {
     const bytes = cached[i];
     if (bytes && run && bytes.buffer === run.buffer && bytes.byteOffset === runEnd) {
@@ -152,17 +163,24 @@ function writeItems(out: Writer, list: readonly BoxValue[], depth: number): void
     }
     flush();
     if (bytes) {
+      keepFresh(out, fresh, depth);
       run = bytes;
       runEnd = bytes.byteOffset + bytes.length;
       continue;
     }
+    const item = list[i];
+    const start = out.length;
     try {
-      writeItem(out, list[i], depth);
+      write(out, item, depth);
     } catch (error) {
       throw located(error, `[${i}]`);
     }
+    if (typeof item === 'object' && item !== null && !Array.isArray(item) && !(item instanceof Uint8Array) && freezeDeep(item)) {
+      fresh.push({ record: item, start, end: out.length });
+    }
   }
   flush();
+  keepFresh(out, fresh, depth);
 }
 
 function isTextList(value: readonly BoxValue[]): boolean {
