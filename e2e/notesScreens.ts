@@ -71,8 +71,9 @@ export class NotesScreens {
   async back(): Promise<void> {
     await this.editor().getByTestId('editor-back').click();
     await this.editor().waitFor({ state: 'detached' });
-    // The list takes its place with the cards it had, then rebuilds them in a render of its own.
-    await this.list().locator('.notes-layout:not([aria-busy])').waitFor();
+    // A notes list under the editor takes its place with the cards it had, then rebuilds them in a
+    // render of its own.
+    await this.page.locator('.notes-layout[aria-busy]').waitFor({ state: 'detached' });
   }
 
   /**
