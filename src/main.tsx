@@ -37,6 +37,10 @@ function showStartupScreen(show: Show, build: (screens: StartupScreens) => React
 
 /** Opens the boxes and shows home; false when another screen stands in its place. */
 async function startApp(show: Show, native: boolean): Promise<boolean> {
+  // Asked first: the browser answers it while the page sets itself up.
+  const claim = claimSingleTab();
+  // Seen where it is awaited below; never reported as unhandled meanwhile.
+  claim.catch(() => undefined);
   try {
     setupIonicReact({ mode: 'md' });
     // Screen failures reach the log through the error boundary of each screen.
@@ -44,7 +48,7 @@ async function startApp(show: Show, native: boolean): Promise<boolean> {
     installPlatform(native ? await loadNativePlatform() : createWebPlatform({ fileWorker: startFileWorker }));
     // The shell keeps the boxes in real files, which the system does not evict.
     if (!native) void requestPersistentStorage();
-    if ((await claimSingleTab()) === 'taken') {
+    if ((await claim) === 'taken') {
       await showStartupScreen(show, (screens) => screens.alreadyOpenScreen());
       return false;
     }
