@@ -32,9 +32,9 @@ const MAX_COMMENT = 65_535;
 export const MAX_ENTRIES = 100_000;
 /**
  * Packed bytes handed to the inflater at a time: one step unpacks to at most about 1,032 times
- * this (4 MB). Smaller steps cost more in calls than they save in memory.
+ * this (2 MB): smaller steps cost more in calls than they save in memory, larger ones hold more.
  */
-const INFLATE_STEP = 4096;
+const INFLATE_STEP = 2048;
 
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
