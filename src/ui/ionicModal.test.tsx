@@ -37,8 +37,11 @@ describe('IonModal', () => {
     expect(screen.queryByText(/drawn in/)).toBeNull();
     await act(async () => screen.getByText('toggle').click());
     await waitFor(() => expect(screen.getByText('drawn in habits')).toBeTruthy(), LOADED);
-    const modal = document.querySelector('ion-modal')!;
-    expect([modal.classList.contains('habits-dialog'), modal.getAttribute('aria-label')]).toEqual([true, 'Edit']);
+    // The toolkit puts the attributes on its element as it loads, which may come after the content.
+    await waitFor(() => {
+      const modal = document.querySelector('ion-modal')!;
+      expect([modal.classList.contains('habits-dialog'), modal.getAttribute('aria-label')]).toEqual([true, 'Edit']);
+    }, LOADED);
     await act(async () => screen.getByText('toggle').click());
     await waitFor(() => expect(screen.queryByText(/drawn in/)).toBeNull(), LOADED);
     await waitFor(() => expect(modals()).toEqual([]), LOADED);
