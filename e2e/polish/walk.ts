@@ -311,6 +311,10 @@ export const SCREENS: WalkScreen[] = [
           await screens.sheet().locator('.location-sheet__city').first().click();
           await screens.sheet().waitFor({ state: 'detached' });
           await screens.root().locator('.screen-header__subtitle').waitFor();
+          // The message it answers with may still be fading in or out while the page is audited.
+          const message = screens.toast().getByText(t.prayerTimesUpdatedFor, { exact: false });
+          await message.waitFor();
+          await message.waitFor({ state: 'hidden' });
         },
       },
       { name: 'week', reach: plannerTab((t) => t.weekTabLabel) },
