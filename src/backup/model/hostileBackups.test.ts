@@ -131,12 +131,15 @@ describe('what is picked', () => {
   });
 
   it('checks every photo\'s bytes without writing a file', async () => {
-    const bytes = zipSync({ 'data.json': json(doc()), 'images/a.jpg': new Uint8Array([1, 2, 3]), 'images/b.jpg': new Uint8Array(5) }, { level: 0 });
+    // Stored as they are, so the photo's bytes can be found in the file; a fixed time keeps the
+    // headers the same on every run.
+    const photo = Uint8Array.of(0xa5, 0x5a, 0xc3);
+    const bytes = zipSync({ 'data.json': json(doc()), 'images/a.jpg': photo, 'images/b.jpg': new Uint8Array(5) }, { level: 0, mtime: '2025-03-12T12:00:00Z' });
     const path = await fixture(bytes);
     expect(await BackupService.verifyBackupFile(path)).toMatchObject({ photos: [{ name: 'a.jpg', size: 3 }, { name: 'b.jpg', size: 5 }] });
     // One photo byte flipped: its checksum no longer matches.
     const damaged = bytes.slice();
-    damaged[bytes.indexOf(2, 30)] ^= 0xff;
+    damaged[bytes.findIndex((_, at) => photo.every((byte, k) => bytes[at + k] === byte)) + 1] ^= 0xff;
     expect(await BackupService.verifyBackupFile(await fixture(damaged)).catch((error: Error) => error.message)).toMatch(/a.jpg is damaged/);
     expect(await boxes.platform.files.list(await boxes.platform.files.temporaryDir())).toEqual([]);
   });
