@@ -29,11 +29,20 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  for (const store of stores.splice(0)) await store.closeAll().catch(() => undefined);
   await rm(dir, { recursive: true, force: true });
 });
 
+/** A box store in the test's folder, whose boxes still open are closed after the test. */
+const stores: BoxStore[] = [];
+function storeHere(files: FileSystem): BoxStore {
+  const store = new BoxStore(files, dir);
+  stores.push(store);
+  return store;
+}
+
 async function openNotes(files = healthy(), key: BoxCipher | null = cipher): Promise<Box> {
-  return new BoxStore(files, dir).openBox('notesBox', key);
+  return storeHere(files).openBox('notesBox', key);
 }
 
 /** A closed box holding these entries, written one put each. */
@@ -94,7 +103,7 @@ describe('box store', () => {
   });
 
   it('names its files after the lower-cased box name and removes them all from disk', async () => {
-    const store = new BoxStore(healthy(), dir);
+    const store = storeHere(healthy());
     const opened = await store.openBox('NotesBox', cipher);
     expect(await readdir(dir)).toEqual(['notesbox.box', 'notesbox.lock']);
     await expect(store.deleteBoxFromDisk('notesbox')).rejects.toThrow(/still open/);
@@ -107,7 +116,7 @@ describe('box store', () => {
   it('closes every box when one of them fails to close', async () => {
     let releases = 0;
     const faults = new Faults((op) => op.name === 'lock.release' && releases++ === 0);
-    const store = new BoxStore(faults.files(healthy()), dir);
+    const store = storeHere(faults.files(healthy()));
     await store.openBox('notesBox', cipher);
     await store.openBox('journalBox', cipher);
     await expect(store.closeAll()).rejects.toThrow(/Injected/);
@@ -459,7 +468,7 @@ describe('compaction', () => {
   });
 
   it('fails without touching the box when the file ends before a frame', async () => {
-    const opened = await new BoxStore(healthy(), dir).openBox('notesBox', cipher);
+    const opened = await storeHere(healthy()).openBox('notesBox', cipher);
     await opened.putAll({ a: 1, b: 2 });
     await opened.put('a', 3);
     await opened.close();

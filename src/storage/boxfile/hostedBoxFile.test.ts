@@ -29,8 +29,17 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  for (const store of stores.splice(0)) await store.closeAll().catch(() => undefined);
   await rm(dir, { recursive: true, force: true });
 });
+
+/** A box store in the test's folder, whose boxes still open are closed after the test. */
+const stores: BoxStore[] = [];
+function storeHere(files: FileSystem): BoxStore {
+  const store = new BoxStore(files, dir);
+  stores.push(store);
+  return store;
+}
 
 /** The calls beside the files as the file worker serves them: what crosses is copied or moved, as a message is. */
 function besideInProcess(host: BesideFilesHost, moved: ArrayBuffer[] = []): BesideFiles {
@@ -47,13 +56,13 @@ describe('writes through a host', () => {
   it('move the bytes encoded for them to the host instead of copying them, and read back as written', async () => {
     const moved: ArrayBuffer[] = [];
     const files = (): FileSystem => ({ ...node(), beside: besideInProcess(boxFileCalls(node()), moved) });
-    const box = await new BoxStore(files(), dir).openBox('notesBox', cipher);
+    const box = await storeHere(files()).openBox('notesBox', cipher);
     await box.putAll({ notes: [{ title: 'a' }, { title: 'b' }], count: 2 });
     expect(moved.length).toBe(2);
     expect(moved.every((buffer) => buffer.byteLength === 0)).toBe(true);
     await box.put('notes', [{ title: 'c' }, ...(box.get('notes') as BoxValue[])]);
     await box.close();
-    const again = await new BoxStore(files(), dir).openBox('notesBox', cipher);
+    const again = await storeHere(files()).openBox('notesBox', cipher);
     expect(again.toMap()).toEqual({ notes: [{ title: 'c' }, { title: 'a' }, { title: 'b' }], count: 2 });
     await again.close();
   });
@@ -66,7 +75,7 @@ describe.each<[string, (files: FileSystem) => FileSystem]>([
   ['hosted, read in chunks of 7 bytes', (files) => ({ ...files, beside: besideInProcess(boxFileCalls(files, 7)) })],
   ['hosted, lists handed over in parts of 40 bytes', (files) => ({ ...files, beside: besideInProcess(boxFileCalls(files, READ_CHUNK, 40)) })],
 ])('box files %s', (_label, withHost) => {
-  const open = (key: BoxCipher | null = cipher, files = node()) => new BoxStore(withHost(files), dir).openBox('notesBox', key);
+  const open = (key: BoxCipher | null = cipher, files = node()) => storeHere(withHost(files)).openBox('notesBox', key);
 
   it('keeps puts and deletions over a reopen, and hands back lists of records as they were', async () => {
     const box = await open();
@@ -209,7 +218,7 @@ describe('cutting long lists into parts', () => {
 
 describe('reading a box file in chunks', () => {
   it('finds what a whole read finds in a sound file, whatever the chunk size', async () => {
-    const box = await new BoxStore(node(), dir).openBox('notesBox', cipher);
+    const box = await storeHere(node()).openBox('notesBox', cipher);
     await box.putAll({ notes: [{ title: 'a' }], settings: 'x' });
     await box.put('notes', [{ title: 'a' }, { title: 'b', content: 'ب'.repeat(300) }]);
     await box.delete('settings');
@@ -232,7 +241,7 @@ describe('reading a box file in chunks', () => {
     ['a flipped bit in the last frame', (bytes) => { const copy = Buffer.from(bytes); copy[copy.length - 10] ^= 1; return copy; }],
     ['zeros', (bytes) => Buffer.alloc(bytes.length)],
   ])('leaves %s to the whole read, which recovers it', async (_label, damage) => {
-    const box = await new BoxStore(node(), dir).openBox('notesBox', cipher);
+    const box = await storeHere(node()).openBox('notesBox', cipher);
     await box.put('a', 1);
     await box.put('b', 2);
     await box.close();
