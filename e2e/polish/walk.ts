@@ -260,6 +260,10 @@ export const SCREENS: WalkScreen[] = [
           await button(page, t.save).click();
           await habitsDialog(page).waitFor({ state: 'detached' });
           await habitsRoot(page).getByRole('article', { name: 'Walk after Asr' }).getByRole('button', { name: t.delete, exact: true }).click();
+          // Its Undo message would otherwise fade out over the trash while that is audited.
+          const undo = page.locator('ion-toast').getByText(t.movedToTrash);
+          await undo.waitFor();
+          await undo.waitFor({ state: 'hidden' });
           await back(page, '.habits-page');
           await openSettingsRow(page, t, t.trash);
           await top(page, '.trash-page').getByTestId('trash-item').waitFor();
