@@ -167,10 +167,6 @@ export function looksLikeBomb(entry: ZipEntryRecord): boolean {
 }
 
 /**
- * Streams one entry's unpacked bytes to `sink`, chunk by chunk. Unpacking stops as soon as more
- * comes out than the directory declared, and the result must match its declared size and CRC.
- */
-/**
  * Where the entry's packed bytes start in the archive, once its local record, its compression and
  * its sizes hold up: what any unpacking of it checks first.
  */
@@ -190,6 +186,10 @@ export function checkEntryCrc(entry: ZipEntryRecord, crc: number): void {
   if ((crc >>> 0) !== entry.crc) throw new InvalidBackupError(`${entry.name} is damaged (its checksum does not match).`);
 }
 
+/**
+ * Streams one entry's unpacked bytes to `sink`, chunk by chunk. Unpacking stops as soon as more
+ * comes out than the directory declared, and the result must match its declared size and CRC.
+ */
 export async function extractEntry(handle: FileHandle, entry: ZipEntryRecord, sink: (chunk: Uint8Array) => Promise<void>): Promise<void> {
   const start = await entryDataStart(handle, entry);
 
