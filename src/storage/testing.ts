@@ -33,8 +33,11 @@ export async function openTestBoxes(): Promise<TestBoxes> {
       await openAllBoxes();
     },
     async close() {
-      await closeAllBoxes();
-      await rm(dir, { recursive: true, force: true });
+      try {
+        await closeAllBoxes();
+      } finally {
+        await rm(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -1,4 +1,5 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { rm } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../core/clock';
 import { localDate } from '../../core/time';
@@ -412,5 +413,11 @@ async function reopenAt(dir: string): Promise<TestBoxes> {
   const platform = createNodePlatform(dir);
   installPlatform(platform);
   await openAllBoxes();
-  return { dir, platform, reopen: async () => undefined, close: async () => { await closeAllBoxes(); } };
+  return {
+    dir, platform, reopen: async () => undefined,
+    async close() {
+      await closeAllBoxes();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }
